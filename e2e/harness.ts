@@ -1,0 +1,142 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { findChromium } from './chromium';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export const PHONE = { width: 390, height: 844 };
+
+export function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the suite through e2e/jest.config.js');
+  return url;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** localStorage entries present before the app starts. */
+  storage?: Record<string, string>;
+  /** Date and time the page's clock starts at (the app reads "today" from it). */
+  now?: Date;
+  /** Path to open, "/" by default. */
+  path?: string;
+}
+
+export interface OpenedApp {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A phone-sized touch context with the app loaded and its tab bar drawn. */
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 1,
+    locale: 'hu-HU',
+  });
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      // Seed only the first load of this origin, so reloads see what the app stored.
+      if (!sessionStorage.getItem('__seeded')) {
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }
+    }, options.storage);
+  }
+  const page = await context.newPage();
+  if (options.now) await page.clock.install({ time: options.now });
+  page.on('pageerror', (error) => {
+    console.error(`page error: ${error.message}`);
+  });
+  await page.goto(baseUrl() + (options.path ?? '/'));
+  await waitForApp(page);
+  return { context, page };
+}
+
+export async function waitForApp(page: Page): Promise<void> {
+  await page.getByTestId('tab-3').waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+export async function tapTab(page: Page, index: number): Promise<void> {
+  await page.getByTestId(`tab-${index}`).tap();
+}
+
+export interface DragOptions {
+  steps?: number;
+  /** Time the finger rests before moving (a long press when long enough). */
+  holdMs?: number;
+  /** Time the finger rests at the end before lifting. */
+  releaseDelayMs?: number;
+  /** Time between moves. */
+  stepMs?: number;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A real one-finger touch drag through the DevTools protocol. */
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  { steps = 10, holdMs = 0, releaseDelayMs = 50, stepMs = 16 }: DragOptions = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    if (holdMs > 0) await sleep(holdMs);
+    for (let i = 1; i <= steps; i++) {
+      const x = from.x + ((to.x - from.x) * i) / steps;
+      const y = from.y + ((to.y - from.y) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await sleep(stepMs);
+    }
+    if (releaseDelayMs > 0) await sleep(releaseDelayMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Presses one finger down, waits, then runs `whileDown` before lifting (to look at the screen). */
+export async function touchHold(
+  page: Page,
+  point: Point,
+  ms: number,
+  whileDown?: () => Promise<void>,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await sleep(ms);
+    if (whileDown) await whileDown();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The centre of an element's box. */
+export async function centreOf(page: Page, testId: string): Promise<Point> {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  if (box === null) throw new Error(`${testId} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}

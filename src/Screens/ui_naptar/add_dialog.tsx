@@ -1,0 +1,70 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+
+import { colors } from '../../platform/colors';
+import { TaskCheckBox } from '../../widgets/checkbox';
+import type { HomePageState } from './home_page_state';
+
+const BUTTON_WIDTH = 320;
+
+/** The add-note dialog, shown above the whole window while the state says it is open. */
+export function AddDialog({ state }: { state: HomePageState }) {
+  const field = state._eventController;
+  const text = useSyncExternalStore(field.subscribe, () => field.text);
+  return (
+    <Portal>
+      <Dialog
+        visible={state.dialogOpen}
+        onDismiss={() => state.dismissDialog()}
+        style={styles.dialog}
+        testID="add-dialog"
+      >
+        {state.dialogOpen && (
+          <View style={styles.content}>
+            <Button
+              mode="contained"
+              buttonColor={colors.pinkA200}
+              textColor={colors.white}
+              style={styles.done}
+              onPress={() => state.kesz()}
+              accessibilityLabel="Kész"
+              testID="kesz"
+            >
+              Kész
+            </Button>
+            <TextInput
+              value={text}
+              onChangeText={(t) => field.setText(t)}
+              placeholder="Feladat?"
+              accessibilityLabel="Feladat"
+              autoFocus
+              mode="flat"
+              underlineColor="transparent"
+              activeUnderlineColor="transparent"
+              style={styles.field}
+              testID="note-field"
+            />
+            <View style={styles.row}>
+              <TaskCheckBox label="Jelölés" testID="dialog-checkbox" />
+              <Text>Jelölés</Text>
+            </View>
+          </View>
+        )}
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 20 },
+  content: {
+    height: 200,
+    padding: 12,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
+  done: { width: BUTTON_WIDTH, maxWidth: '100%' },
+  field: { alignSelf: 'stretch', backgroundColor: 'transparent' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,95 @@
+import { formatDateTime, parseDateTime } from '../../common/date_time';
+import type { DayKey } from '../../common/day_key';
+
+/** Notes by day, in the order each day first got an entry. Lists are shared, never copied. */
+export type EventMap = Map<DayKey, string[]>;
+
+export const EVENTS_KEY = 'events';
+
+/** Where an unreadable stored text is kept, so that no save can destroy it. */
+export function unreadableKey(loadTime: Date): string {
+  return `${EVENTS_KEY}.unreadable.${loadTime.toISOString()}`;
+}
+
+export class UnreadableEventsError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'UnreadableEventsError';
+  }
+}
+
+/** Member names parsed as date-times, values untouched, order kept. */
+export function decodeMap(map: Record<string, unknown>): Map<DayKey, unknown> {
+  const out = new Map<DayKey, unknown>();
+  for (const [name, value] of Object.entries(map)) {
+    out.set(formatDateTime(parseDateTime(name)) as DayKey, value);
+  }
+  return out;
+}
+
+/** Day keys as member names, the same list objects, in map order. */
+export function encodeMap(map: EventMap): Map<string, string[]> {
+  return new Map<string, string[]>(map);
+}
+
+function toNoteList(day: string, value: unknown): string[] {
+  // A missing list means no notes; a foreign item is kept as its JSON text so nothing is dropped.
+  if (value === null) return [];
+  if (!Array.isArray(value)) {
+    throw new UnreadableEventsError(`day ${day} does not hold a list`);
+  }
+  return value.map((item: unknown) => (typeof item === 'string' ? item : JSON.stringify(item)));
+}
+
+/** Parses the stored text; `null` (nothing stored) is the empty map. */
+export function readEvents(text: string | null): EventMap {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text ?? '{}');
+  } catch (e) {
+    throw new UnreadableEventsError('stored events are not JSON', { cause: e });
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new UnreadableEventsError('stored events are not a JSON object');
+  }
+  let byDay: Map<DayKey, unknown>;
+  try {
+    byDay = decodeMap(decoded as Record<string, unknown>);
+  } catch (e) {
+    throw new UnreadableEventsError('stored events have a day that is not a date', { cause: e });
+  }
+  const events: EventMap = new Map();
+  for (const [day, value] of byDay) events.set(day, toNoteList(day, value));
+  return events;
+}
+
+/** The stored text: one JSON object, no blanks between tokens. */
+export function writeEvents(events: EventMap): string {
+  return JSON.stringify(Object.fromEntries(encodeMap(events)));
+}
+
+/** Appends a note to a day, making the day's entry (at the end of the map) when it has none. */
+export function addNote(events: EventMap, day: DayKey, note: string): void {
+  const list = events.get(day);
+  if (list === undefined) events.set(day, [note]);
+  else list.push(note);
+}
+
+/** Removes the first equal note of a day; returns its index, or -1 when there was none. */
+export function removeNote(events: EventMap, day: DayKey, note: string): number {
+  const list = events.get(day);
+  if (list === undefined) return -1;
+  const index = list.indexOf(note);
+  if (index >= 0) list.splice(index, 1);
+  return index;
+}
+
+/** Puts a note back at a position (clamped to the list), making the day's entry if needed. */
+export function insertNote(events: EventMap, day: DayKey, index: number, note: string): void {
+  let list = events.get(day);
+  if (list === undefined) {
+    list = [];
+    events.set(day, list);
+  }
+  list.splice(Math.max(0, Math.min(index, list.length)), 0, note);
+}

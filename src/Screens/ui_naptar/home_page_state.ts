@@ -1,0 +1,290 @@
+import { capitalize } from '../../FAB_regi';
+import { addDays, localDateOf, type DayKey } from '../../common/day_key';
+import { CalendarController } from '../../platform/calendar/calendar_controller';
+import { getPrefs, type Prefs } from '../../platform/prefs';
+import { TextController } from '../../platform/text_controller';
+import {
+  EVENTS_KEY,
+  addNote,
+  insertNote,
+  readEvents,
+  removeNote,
+  unreadableKey,
+  writeEvents,
+  type EventMap,
+} from './event_store';
+import { SaveQueue } from './save_queue';
+
+/** A change of the notes, kept as data so it can be replayed onto the map once it has loaded. */
+type EventOp = (events: EventMap) => void;
+
+export type LoadStatus = 'loading' | 'loaded' | 'readFailed';
+
+export type UndoKind = 'deleted' | 'rescheduled';
+
+interface Undo {
+  kind: UndoKind;
+  revert: EventOp;
+  day: DayKey;
+}
+
+export interface HomePageDeps {
+  getPrefs: () => Promise<Prefs>;
+  now: () => Date;
+  logError: (message: string, error: unknown) => void;
+}
+
+const defaultDeps: HomePageDeps = {
+  getPrefs,
+  now: () => new Date(),
+  logError: (message, error) => console.error(message, error),
+};
+
+type Listener = () => void;
+
+/**
+ * The calendar screen's state: the notes by day, the selected day's list, the add dialog's text and
+ * the store. Every change runs through `_update`, which tells the screen to redraw once.
+ */
+export class HomePageState {
+  _showMonth = false;
+  readonly _controller: CalendarController;
+  readonly _eventController = new TextController();
+  _events: EventMap = new Map();
+  _selectedEvents: string[] = [];
+  _prefs: Prefs | null = null;
+
+  loadStatus: LoadStatus = 'loading';
+  saveFailed = false;
+  dialogOpen = false;
+  undo: Undo | null = null;
+
+  /** Changes made before the stored notes were read; applied to them once they are. */
+  private pending: EventOp[] = [];
+  private closeDialogWaiter: (() => void) | null = null;
+  private readonly queue: SaveQueue;
+  private readonly listeners = new Set<Listener>();
+  private _version = 0;
+
+  constructor(private readonly deps: HomePageDeps = defaultDeps) {
+    this._controller = new CalendarController(deps.now());
+    this.queue = new SaveQueue(
+      (text) => this.requirePrefs().setString(EVENTS_KEY, text),
+      (ok, error) => {
+        if (!ok) deps.logError('saving the notes failed', error);
+        if (this.saveFailed !== !ok) this._update(() => (this.saveFailed = !ok));
+      },
+    );
+    void this.initPrefs();
+  }
+
+  get version(): number {
+    return this._version;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Runs a change and schedules one redraw. */
+  _update(change?: () => void): void {
+    change?.();
+    this._version++;
+    this.listeners.forEach((l) => l());
+  }
+
+  async initPrefs(): Promise<void> {
+    let prefs: Prefs;
+    try {
+      prefs = await this.deps.getPrefs();
+    } catch (error) {
+      this.deps.logError('opening the store failed', error);
+      this._update(() => (this.loadStatus = 'readFailed'));
+      return;
+    }
+    this._prefs = prefs;
+    await this.load(prefs);
+  }
+
+  /** Tries the read again after it failed; nothing is saved until a read succeeds. */
+  retryLoad(): void {
+    if (this.loadStatus !== 'readFailed') return;
+    this._update(() => (this.loadStatus = 'loading'));
+    void (this._prefs === null ? this.initPrefs() : this.load(this._prefs));
+  }
+
+  private async load(prefs: Prefs): Promise<void> {
+    let text: string | null;
+    try {
+      text = await prefs.getString(EVENTS_KEY);
+    } catch (error) {
+      this.deps.logError('reading the notes failed', error);
+      this._update(() => (this.loadStatus = 'readFailed'));
+      return;
+    }
+    let loaded: EventMap;
+    try {
+      loaded = readEvents(text);
+    } catch (error) {
+      this.deps.logError('the stored notes cannot be read; they are kept aside', error);
+      try {
+        // Set the text aside before anything may overwrite it.
+        await prefs.setString(unreadableKey(this.deps.now()), text ?? '');
+      } catch (asideError) {
+        this.deps.logError('keeping the unreadable notes aside failed', asideError);
+        this._update(() => (this.loadStatus = 'readFailed'));
+        return;
+      }
+      loaded = new Map();
+    }
+    this._update(() => {
+      const replay = this.pending;
+      this.pending = [];
+      replay.forEach((op) => op(loaded));
+      this._events = loaded;
+      this._selectedEvents = this.listOf(this._controller.selectedDay);
+      this.loadStatus = 'loaded';
+      if (replay.length > 0) this.save();
+    });
+  }
+
+  private requirePrefs(): Prefs {
+    if (this._prefs === null) throw new Error('the store is not open');
+    return this._prefs;
+  }
+
+  /** The day's list in the map itself, or a new empty list that is not put into the map. */
+  private listOf(day: DayKey): string[] {
+    return this._events.get(day) ?? [];
+  }
+
+  /** Applies a change to the notes and saves them, or keeps it for the loaded map. */
+  private change(op: EventOp): void {
+    op(this._events);
+    if (this.loadStatus === 'loaded') this.save();
+    else this.pending.push(op);
+  }
+
+  private save(): void {
+    this.queue.push(writeEvents(this._events));
+  }
+
+  /** Writes the whole map again after a failed write. */
+  retrySave(): void {
+    if (this.loadStatus === 'loaded') this.save();
+  }
+
+  /** Toggle button: week ⇄ month. */
+  toggle(): void {
+    this._update(() => {
+      this._showMonth = !this._showMonth;
+      this._controller.setFormat(this._showMonth ? 'month' : 'week');
+    });
+  }
+
+  /** The calendar view's callback after a tap; the list is the map's own list of that day. */
+  onDaySelected(_day: DayKey, list: string[]): void {
+    this._update(() => (this._selectedEvents = list));
+  }
+
+  /** The list the calendar view hands out for a day. */
+  eventsOf = (day: DayKey): string[] => this.listOf(day);
+
+  /** Opens the add dialog; completes once it has closed and the list shows the selected day. */
+  async _showAddDialog(): Promise<void> {
+    if (this.dialogOpen) return;
+    const closed = new Promise<void>((resolve) => (this.closeDialogWaiter = resolve));
+    this._update(() => (this.dialogOpen = true));
+    await closed;
+    this._update(() => {
+      this.dialogOpen = false;
+      this._selectedEvents = this.listOf(this._controller.selectedDay);
+    });
+  }
+
+  /** A touch outside the dialog: nothing is added, the typed text stays. */
+  dismissDialog(): void {
+    const resolve = this.closeDialogWaiter;
+    this.closeDialogWaiter = null;
+    resolve?.();
+  }
+
+  /** "Kész": adds the typed note to the selected day and closes the dialog. */
+  kesz(): void {
+    if (this.closeDialogWaiter === null) return;
+    const text = this._eventController.text;
+    if (text === '') return;
+    const day = this._controller.selectedDay;
+    const note = capitalize(text);
+    this.undo = null;
+    this.change((events) => addNote(events, day, note));
+    this._eventController.clear();
+    this.dismissDialog();
+  }
+
+  /** Swipe toward the start edge: removes the first equal note of the selected day. */
+  _deleted(note: string): void {
+    const day = this._controller.selectedDay;
+    this._update(() => {
+      let index = -1;
+      this.change((events) => {
+        index = removeNote(events, day, note);
+      });
+      this.undo =
+        index < 0
+          ? null
+          : { kind: 'deleted', day, revert: (events) => insertNote(events, day, index, note) };
+      this._selectedEvents = this.listOf(day);
+      this._eventController.clear();
+    });
+  }
+
+  /** Swipe toward the end edge: postpones the note to the next day and shows that day. */
+  _reSchedule(note: string): void {
+    const day = this._controller.selectedDay;
+    const next = addDays(day, 1);
+    this._update(() => {
+      let index = -1;
+      this.change((events) => {
+        index = removeNote(events, day, note);
+        if (index >= 0) addNote(events, next, note);
+      });
+      if (index >= 0) {
+        this.undo = {
+          kind: 'rescheduled',
+          day,
+          revert: (events) => {
+            const moved = events.get(next)?.lastIndexOf(note) ?? -1;
+            if (moved >= 0) events.get(next)?.splice(moved, 1);
+            insertNote(events, day, index, note);
+          },
+        };
+        this._controller.setSelectedDay(localDateOf(next));
+      } else {
+        this.undo = null;
+      }
+      this._selectedEvents = this.listOf(this._controller.selectedDay);
+      this._eventController.clear();
+    });
+  }
+
+  /** "Visszavonás": takes back the last delete or reschedule and shows the day it was on. */
+  undoLast(): void {
+    const undo = this.undo;
+    if (undo === null) return;
+    this._update(() => {
+      this.undo = null;
+      this.change(undo.revert);
+      if (this._controller.selectedDay !== undo.day) {
+        this._controller.setSelectedDay(localDateOf(undo.day));
+      }
+      this._selectedEvents = this.listOf(undo.day);
+    });
+  }
+
+  /** The undo offer has timed out: the change is final. */
+  dropUndo(): void {
+    if (this.undo !== null) this._update(() => (this.undo = null));
+  }
+}

@@ -1,0 +1,134 @@
+import { useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Button, FAB } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { dayKeyOfLocal } from '../../common/day_key';
+import { TopContainer } from '../../top_container';
+import { CalendarView, DAY_CELL, DAY_MARGIN } from '../../platform/calendar/calendar_view';
+import { colors } from '../../platform/colors';
+import { OXYGEN_FAMILY } from '../../platform/fonts';
+import { MaterialIcon } from '../../platform/icons';
+import { randomQuote } from '../../platform/quotes';
+import { AddDialog } from './add_dialog';
+import { HomePageState } from './home_page_state';
+import { NoteList } from './note_list';
+import { Notices } from './notices';
+
+/** Binds one state object for the screen's whole life and redraws on each of its updates. */
+export function useHomePageState(): HomePageState {
+  const [state] = useState(() => new HomePageState());
+  useSyncExternalStore(state.subscribe, () => state.version);
+  return state;
+}
+
+function SelectedDayCell(day: number) {
+  return (
+    <View style={[styles.cell, { backgroundColor: colors.pink500 }]} testID="selected-cell">
+      <Text style={{ color: colors.white }}>{day}</Text>
+    </View>
+  );
+}
+
+function TodayCell(day: number) {
+  return (
+    <View style={[styles.cell, { backgroundColor: colors.grey400 }]} testID="today-cell">
+      <Text style={{ color: colors.blueGrey500 }}>{day}</Text>
+    </View>
+  );
+}
+
+export function HomePage() {
+  const state = useHomePageState();
+  const { width } = useWindowDimensions();
+  const showMonth = state._showMonth;
+  const today = dayKeyOfLocal(new Date());
+  const innerWidth = width - 40;
+
+  const header = (
+    <View>
+      <View style={styles.topBlock}>
+        <View style={styles.quoteBox}>
+          <Text style={styles.quote} numberOfLines={2} adjustsFontSizeToFit testID="quote">
+            {randomQuote()}
+          </Text>
+        </View>
+        <View style={[styles.toggleBox, { width: Math.min(width * 0.9, innerWidth) }]}>
+          <Button
+            mode="contained"
+            buttonColor={colors.pink500}
+            textColor={colors.white}
+            onPress={() => state.toggle()}
+            style={styles.toggle}
+            contentStyle={styles.toggleContent}
+            labelStyle={styles.toggleLabel}
+            testID="toggle"
+            accessibilityLabel={showMonth ? 'Heti nézet' : 'Havi nézet'}
+          >
+            {showMonth ? 'Hét' : 'Hónap'}
+          </Button>
+        </View>
+      </View>
+      <View style={{ height: showMonth ? 400 : 140 }} testID="calendar-box">
+        <CalendarView
+          controller={state._controller}
+          events={state._events}
+          today={today}
+          onDaySelected={(day, list) => state.onDaySelected(day, list)}
+          renderSelectedDay={SelectedDayCell}
+          renderToday={TodayCell}
+        />
+      </View>
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
+      <TopContainer height={showMonth ? 460 : 200} width={width} child={header} />
+      <NoteList state={state} />
+      <FAB
+        icon={({ size, color }) => <MaterialIcon name="add" size={size} color={color} />}
+        style={styles.fab}
+        color={colors.white}
+        onPress={() => void state._showAddDialog()}
+        accessibilityLabel="Új jegyzet"
+        testID="add-button"
+      />
+      <Notices state={state} />
+      <AddDialog state={state} />
+    </SafeAreaView>
+  );
+}
+
+/** The calendar tab's root. */
+export function Naptar() {
+  return <HomePage />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
+  topBlock: { height: 60, alignItems: 'center' },
+  quoteBox: { height: 40, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  quote: { fontFamily: OXYGEN_FAMILY, textAlign: 'center' },
+  toggleBox: { height: 20 },
+  toggle: { height: 20, minWidth: 0, borderRadius: 10 },
+  toggleContent: { height: 20 },
+  toggleLabel: { fontSize: 12, lineHeight: 14, marginVertical: 0, marginHorizontal: 8 },
+  cell: {
+    margin: DAY_MARGIN,
+    width: DAY_CELL,
+    height: DAY_CELL,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.pink500,
+  },
+});

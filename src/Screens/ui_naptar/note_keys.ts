@@ -1,0 +1,36 @@
+/**
+ * Keys for the items of a day's list. Equal notes get keys of their own, so a tick or a swipe stays
+ * with its item; an item keeps its key while its list is redrawn, until it is swiped away.
+ */
+export class NoteKeys {
+  private list: readonly string[] | null = null;
+  private notes: string[] = [];
+  private keys: string[] = [];
+  private readonly removed = new Set<string>();
+  private counter = 0;
+
+  /** The item with this key has been swiped away: no later entry may take its key. */
+  markRemoved(key: string): void {
+    this.removed.add(key);
+  }
+
+  keysFor(list: readonly string[]): string[] {
+    const sameList = list === this.list;
+    const free = new Map<string, string[]>();
+    if (sameList) {
+      this.notes.forEach((note, i) => {
+        const key = this.keys[i]!;
+        if (this.removed.has(key)) return;
+        const queue = free.get(note);
+        if (queue === undefined) free.set(note, [key]);
+        else queue.push(key);
+      });
+    }
+    const keys = list.map((note) => free.get(note)?.shift() ?? `n${this.counter++}`);
+    this.list = list;
+    this.notes = [...list];
+    this.keys = keys;
+    this.removed.clear();
+    return keys;
+  }
+}

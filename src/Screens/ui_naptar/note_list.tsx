@@ -1,0 +1,34 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { HomePageState } from './home_page_state';
+import { NoteItem } from './note_item';
+import { NoteKeys } from './note_keys';
+
+/** The selected day's notes under the header; what does not fit is cut off. */
+export function NoteList({ state }: { state: HomePageState }) {
+  const [keys] = useState(() => new NoteKeys());
+  const list = state._selectedEvents;
+  const itemKeys = keys.keysFor(list);
+  return (
+    <View style={styles.list} testID="note-list">
+      {list.map((note, i) => {
+        const key = itemKeys[i]!;
+        return (
+          <NoteItem
+            key={key}
+            note={note}
+            testID="note-item"
+            onDismissed={(direction) => {
+              keys.markRemoved(key);
+              if (direction === 'toStart') state._deleted(note);
+              else state._reSchedule(note);
+            }}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ list: { flex: 1, overflow: 'hidden' } });

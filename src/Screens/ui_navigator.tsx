@@ -1,0 +1,76 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useReducer, type ComponentType } from 'react';
+
+import { colors } from '../platform/colors';
+import { TabBar, type TabItem } from '../widgets/tab_bar';
+import { Feladatok } from './ui_feladatok';
+import { FoodNavIndex } from './ui_food_nav_index';
+import { Naptar } from './ui_naptar';
+import { Statisztika } from './ui_statisztika';
+
+const ROUTES = ['Naptar', 'FoodNavIndex', 'Feladatok', 'Statisztika'] as const;
+
+export function _navBarsItems(): TabItem[] {
+  const item = (icon: number, label: string): TabItem => ({
+    icon,
+    label,
+    activeColor: colors.pinkA200,
+    inactiveColor: colors.grey500,
+  });
+  return [
+    item(0xf133, 'Naptár'),
+    item(0xf2e7, 'Menü'),
+    item(0xf140, 'Feladatok'),
+    item(0xf080, 'Statisztika'),
+  ];
+}
+
+export function _buildScreens(): ComponentType[] {
+  return [Naptar, FoodNavIndex, Feladatok, Statisztika];
+}
+
+const Tab = createBottomTabNavigator();
+
+/** Each tab root sits in a stack of its own, so a pushed screen opens inside its tab. */
+function tabStack(Root: ComponentType, name: string): ComponentType {
+  const Stack = createNativeStackNavigator();
+  function TabStack() {
+    return (
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={`${name}Root`} component={Root} />
+      </Stack.Navigator>
+    );
+  }
+  TabStack.displayName = `${name}Stack`;
+  return TabStack;
+}
+
+const STACKS = _buildScreens().map((root, i) => tabStack(root, ROUTES[i] ?? `Tab${i}`));
+
+/** The shell holds nothing of meaning: the bar keeps the selection, a tap only redraws. */
+function useNavi_advancedState() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return { onItemSelected: (_index: number) => redraw() };
+}
+
+export function Navi_advanced() {
+  const { onItemSelected } = useNavi_advancedState();
+  const items = _navBarsItems();
+  return (
+    <Tab.Navigator
+      backBehavior="firstRoute"
+      screenOptions={{ headerShown: false, lazy: true }}
+      tabBar={(props) => <TabBar {...props} items={items} onItemSelected={onItemSelected} />}
+    >
+      {ROUTES.map((name, i) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={STACKS[i]!}
+          options={{ title: items[i]?.label }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

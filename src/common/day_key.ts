@@ -1,0 +1,70 @@
+import { formatDateTime } from './date_time';
+
+/**
+ * A calendar date, held as the text form of the UTC instant 12:00:00.000 of that date
+ * (`2021-03-15 12:00:00.000Z`). Equal texts are the same day whatever the device's time zone.
+ */
+export type DayKey = string & { readonly __dayKey: unique symbol };
+
+export interface CalendarDate {
+  year: number;
+  /** 1 to 12 */
+  month: number;
+  day: number;
+}
+
+/** Builds the key of a date; out-of-range months and days roll over as in a calendar. */
+export function dayKey(year: number, month: number, day: number): DayKey {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, day);
+  d.setUTCHours(12, 0, 0, 0);
+  return formatDateTime({ ms: d.getTime(), us: 0, isUtc: true }) as DayKey;
+}
+
+/** The key of the date a local date-time falls on, as the device's calendar shows it. */
+export function dayKeyOfLocal(date: Date): DayKey {
+  return dayKey(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+const KEY = /^(-?\d{4,})-(\d\d)-(\d\d) 12:00:00\.000Z$/;
+
+export function isDayKey(text: string): text is DayKey {
+  return KEY.test(text);
+}
+
+export function dayKeyParts(key: DayKey): CalendarDate {
+  const m = KEY.exec(key);
+  if (m === null) throw new Error(`not a day key: ${key}`);
+  return { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) };
+}
+
+export function addDays(key: DayKey, days: number): DayKey {
+  const { year, month, day } = dayKeyParts(key);
+  return dayKey(year, month, day + days);
+}
+
+export function addMonths(key: DayKey, months: number): DayKey {
+  const { year, month } = dayKeyParts(key);
+  return dayKey(year, month + months, 1);
+}
+
+/** Monday-based weekday, 0 for Monday to 6 for Sunday. */
+export function weekdayFromMonday(key: DayKey): number {
+  const { year, month, day } = dayKeyParts(key);
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, day);
+  return (d.getUTCDay() + 6) % 7;
+}
+
+/** The local Date at midnight of the key's date, as handed to date pickers. */
+export function localDateOf(key: DayKey): Date {
+  const { year, month, day } = dayKeyParts(key);
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(year, month - 1, day);
+  return d;
+}
+
+/** `YYYY-MM-DD`, the form the calendar package uses for dates. */
+export function isoDate(key: DayKey): string {
+  return key.slice(0, key.indexOf(' '));
+}

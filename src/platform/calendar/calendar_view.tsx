@@ -1,0 +1,231 @@
+import { createContext, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+import Week from 'react-native-calendars/src/expandableCalendar/week';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { dayKey, isoDate, type DayKey } from '../../common/day_key';
+import { MaterialIcon } from '../icons';
+import type { CalendarController } from './calendar_controller';
+import { visibleDays, swipeAction } from './calendar_layout';
+import { WEEKDAY_SHORT, fullDate, monthTitle } from './calendar_words';
+
+export const DAY_CELL = 36;
+export const DAY_MARGIN = 4;
+const MAX_DOTS = 4;
+const DOT_COLOR = '#2d4150';
+
+export interface CalendarViewProps {
+  controller: CalendarController;
+  /** Notes by day; the view hands out these very lists. */
+  events: Map<DayKey, string[]>;
+  today: DayKey;
+  onDaySelected: (day: DayKey, list: string[]) => void;
+  /** The cell of the selected day, drawn by the host. */
+  renderSelectedDay: (dayOfMonth: number) => React.ReactNode;
+  /** The cell of today when it is not selected, drawn by the host. */
+  renderToday: (dayOfMonth: number) => React.ReactNode;
+}
+
+interface Marking {
+  count: number;
+  selected: boolean;
+  today: boolean;
+  outside: boolean;
+}
+
+interface CellHooks {
+  renderSelectedDay: (d: number) => React.ReactNode;
+  renderToday: (d: number) => React.ReactNode;
+  onPress: (date: DateData) => void;
+}
+
+const CellContext = createContext<CellHooks | null>(null);
+
+function DayCell({ date, marking }: { date?: DateData; marking?: Partial<Marking> }) {
+  const hooks = useContext(CellContext);
+  if (date === undefined || hooks === null) return null;
+  const count = marking?.count ?? 0;
+  const label = `${fullDate(date.year, date.month, date.day)}, ${count} jegyzet`;
+  let cell: React.ReactNode;
+  if (marking?.selected) cell = hooks.renderSelectedDay(date.day);
+  else if (marking?.today) cell = hooks.renderToday(date.day);
+  else
+    cell = (
+      <View style={styles.plainCell}>
+        <Text style={[styles.plainNumber, marking?.outside && styles.outsideNumber]}>
+          {date.day}
+        </Text>
+      </View>
+    );
+  return (
+    <Pressable
+      onPress={() => hooks.onPress(date)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={marking?.selected ?? false}
+      testID={`day-${date.dateString}`}
+      style={styles.day}
+    >
+      {cell}
+      <View style={styles.dots} testID={`dots-${date.dateString}`}>
+        {Array.from({ length: Math.min(count, MAX_DOTS) }, (_, i) => (
+          <View key={i} style={styles.dot} />
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+const NoHeader = () => null;
+const THEME = { weekVerticalMargin: 0, calendarBackground: 'transparent' };
+
+/**
+ * Week or month calendar over react-native-calendars, driven by a controller: the host reads and
+ * sets the selection and the format there. A sideways swipe pages, an up/down swipe switches format.
+ */
+export function CalendarView({
+  controller,
+  events,
+  today,
+  onDaySelected,
+  renderSelectedDay,
+  renderToday,
+}: CalendarViewProps) {
+  useSyncExternalStore(controller.subscribe, () => controller.version);
+  const { format, focusedDay, selectedDay } = controller;
+  const { year, month } = parseIso(isoDate(focusedDay));
+
+  const onPress = useCallback(
+    (date: DateData) => {
+      const day = dayKey(date.year, date.month, date.day);
+      controller.select(day);
+      onDaySelected(day, events.get(day) ?? []);
+    },
+    [controller, events, onDaySelected],
+  );
+  const hooks = useMemo(
+    () => ({ renderSelectedDay, renderToday, onPress }),
+    [renderSelectedDay, renderToday, onPress],
+  );
+
+  // Markings only for the days on screen, whatever the size of the map.
+  const days = visibleDays(focusedDay, format);
+  const markedDates: Record<string, Marking> = {};
+  for (const day of days) {
+    const iso = isoDate(day);
+    markedDates[iso] = {
+      count: events.get(day)?.length ?? 0,
+      selected: day === selectedDay,
+      today: day === today,
+      outside: format === 'month' && parseIso(iso).month !== month,
+    };
+  }
+
+  const pan = Gesture.Pan()
+    .runOnJS(true)
+    .minDistance(12)
+    .onEnd((e) => {
+      const action = swipeAction(e.translationX, e.translationY, e.velocityX, e.velocityY);
+      if (action === 'next') controller.page(1);
+      else if (action === 'previous') controller.page(-1);
+      else if (action === 'expand') controller.switchFormat('month');
+      else if (action === 'collapse') controller.switchFormat('week');
+    });
+
+  const focusedIso = isoDate(focusedDay);
+  return (
+    <CellContext.Provider value={hooks}>
+      <GestureDetector gesture={pan}>
+        <View style={styles.root} testID="calendar" collapsable={false}>
+          <View style={styles.header}>
+            <Pressable
+              onPress={() => controller.page(-1)}
+              accessibilityRole="button"
+              accessibilityLabel="Előző"
+              testID="calendar-previous"
+              style={styles.arrow}
+            >
+              <MaterialIcon name="chevron_left" size={24} color="#2d4150" />
+            </Pressable>
+            <Text style={styles.title} testID="calendar-title" accessibilityRole="header">
+              {monthTitle(year, month)}
+            </Text>
+            <Pressable
+              onPress={() => controller.page(1)}
+              accessibilityRole="button"
+              accessibilityLabel="Következő"
+              testID="calendar-next"
+              style={styles.arrow}
+            >
+              <MaterialIcon name="chevron_right" size={24} color="#2d4150" />
+            </Pressable>
+          </View>
+          <View style={styles.weekdays}>
+            {WEEKDAY_SHORT.map((name) => (
+              <Text key={name} style={styles.weekday}>
+                {name}
+              </Text>
+            ))}
+          </View>
+          {format === 'month' ? (
+            <Calendar
+              testID="calendar-month"
+              initialDate={focusedIso}
+              firstDay={1}
+              customHeader={NoHeader}
+              dayComponent={DayCell}
+              markedDates={markedDates}
+              onDayPress={onPress}
+              theme={THEME}
+              style={styles.grid}
+            />
+          ) : (
+            <Week
+              testID="calendar-week"
+              current={focusedIso}
+              firstDay={1}
+              dayComponent={DayCell}
+              markedDates={markedDates}
+              onDayPress={onPress}
+              theme={THEME}
+            />
+          )}
+        </View>
+      </GestureDetector>
+    </CellContext.Provider>
+  );
+}
+
+function parseIso(iso: string): { year: number; month: number } {
+  const [y, m] = iso.split('-').slice(-3);
+  const negative = iso.startsWith('-');
+  return { year: (negative ? -1 : 1) * Number(y), month: Number(m) };
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: {
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  arrow: { width: 36, height: 30, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '500', color: '#2d4150' },
+  weekdays: { height: 18, flexDirection: 'row', justifyContent: 'space-around' },
+  weekday: { flex: 1, textAlign: 'center', fontSize: 12, color: '#7a8a99' },
+  grid: { paddingLeft: 0, paddingRight: 0 },
+  day: { alignItems: 'center' },
+  plainCell: {
+    margin: DAY_MARGIN,
+    width: DAY_CELL,
+    height: DAY_CELL,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plainNumber: { fontSize: 15, color: '#2d4150' },
+  outsideNumber: { color: '#b6c1cd' },
+  dots: { height: 4, flexDirection: 'row', gap: 2, marginTop: -4 },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: DOT_COLOR },
+});

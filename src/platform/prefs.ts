@@ -1,0 +1,39 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The device's key-value store: localStorage on the web, the native store on a phone. */
+export interface Prefs {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  /** Stored as the JSON text `true` / `false`, the form any reader of the key expects. */
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+const asyncStoragePrefs: Prefs = {
+  getString: (key) => AsyncStorage.getItem(key),
+  setString: (key, value) => AsyncStorage.setItem(key, value),
+  setBool: (key, value) => AsyncStorage.setItem(key, JSON.stringify(value)),
+};
+
+let handle: Prefs | null = null;
+let opening: Promise<Prefs> | null = null;
+
+/** Obtains the store handle; the first call of a run opens it, later ones get the same handle. */
+export function getPrefs(): Promise<Prefs> {
+  if (handle !== null) return Promise.resolve(handle);
+  opening ??= Promise.resolve().then(() => {
+    handle = asyncStoragePrefs;
+    return handle;
+  });
+  return opening;
+}
+
+/** The handle when it has been opened during this run, so callers can act without waiting. */
+export function prefsAtHand(): Prefs | null {
+  return handle;
+}
+
+/** For tests: forget the opened handle, as a new run of the app would. */
+export function resetPrefsHandle(): void {
+  handle = null;
+  opening = null;
+}

@@ -1,0 +1,120 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LineAwesomeIcon } from '../platform/icons';
+
+export interface TabItem {
+  /** Line Awesome code point. */
+  icon: number;
+  label: string;
+  activeColor: string;
+  inactiveColor: string;
+}
+
+export const TAB_BAR_HEIGHT = 56;
+const ITEM_MAX_WIDTH = 100;
+const SLIDE_MS = 300;
+
+/**
+ * The bottom bar: white, items spread evenly (each at most 100 wide), a 26 icon over a 12 label,
+ * and a rounded 4-thick line over the selected item that slides to a new selection.
+ */
+export function TabBar({
+  state,
+  navigation,
+  items,
+  onItemSelected,
+}: BottomTabBarProps & { items: readonly TabItem[]; onItemSelected: (index: number) => void }) {
+  const insets = useSafeAreaInsets();
+  const [barWidth, setBarWidth] = useState(0);
+  const slotWidth = barWidth / items.length;
+  const itemWidth = Math.min(slotWidth, ITEM_MAX_WIDTH);
+  const indicatorX = useSharedValue(0);
+  const selected = state.index;
+
+  useEffect(() => {
+    const x = selected * slotWidth + (slotWidth - itemWidth) / 2;
+    indicatorX.value =
+      barWidth === 0 ? x : withTiming(x, { duration: SLIDE_MS, easing: Easing.out(Easing.quad) });
+  }, [selected, slotWidth, itemWidth, barWidth, indicatorX]);
+
+  const indicatorStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: indicatorX.value }],
+  }));
+  const active = items[selected]?.activeColor;
+
+  return (
+    <View
+      style={[
+        styles.bar,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+      role="tablist"
+    >
+      <View
+        style={styles.row}
+        onLayout={(e: LayoutChangeEvent) => setBarWidth(e.nativeEvent.layout.width)}
+      >
+        {state.routes.map((route, index) => {
+          const item = items[index];
+          if (item === undefined) return null;
+          const focused = index === selected;
+          const color = focused ? item.activeColor : item.inactiveColor;
+          const onPress = () => {
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+            });
+            if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+            onItemSelected(index);
+          };
+          return (
+            <View key={route.key} style={styles.slot}>
+              <Pressable
+                onPress={onPress}
+                role="tab"
+                aria-selected={focused}
+                accessibilityLabel={item.label}
+                testID={`tab-${index}`}
+                style={[styles.item, { maxWidth: ITEM_MAX_WIDTH }]}
+              >
+                <LineAwesomeIcon codePoint={item.icon} size={26} color={color} />
+                <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.label, { color }]}>
+                  {item.label}
+                </Text>
+              </Pressable>
+            </View>
+          );
+        })}
+        {barWidth > 0 && (
+          <Animated.View
+            testID="tab-indicator"
+            style={[
+              styles.indicator,
+              { width: itemWidth, backgroundColor: active },
+              indicatorStyle,
+            ]}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#FFFFFF' },
+  row: { height: TAB_BAR_HEIGHT, flexDirection: 'row' },
+  slot: { flex: 1, alignItems: 'center' },
+  item: { width: '100%', height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 12, fontWeight: '400' },
+  indicator: { position: 'absolute', top: 0, left: 0, height: 4, borderRadius: 2 },
+});
