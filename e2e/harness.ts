@@ -33,8 +33,6 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** localStorage entries present before the app starts. */
   storage?: Record<string, string>;
-  /** Date and time the page's clock starts at (the app reads "today" from it). */
-  now?: Date;
   /** Path to open, "/" by default. */
   path?: string;
 }
@@ -54,16 +52,17 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     locale: 'hu-HU',
   });
   if (options.storage) {
-    await context.addInitScript((entries: Record<string, string>) => {
-      // Seed only the first load of this origin, so reloads see what the app stored.
-      if (!sessionStorage.getItem('__seeded')) {
+    // A plain string: the test files are transpiled, and helpers they pull in do not exist in the page.
+    // Only the first load of the origin is seeded, so a reload sees what the app stored.
+    await context.addInitScript(
+      `if (!sessionStorage.getItem('__seeded')) {
         sessionStorage.setItem('__seeded', '1');
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      }
-    }, options.storage);
+        const entries = ${JSON.stringify(options.storage)};
+        for (const k of Object.keys(entries)) localStorage.setItem(k, entries[k]);
+      }`,
+    );
   }
   const page = await context.newPage();
-  if (options.now) await page.clock.install({ time: options.now });
   page.on('pageerror', (error) => {
     console.error(`page error: ${error.message}`);
   });
@@ -139,4 +138,39 @@ export async function centreOf(page: Page, testId: string): Promise<Point> {
   const box = await page.getByTestId(testId).first().boundingBox();
   if (box === null) throw new Error(`${testId} is not on screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The stored text of a key, as the app left it in localStorage. */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** `YYYY-MM-DD` of a local date, `days` after today. */
+export function isoDay(days = 0, from = new Date()): string {
+  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + days);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** The stored member name of a `YYYY-MM-DD` date. */
+export function dayKeyOf(iso: string): string {
+  return `${iso} 12:00:00.000Z`;
+}
+
+/** Retries `read` until it equals `expected` (deeply), then returns; fails with the last value. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  expected: T,
+  timeoutMs = 5000,
+): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let last: T = await read();
+  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < until) {
+    await sleep(50);
+    last = await read();
+  }
+  expect(last).toEqual(expected);
 }

@@ -23,6 +23,8 @@ export type LoadStatus = 'loading' | 'loaded' | 'readFailed';
 export type UndoKind = 'deleted' | 'rescheduled';
 
 interface Undo {
+  /** Tells one offer from the next, so each gets its own full timeout. */
+  id: number;
   kind: UndoKind;
   revert: EventOp;
   day: DayKey;
@@ -65,6 +67,7 @@ export class HomePageState {
   private readonly queue: SaveQueue;
   private readonly listeners = new Set<Listener>();
   private _version = 0;
+  private undoCount = 0;
 
   constructor(private readonly deps: HomePageDeps = defaultDeps) {
     this._controller = new CalendarController(deps.now());
@@ -234,7 +237,12 @@ export class HomePageState {
       this.undo =
         index < 0
           ? null
-          : { kind: 'deleted', day, revert: (events) => insertNote(events, day, index, note) };
+          : {
+              id: ++this.undoCount,
+              kind: 'deleted',
+              day,
+              revert: (events) => insertNote(events, day, index, note),
+            };
       this._selectedEvents = this.listOf(day);
       this._eventController.clear();
     });
@@ -252,6 +260,7 @@ export class HomePageState {
       });
       if (index >= 0) {
         this.undo = {
+          id: ++this.undoCount,
           kind: 'rescheduled',
           day,
           revert: (events) => {

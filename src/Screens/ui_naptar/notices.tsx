@@ -55,6 +55,7 @@ export function Notices({ state }: { state: HomePageState }) {
   const undo = state.undo;
   return (
     <Snackbar
+      key={undo?.id ?? 0}
       visible={undo !== null}
       onDismiss={() => state.dropUndo()}
       duration={undoMs}

@@ -181,15 +181,16 @@ export function CalendarView({
               style={styles.grid}
             />
           ) : (
-            <Week
-              testID="calendar-week"
-              current={focusedIso}
-              firstDay={1}
-              dayComponent={DayCell}
-              markedDates={markedDates}
-              onDayPress={onPress}
-              theme={THEME}
-            />
+            <View testID="calendar-week">
+              <Week
+                current={focusedIso}
+                firstDay={1}
+                dayComponent={DayCell}
+                markedDates={markedDates}
+                onDayPress={onPress}
+                theme={THEME}
+              />
+            </View>
           )}
         </View>
       </GestureDetector>

@@ -1,0 +1,175 @@
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  centreOf,
+  eventually,
+  dayKeyOf,
+  isoDay,
+  launchBrowser,
+  openApp,
+  stored,
+  tapTab,
+  touchDrag,
+} from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const PINK_A200 = 'rgb(255, 64, 129)';
+const GREY_500 = 'rgb(158, 158, 158)';
+const PINK_500 = 'rgb(233, 30, 99)';
+
+async function heightOf(page: Page, testId: string): Promise<number> {
+  const box = await page.getByTestId(testId).boundingBox();
+  return box?.height ?? -1;
+}
+
+async function noteTexts(page: Page): Promise<string[]> {
+  return page.getByTestId('note-text').allTextContents();
+}
+
+async function dotCount(page: Page, iso: string): Promise<number> {
+  return page.getByTestId(`dots-${iso}`).locator('> *').count();
+}
+
+describe('tab shell', () => {
+  test('shows the four tabs in order, the calendar first and its item pink', async () => {
+    const { context, page } = await openApp(browser);
+    const labels = await page.getByRole('tab').allTextContents();
+    expect(labels.map((l) => l.slice(1))).toEqual(['Naptár', 'Menü', 'Feladatok', 'Statisztika']);
+    const colours = await page
+      .getByRole('tab')
+      .evaluateAll((tabs) => tabs.map((t) => getComputedStyle(t.lastElementChild!).color));
+    expect(colours).toEqual([PINK_A200, GREY_500, GREY_500, GREY_500]);
+    expect(await page.getByRole('tab').first().getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByTestId('toggle').isVisible()).toBe(true);
+    const bar = await page.getByRole('tablist').boundingBox();
+    expect(bar?.height).toBe(56);
+    await context.close();
+  });
+
+  test('keeps a tab state while another tab is shown', async () => {
+    const { context, page } = await openApp(browser);
+    await page.getByTestId('toggle').tap();
+    await eventually(() => page.getByTestId('toggle').textContent(), 'Hét');
+    await tapTab(page, 1);
+    await tapTab(page, 3);
+    await tapTab(page, 0);
+    expect(await page.getByTestId('toggle').textContent()).toBe('Hét');
+    expect(await heightOf(page, 'top-container')).toBe(460);
+    await context.close();
+  });
+});
+
+describe('calendar', () => {
+  const today = isoDay();
+
+  test('shows the stored notes of today and a dot per note', async () => {
+    const events = { [dayKeyOf(today)]: ['Bevásárlás', 'Orvos "dr" ő\\ű'] };
+    const { context, page } = await openApp(browser, {
+      storage: { events: JSON.stringify(events) },
+    });
+    await eventually(() => noteTexts(page), ['Bevásárlás', 'Orvos "dr" ő\\ű']);
+    expect(await dotCount(page, today)).toBe(2);
+    const cell = page.getByTestId(`day-${today}`).getByTestId('selected-cell');
+    expect(await cell.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(PINK_500);
+    await context.close();
+  });
+
+  test('the toggle switches label and heights, week 200/140 and month 460/400', async () => {
+    const { context, page } = await openApp(browser);
+    const toggle = page.getByTestId('toggle');
+    expect(await toggle.textContent()).toBe('Hónap');
+    expect([await heightOf(page, 'top-container'), await heightOf(page, 'calendar-box')]).toEqual([
+      200, 140,
+    ]);
+    await toggle.tap();
+    await eventually(() => toggle.textContent(), 'Hét');
+    expect([await heightOf(page, 'top-container'), await heightOf(page, 'calendar-box')]).toEqual([
+      460, 400,
+    ]);
+    expect(await page.getByTestId('calendar-month').isVisible()).toBe(true);
+    await toggle.tap();
+    await eventually(() => toggle.textContent(), 'Hónap');
+    expect(await heightOf(page, 'top-container')).toBe(200);
+    await context.close();
+  });
+
+  test('paging by arrow and by swipe moves one week and leaves the selection alone', async () => {
+    const day = isoDay(1);
+    const events = { [dayKeyOf(day)]: ['Holnap'] };
+    const { context, page } = await openApp(browser, {
+      storage: { events: JSON.stringify(events) },
+    });
+    // Select a day of this week that has a note (tomorrow may be next week: page there first).
+    if (!(await page.getByTestId(`day-${day}`).isVisible()))
+      await page.getByTestId('calendar-next').tap();
+    await page.getByTestId(`day-${day}`).tap();
+    await eventually(() => noteTexts(page), ['Holnap']);
+
+    await page.getByTestId('calendar-next').tap();
+    await page.getByTestId(`day-${isoDay(8)}`).waitFor({ state: 'visible', timeout: 5000 });
+    expect(await page.getByTestId(`day-${day}`).count()).toBe(0);
+    expect(await noteTexts(page)).toEqual(['Holnap']);
+
+    const cal = await page.getByTestId('calendar-week').boundingBox();
+    const y = cal!.y + cal!.height / 2;
+    await touchDrag(page, { x: 320, y }, { x: 80, y });
+    await page.getByTestId(`day-${isoDay(15)}`).waitFor({ state: 'visible', timeout: 5000 });
+    await touchDrag(page, { x: 80, y }, { x: 320, y });
+    await touchDrag(page, { x: 80, y }, { x: 320, y });
+    await page.getByTestId(`day-${day}`).waitFor({ state: 'visible', timeout: 5000 });
+    expect(await page.getByTestId(`day-${day}`).getByTestId('selected-cell').count()).toBe(1);
+    expect(await noteTexts(page)).toEqual(['Holnap']);
+    await context.close();
+  });
+
+  test('a vertical swipe changes the format but not the label or the heights', async () => {
+    const { context, page } = await openApp(browser);
+    const from = await centreOf(page, 'calendar-week');
+    await touchDrag(page, from, { x: from.x, y: from.y + 120 });
+    await page.getByTestId('calendar-month').waitFor({ state: 'visible', timeout: 5000 });
+    expect(await page.getByTestId('toggle').textContent()).toBe('Hónap');
+    expect(await heightOf(page, 'calendar-box')).toBe(140);
+    // The next press sets the format from the button's own state: month.
+    await page.getByTestId('toggle').tap();
+    await eventually(() => page.getByTestId('toggle').textContent(), 'Hét');
+    expect(await page.getByTestId('calendar-month').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  test('another tapped day turns pink and today grey', async () => {
+    const { context, page } = await openApp(browser);
+    const other = isoDay(new Date().getDay() === 1 ? 1 : -1);
+    await page.getByTestId(`day-${other}`).tap();
+    const todayCell = page.getByTestId(`day-${today}`).getByTestId('today-cell');
+    expect(await todayCell.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
+      'rgb(189, 189, 189)',
+    );
+    expect(
+      await todayCell
+        .locator('div')
+        .last()
+        .evaluate((e) => getComputedStyle(e).color),
+    ).toBe('rgb(96, 125, 139)');
+    expect(await page.getByTestId(`day-${other}`).getByTestId('selected-cell').count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('stored text', () => {
+  test('nothing is written before a change, and the stored text survives reloads', async () => {
+    const { context, page } = await openApp(browser);
+    await page.waitForTimeout(300);
+    expect(await stored(page, 'events')).toBeNull();
+    await page.reload();
+    await page.getByTestId('tab-0').waitFor();
+    expect(await stored(page, 'events')).toBeNull();
+    await context.close();
+  });
+});
