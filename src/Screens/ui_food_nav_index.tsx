@@ -1,0 +1,149 @@
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, List, useTheme } from 'react-native-paper';
+
+import { colors } from '../platform/colors';
+import { MaterialIcon } from '../platform/icons';
+import {
+  BUTTON_STRIP_HEIGHT,
+  FOODS,
+  INGREDIENTS,
+  SEGMENT_BAR_HEIGHT,
+  SEGMENT_LABELS,
+  foodMenuLayout,
+  pageAfterTap,
+  segmentColor,
+  type PageIndex,
+} from './food_menu_data';
+import { MenuHeti } from './ui_menu_heti';
+
+// The action buttons are placeholders: enabled, with press feedback, doing nothing.
+const noop = () => {};
+
+/** The page shown; lives as long as the tab keeps this screen mounted. */
+export function useFoodNavIndexState() {
+  const [_pageIndex, setPageIndex] = useState<PageIndex>(0);
+  const _selectPage = (k: PageIndex) => {
+    const next = pageAfterTap(_pageIndex, k);
+    // A tap on the page already shown must not even schedule a redraw.
+    if (next === null) return;
+    setPageIndex(next);
+  };
+  return { _pageIndex, _selectPage };
+}
+
+function stripButton(label: string, testID: string, fill: boolean) {
+  return (
+    <Button
+      mode="contained"
+      onPress={noop}
+      testID={testID}
+      style={[styles.stripButton, fill && styles.fill]}
+      contentStyle={styles.stripButtonContent}
+      labelStyle={styles.stripButtonLabel}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function listEntry(title: string, icon: string, testID: string) {
+  return (
+    <List.Item
+      key={title}
+      title={title}
+      testID={testID}
+      left={(props) => (
+        <MaterialIcon name={icon} size={24} color={props.color} style={props.style} />
+      )}
+    />
+  );
+}
+
+export function FoodNavIndex() {
+  const { _pageIndex, _selectPage } = useFoodNavIndexState();
+  const theme = useTheme();
+  // Read on every redraw so a resized window re-lays the pages.
+  const { width, height } = useWindowDimensions();
+  const { segmentWidth, pageWidth, pageHeight } = foodMenuLayout(width, height);
+  const pageBox = { width: pageWidth, height: pageHeight };
+  const strip = { width: pageWidth, height: BUTTON_STRIP_HEIGHT };
+
+  const page = (index: PageIndex, testID: string, content: ReactNode) => (
+    <View testID={testID} style={[styles.page, pageBox, index !== _pageIndex && styles.hidden]}>
+      {content}
+    </View>
+  );
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.segmentBar} testID="segment-bar">
+        {SEGMENT_LABELS.map((label, i) => {
+          const k = i as PageIndex;
+          const selected = k === _pageIndex;
+          return (
+            <Button
+              key={label}
+              mode="contained"
+              testID={`segment-${k}`}
+              buttonColor={segmentColor(k, _pageIndex)}
+              textColor={selected ? colors.white : colors.black}
+              style={{ width: segmentWidth }}
+              labelStyle={styles.segmentLabel}
+              accessibilityState={{ selected }}
+              onPress={() => _selectPage(k)}
+            >
+              {label}
+            </Button>
+          );
+        })}
+      </View>
+      <View style={styles.pageArea}>
+        {page(0, 'page-menu', <MenuHeti />)}
+        {page(
+          1,
+          'page-foods',
+          <ScrollView>
+            <View style={[styles.strip, strip]} testID="foods-strip">
+              {stripButton('Új étel hozzáadása', 'foods-add', false)}
+              {stripButton('Kategóriák', 'foods-categories', false)}
+            </View>
+            {FOODS.map((title, i) => listEntry(title, 'favorite', `food-${i}`))}
+          </ScrollView>,
+        )}
+        {page(
+          2,
+          'page-ingredients',
+          <ScrollView>
+            <View style={[styles.strip, strip]} testID="ingredients-strip">
+              {stripButton('Bevásárlólista készítése', 'ingredients-shopping', true)}
+            </View>
+            {INGREDIENTS.map((title, i) =>
+              listEntry(title, 'check_box_outline_blank', `ingredient-${i}`),
+            )}
+          </ScrollView>,
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'space-evenly' },
+  segmentBar: {
+    height: SEGMENT_BAR_HEIGHT,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  // The labels are longer than a quarter of a phone's width allows with the kit's wide margins.
+  segmentLabel: { marginHorizontal: 4 },
+  pageArea: { alignItems: 'center' },
+  page: { flexShrink: 0 },
+  hidden: { display: 'none' },
+  strip: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  stripButton: { height: BUTTON_STRIP_HEIGHT },
+  fill: { flex: 1 },
+  stripButtonContent: { height: BUTTON_STRIP_HEIGHT },
+  stripButtonLabel: { marginVertical: 0 },
+});

@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '../platform/colors';
+
+export const STAT_LABELS = ['Pontok', 'Feladatok', 'Tápértékek'] as const;
+
+// A placeholder: the button shows its press feedback and does nothing else.
+const noop = () => {};
+
+export function Statisztika() {
+  const theme = useTheme();
+  return (
+    <SafeAreaView
+      edges={['top', 'right', 'bottom', 'left']}
+      style={[styles.root, { backgroundColor: theme.colors.background }]}
+    >
+      <View style={styles.titleBar} testID="stat-title-bar">
+        <Text style={styles.title}>Statisztika</Text>
+      </View>
+      {STAT_LABELS.map((label, i) => (
+        <View key={label} style={styles.box} testID={`stat-box-${i}`}>
+          <Text>{label}</Text>
+        </View>
+      ))}
+      <View style={styles.box} testID="stat-box-3">
+        <Button mode="text" onPress={noop} testID="stat-checkbox-sample">
+          Checkbox minta
+        </Button>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-start' },
+  titleBar: {
+    height: 60,
+    backgroundColor: colors.pink50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontWeight: '700' },
+  box: {
+    height: 50,
+    margin: 8,
+    backgroundColor: colors.pink50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
