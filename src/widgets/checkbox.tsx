@@ -38,6 +38,8 @@ export function TaskCheckBox({ label, testID }: { label: string; testID?: string
       color={colors.pink500}
       onPress={() => onChanged(!_value)}
       accessibilityLabel={label}
+      // The web renderer ignores the checked state Paper passes; give it as ARIA.
+      aria-checked={_value}
       testID={testID}
     />
   );

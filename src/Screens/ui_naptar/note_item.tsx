@@ -39,7 +39,8 @@ export function NoteItem({ note, testID, onDismissed }: NoteItemProps) {
   // -1 while the item takes its natural height; the measured height starts the closing animation.
   const h = useSharedValue(-1);
   const measured = useSharedValue(0);
-  const rtl = I18nManager.isRTL;
+  // `isRTL` itself is missing on the web; the constants carry it everywhere.
+  const rtl = I18nManager.getConstants().isRTL;
 
   const finish = (direction: SwipeDirection) => onDismissed(direction);
 

@@ -1,0 +1,322 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import {
+  centreOf,
+  launchBrowser,
+  openApp,
+  tapTab,
+  touchDrag,
+  touchHold,
+  type OpenOptions,
+  type Point,
+} from './harness';
+
+const LABELS = ['Kapcsolatok', 'Pénzügy', 'Szórakozás', 'Egészség', 'Fejlődés', 'Háztartás'];
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function openTasks(options: OpenOptions = {}): Promise<Page> {
+  const { page } = await openApp(browser, options);
+  await tapTab(page, 2);
+  await page.getByTestId('life-areas-label-5').waitFor({ state: 'visible' });
+  return page;
+}
+
+/** A finger that stays down between steps, so the screen can be read mid-drag. */
+async function finger(page: Page, start: Point) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+  let at = start;
+  return {
+    async moveTo(to: Point, steps = 8) {
+      const from = at;
+      for (let i = 1; i <= steps; i++) {
+        const p = {
+          x: from.x + ((to.x - from.x) * i) / steps,
+          y: from.y + ((to.y - from.y) * i) / steps,
+        };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+        await sleep(16);
+      }
+      at = to;
+    },
+    async lift() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+interface BarLook {
+  fill: string | null;
+  opacity: string | null;
+  height: number;
+  trackHeight: number;
+}
+
+/** What the drawn bars look like: the front (newest-colour) layer of each and its track. */
+function barLooks(page: Page): Promise<BarLook[]> {
+  return page.evaluate(() =>
+    [0, 1, 2, 3, 4, 5].map((i) => {
+      const bar = document.getElementById(`life-areas-bar-${i}-0`)!;
+      const track = document.getElementById(`life-areas-track-${i}-0`)!;
+      return {
+        fill: bar.getAttribute('fill'),
+        opacity: bar.getAttribute('opacity'),
+        height: bar.getBoundingClientRect().height,
+        trackHeight: track.getBoundingClientRect().height,
+      };
+    }),
+  );
+}
+
+const blackBars = (looks: BarLook[]) =>
+  looks.flatMap((l, i) => (l.fill === '#000000' && l.opacity === '1' ? [i] : []));
+
+async function tooltipLines(page: Page): Promise<string[] | null> {
+  const tip = page.getByTestId('life-areas-tooltip');
+  if ((await tip.count()) === 0) return null;
+  return (await tip.innerText()).split('\n');
+}
+
+const barCentre = (page: Page, i: number) => centreOf(page, `life-areas-bar-${i}-0-area`);
+
+/** The card drawn in front, as found under the middle of the carousel. */
+function frontCard(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const host = document.querySelector('[data-testid="task-carousel"]')!;
+    const r = host.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + 60);
+    return hit?.closest('[data-testid^="task-card-"]')?.textContent?.replace('Kezdés', '') ?? null;
+  });
+}
+
+async function expectFront(page: Page, title: string) {
+  expect(await frontCard(page)).toBe(title);
+  expect(await page.getByTestId('task-carousel').getAttribute('aria-label')).toBe(
+    `Teendők, elöl: ${title}`,
+  );
+}
+
+async function flip(page: Page, dx: number) {
+  const from = { x: 195, y: 180 };
+  await touchDrag(page, from, { x: from.x + dx, y: from.y }, { steps: 10 });
+  await sleep(700);
+}
+
+describe('the life-areas chart', () => {
+  test('six labels stand centred under the bars, left to right, and no bar is touched', async () => {
+    const page = await openTasks();
+    const labels = await page.evaluate(() =>
+      [0, 1, 2, 3, 4, 5].map((i) => {
+        const label = document.querySelector(`[data-testid="life-areas-label-${i}"]`)!;
+        const bar = document.getElementById(`life-areas-bar-${i}-0`)!;
+        const l = label.getBoundingClientRect();
+        const b = bar.getBoundingClientRect();
+        return {
+          text: label.textContent,
+          dx: l.x + l.width / 2 - (b.x + b.width / 2),
+          top: l.y,
+          barBottom: b.bottom,
+        };
+      }),
+    );
+    expect(labels.map((l) => l.text)).toEqual(LABELS);
+    for (const l of labels) {
+      expect(Math.abs(l.dx)).toBeLessThan(1);
+      expect(l.top - l.barBottom).toBeCloseTo(16, 0);
+    }
+    const looks = await barLooks(page);
+    expect(blackBars(looks)).toEqual([]);
+    // Heights in value units on the 0..20 axis that the tracks span.
+    expect(looks.map((l) => Math.round(((20 * l.height) / l.trackHeight) * 10) / 10)).toEqual([
+      5, 6.5, 5, 7.5, 9, 11.5,
+    ]);
+    expect(await tooltipLines(page)).toBeNull();
+    await page.context().close();
+  });
+
+  test('press and hold on the last bar: black, one unit higher, tooltip "Háztartás" / "11.5"', async () => {
+    const page = await openTasks();
+    const p = await barCentre(page, 5);
+    let during: { looks: BarLook[]; lines: string[] | null; tipColour: string } | null = null;
+    await touchHold(page, p, 900, async () => {
+      const tip = page.getByTestId('life-areas-tooltip');
+      during = {
+        looks: await barLooks(page),
+        lines: await tooltipLines(page),
+        tipColour: await tip.evaluate((el) => getComputedStyle(el).backgroundColor),
+      };
+    });
+    expect(during).not.toBeNull();
+    const { looks, lines, tipColour } = during!;
+    expect(lines).toEqual(['Háztartás', '11.5']);
+    expect(tipColour).toBe('rgb(0, 0, 0)');
+    expect(blackBars(looks)).toEqual([5]);
+    expect((20 * looks[5]!.height) / looks[5]!.trackHeight).toBeCloseTo(12.5, 1);
+    const textColour = await page
+      .getByText('Pénzügy', { exact: true })
+      .evaluate((el) => getComputedStyle(el).color);
+    expect(textColour).toBe('rgb(0, 0, 0)');
+
+    await sleep(300);
+    expect(await tooltipLines(page)).toBeNull();
+    expect(blackBars(await barLooks(page))).toEqual([]);
+    await page.context().close();
+  });
+
+  test('a drag carries the highlight from bar to bar; the track above a bar or lifting clears it', async () => {
+    const page = await openTasks();
+    const first = await barCentre(page, 0);
+    const fourth = await barCentre(page, 3);
+    // Low enough to be on every bar.
+    const y = first.y + 10;
+    const f = await finger(page, { x: first.x, y });
+    await sleep(300);
+    expect(await tooltipLines(page)).toEqual(['Kapcsolatok', '5.0']);
+    expect(blackBars(await barLooks(page))).toEqual([0]);
+
+    await f.moveTo({ x: fourth.x, y });
+    await sleep(300);
+    expect(await tooltipLines(page)).toEqual(['Egészség', '7.5']);
+    const looks = await barLooks(page);
+    expect(blackBars(looks)).toEqual([3]);
+    expect((20 * looks[0]!.height) / looks[0]!.trackHeight).toBeCloseTo(5, 1);
+
+    // Up onto the white track, well above the bar's top.
+    const box = (await page.getByTestId('life-areas-bar-3-0-area').boundingBox())!;
+    await f.moveTo({ x: fourth.x, y: box.y - 25 });
+    await sleep(300);
+    expect(await tooltipLines(page)).toBeNull();
+    expect(blackBars(await barLooks(page))).toEqual([]);
+
+    // Back onto the bar, then lift.
+    await f.moveTo({ x: fourth.x, y });
+    await sleep(300);
+    expect(blackBars(await barLooks(page))).toEqual([3]);
+    await f.lift();
+    await sleep(300);
+    expect(await tooltipLines(page)).toBeNull();
+    expect(blackBars(await barLooks(page))).toEqual([]);
+    await page.context().close();
+  });
+
+  test('the second bar is named in full in its tooltip but short under the axis', async () => {
+    const page = await openTasks();
+    const p = await barCentre(page, 1);
+    let lines: string[] | null = null;
+    await touchHold(page, p, 300, async () => {
+      lines = await tooltipLines(page);
+    });
+    expect(lines).toEqual(['Pénzügy és karrier', '6.5']);
+    expect(await page.getByTestId('life-areas-label-1').innerText()).toBe('Pénzügy');
+    await page.context().close();
+  });
+});
+
+describe('the task carousel', () => {
+  test('drags to the left go round to the first task; one to the right goes back to the last', async () => {
+    const page = await openTasks();
+    await expectFront(page, 'Első teendő');
+    const seen: (string | null)[] = [];
+    for (let i = 0; i < 5; i++) {
+      await flip(page, -160);
+      seen.push(await frontCard(page));
+    }
+    expect(seen).toEqual([
+      'Második teendő',
+      'Harmadik teendő',
+      'Negyedik teendő',
+      'Ötödik teendő',
+      'Első teendő',
+    ]);
+    await expectFront(page, 'Első teendő');
+    await flip(page, 160);
+    await expectFront(page, 'Ötödik teendő');
+    await page.context().close();
+  });
+
+  test('the card in front is still in front after visiting another tab', async () => {
+    const page = await openTasks();
+    await flip(page, -160);
+    await flip(page, -160);
+    await expectFront(page, 'Harmadik teendő');
+    await tapTab(page, 0);
+    await sleep(400);
+    await tapTab(page, 2);
+    await sleep(400);
+    await expectFront(page, 'Harmadik teendő');
+    await page.context().close();
+  });
+});
+
+describe('the task board layout', () => {
+  test('on a short screen the area under the icon bar scrolls down to the chart; the bar stays', async () => {
+    const page = await openTasks({ viewport: { width: 390, height: 600 } });
+    const rect = (id: string) =>
+      page
+        .getByTestId(id)
+        .boundingBox()
+        .then((b) => b!);
+    const scroll = await rect('feladatok-scroll');
+    const before = await rect('life-areas-chart');
+    expect(before.y + before.height).toBeGreaterThan(scroll.y + scroll.height);
+
+    // An upward swipe over the carousel panel scrolls the page rather than flipping a card.
+    await touchDrag(page, { x: 195, y: 260 }, { x: 195, y: 60 }, { steps: 12 });
+    await sleep(600);
+    const after = await rect('life-areas-chart');
+    expect(after.y + after.height).toBeLessThanOrEqual(scroll.y + scroll.height + 1);
+    expect(after.y).toBeLessThan(before.y);
+    expect(await rect('feladatok-icon-bar')).toMatchObject({ y: 0, height: 60 });
+    await expectFront(page, 'Első teendő');
+    await page.context().close();
+  });
+
+  test('sizes at 390x844: icon bar, carousel panel, cards and chart panel', async () => {
+    const page = await openTasks();
+    const m = await page.evaluate(() => {
+      const box = (sel: string) => {
+        const r = document.querySelector(sel)!.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      };
+      const icons = Array.from(document.querySelectorAll('[data-testid^="feladatok-icon-f"]'))
+        .filter((e) => !e.getAttribute('data-testid')!.endsWith('-container'))
+        .map((e) => e.getBoundingClientRect());
+      const bar = document.querySelector('[data-testid="feladatok-icon-bar"]')!;
+      return {
+        bar: box('[data-testid="feladatok-icon-bar"]'),
+        barColour: getComputedStyle(bar).backgroundColor,
+        icons: icons.map((r) => ({ x: r.x, width: r.width, mid: r.y + r.height / 2 })),
+        carousel: box('[data-testid="task-carousel"]'),
+        card: box('[data-testid="task-card-Első teendő"]'),
+        chart: box('[data-testid="life-areas-chart"]'),
+        plot: box('[data-testid="life-areas"]'),
+      };
+    });
+    expect(m.bar).toMatchObject({ x: 0, width: 390, height: 60 });
+    expect(m.barColour).toBe('rgb(252, 228, 236)');
+    // Equal gaps before, between and after the six buttons.
+    const edges = [0, ...m.icons.flatMap((r) => [r.x, r.x + r.width]), 390];
+    const gaps = [];
+    for (let i = 0; i < edges.length; i += 2) gaps.push(edges[i + 1]! - edges[i]!);
+    expect(gaps).toHaveLength(7);
+    for (const g of gaps) expect(g).toBeCloseTo(gaps[0]!, 0);
+    for (const r of m.icons) expect(r.mid).toBeCloseTo(30, 0);
+    // Carousel: 300 wide, the panel's 300 less its 16 margins high.
+    expect(m.carousel).toMatchObject({ width: 300, height: 268, y: 60 + 16 });
+    // Chart: full width at 1.8:1, the plot inset by 4 + 8 + 20 on each side.
+    expect(m.chart.width).toBe(390);
+    expect(m.chart.height).toBeCloseTo(390 / 1.8, 0);
+    expect(m.plot.x).toBe(32);
+    expect(m.plot.width).toBe(326);
+    await page.context().close();
+  });
+});

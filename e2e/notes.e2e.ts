@@ -1,0 +1,181 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { dayKeyOf, eventually, isoDay, launchBrowser, openApp, stored, touchDrag } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const today = isoDay();
+const tomorrow = isoDay(1);
+
+function seed(events: Record<string, string[]>): { events: string } {
+  return { events: JSON.stringify(events) };
+}
+
+const noteTexts = (page: Page) => page.getByTestId('note-text').allTextContents();
+const dots = (page: Page, iso: string) => page.getByTestId(`dots-${iso}`).locator('> *').count();
+
+async function openDialog(page: Page): Promise<void> {
+  await page.getByTestId('add-button').tap();
+  await page.getByTestId('note-field').waitFor({ state: 'visible' });
+  // Let the dialog's opening animation settle before tapping inside it.
+  await page.waitForTimeout(300);
+}
+
+/** Drags the n-th note item sideways by dx. */
+async function swipeNote(page: Page, index: number, dx: number): Promise<void> {
+  const box = await page.getByTestId('note-item').nth(index).boundingBox();
+  if (box === null) throw new Error('no such note item');
+  const y = box.y + box.height / 2;
+  const x = dx < 0 ? box.x + box.width * 0.7 : box.x + box.width * 0.3;
+  await touchDrag(page, { x, y }, { x: x + dx, y }, { steps: 12 });
+}
+
+describe('add dialog', () => {
+  test('"Kész" stores the capitalized note as the last of the day, and it survives a reload', async () => {
+    const { context, page } = await openApp(browser, {
+      storage: seed({ [dayKeyOf(today)]: ['Első'] }),
+    });
+    await openDialog(page);
+    await page.getByTestId('note-field').fill('alma');
+    await page.getByTestId('kesz').tap();
+    await eventually(() => noteTexts(page), ['Első', 'Alma']);
+    expect(await page.getByTestId('note-field').count()).toBe(0);
+    expect(await stored(page, 'events')).toBe(`{"${dayKeyOf(today)}":["Első","Alma"]}`);
+    await page.reload();
+    await eventually(() => noteTexts(page), ['Első', 'Alma']);
+    await context.close();
+  });
+
+  test('the first note of a day makes its dot appear', async () => {
+    const { context, page } = await openApp(browser);
+    expect(await dots(page, today)).toBe(0);
+    await openDialog(page);
+    await page.getByTestId('note-field').fill('2 db tojás');
+    await page.getByTestId('kesz').tap();
+    await eventually(() => dots(page, today), 1);
+    expect(await stored(page, 'events')).toBe(`{"${dayKeyOf(today)}":["2 db tojás"]}`);
+    await context.close();
+  });
+
+  test('an empty field keeps the dialog open; a touch outside adds nothing and keeps the text', async () => {
+    const { context, page } = await openApp(browser);
+    await openDialog(page);
+    await page.getByTestId('kesz').tap();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('note-field').isVisible()).toBe(true);
+    await page.getByTestId('note-field').fill('körte');
+    await page.touchscreen.tap(195, 40);
+    await page.getByTestId('note-field').waitFor({ state: 'detached' });
+    expect(await noteTexts(page)).toEqual([]);
+    expect(await stored(page, 'events')).toBeNull();
+    await openDialog(page);
+    expect(await page.getByTestId('note-field').inputValue()).toBe('körte');
+    await context.close();
+  });
+
+  test('covers the tab bar, and its check box writes "boolValue"', async () => {
+    const { context, page } = await openApp(browser);
+    await openDialog(page);
+    const coversBar = await page.evaluate(() => {
+      const hit = document.elementFromPoint(195, 820);
+      return hit !== null && hit.closest('[role="tablist"]') === null;
+    });
+    expect(coversBar).toBe(true);
+    const box = page.getByTestId('dialog-checkbox');
+    await box.tap();
+    await eventually(() => stored(page, 'boolValue'), 'true');
+    expect(await box.getAttribute('aria-checked')).toBe('true');
+    await box.tap();
+    await eventually(() => stored(page, 'boolValue'), 'false');
+    await context.close();
+  });
+});
+
+describe('swiping a note', () => {
+  test('toward the start deletes it: list empty, dot gone, the day kept with []', async () => {
+    const { context, page } = await openApp(browser, {
+      storage: seed({ [dayKeyOf(today)]: ['Egyetlen'] }),
+    });
+    await eventually(() => noteTexts(page), ['Egyetlen']);
+    expect(await dots(page, today)).toBe(1);
+    await swipeNote(page, 0, -250);
+    await eventually(() => noteTexts(page), []);
+    expect(await dots(page, today)).toBe(0);
+    expect(await stored(page, 'events')).toBe(`{"${dayKeyOf(today)}":[]}`);
+    await page.reload();
+    await page.getByTestId('note-list').waitFor();
+    await page.waitForTimeout(300);
+    expect(await noteTexts(page)).toEqual([]);
+    await context.close();
+  });
+
+  test('a short drag springs back and writes nothing', async () => {
+    const { context, page } = await openApp(browser, {
+      storage: seed({ [dayKeyOf(today)]: ['Marad'] }),
+    });
+    await eventually(() => noteTexts(page), ['Marad']);
+    const before = await stored(page, 'events');
+    await swipeNote(page, 0, -60);
+    await page.waitForTimeout(700);
+    expect(await noteTexts(page)).toEqual(['Marad']);
+    const box = await page.getByTestId('note-item').first().boundingBox();
+    const card = await page.getByTestId('card-container').first().boundingBox();
+    expect(Math.abs((card?.x ?? 0) - (box?.x ?? 0) - 4)).toBeLessThan(1);
+    expect(await stored(page, 'events')).toBe(before);
+    await context.close();
+  });
+
+  test.each([0, 1])(
+    'of two equal notes, swiping item %i removes the first; one remains',
+    async (i) => {
+      const { context, page } = await openApp(browser, {
+        storage: seed({ [dayKeyOf(today)]: ['Alma', 'Körte', 'Alma'] }),
+      });
+      await eventually(() => noteTexts(page), ['Alma', 'Körte', 'Alma']);
+      await swipeNote(page, i === 0 ? 0 : 2, -250);
+      await eventually(() => noteTexts(page), i === 0 ? ['Körte', 'Alma'] : ['Körte', 'Alma']);
+      expect(await stored(page, 'events')).toBe(`{"${dayKeyOf(today)}":["Körte","Alma"]}`);
+      await context.close();
+    },
+  );
+
+  test('toward the end postpones it to the next day, selects that day and stores both', async () => {
+    const original = seed({
+      [dayKeyOf(today)]: ['Ma', 'Máskor'],
+      [dayKeyOf(tomorrow)]: ['Holnap'],
+    });
+    const { context, page } = await openApp(browser, { storage: original });
+    await eventually(() => noteTexts(page), ['Ma', 'Máskor']);
+    await swipeNote(page, 0, 250);
+    await eventually(() => noteTexts(page), ['Holnap', 'Ma']);
+    expect(await page.getByTestId(`day-${tomorrow}`).getByTestId('selected-cell').count()).toBe(1);
+    expect(await stored(page, 'events')).toBe(
+      `{"${dayKeyOf(today)}":["Máskor"],"${dayKeyOf(tomorrow)}":["Holnap","Ma"]}`,
+    );
+    await page.getByText('Áthelyezve a következő napra').waitFor();
+    await page.getByText('Visszavonás').tap();
+    await eventually(() => noteTexts(page), ['Ma', 'Máskor']);
+    expect(await stored(page, 'events')).toBe(original.events);
+    expect(await page.getByTestId(`day-${today}`).getByTestId('selected-cell').count()).toBe(1);
+    await context.close();
+  });
+
+  test('undo after a delete restores the stored text exactly', async () => {
+    const original = seed({ [dayKeyOf(today)]: ['Egy', 'Kettő', 'Három'] });
+    const { context, page } = await openApp(browser, { storage: original });
+    await eventually(() => noteTexts(page), ['Egy', 'Kettő', 'Három']);
+    await swipeNote(page, 1, -250);
+    await eventually(() => noteTexts(page), ['Egy', 'Három']);
+    await page.getByText('Törölve').waitFor();
+    await page.getByText('Visszavonás').tap();
+    await eventually(() => noteTexts(page), ['Egy', 'Kettő', 'Három']);
+    expect(await stored(page, 'events')).toBe(original.events);
+    await context.close();
+  });
+});

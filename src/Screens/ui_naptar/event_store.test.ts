@@ -1,0 +1,219 @@
+import type { DayKey } from '../../common/day_key';
+import {
+  UnreadableEventsError,
+  addNote,
+  decodeMap,
+  encodeMap,
+  insertNote,
+  readEvents,
+  removeNote,
+  unreadableKey,
+  writeEvents,
+  type EventMap,
+} from './event_store';
+
+const D15 = '2021-03-15 12:00:00.000Z' as DayKey;
+const D16 = '2021-03-16 12:00:00.000Z' as DayKey;
+const D10 = '2021-03-10 12:00:00.000Z' as DayKey;
+
+describe('stored text', () => {
+  test('one day with two notes', () => {
+    const events: EventMap = new Map([[D15, ['Bevásárlás', 'Orvos']]]);
+    expect(writeEvents(events)).toBe('{"2021-03-15 12:00:00.000Z":["Bevásárlás","Orvos"]}');
+  });
+
+  test('nothing stored is the empty map, and the empty map is stored as {}', () => {
+    expect(readEvents(null).size).toBe(0);
+    expect(writeEvents(new Map())).toBe('{}');
+  });
+
+  test('quotation marks, backslashes and control characters are escaped; accents are not', () => {
+    const events: EventMap = new Map([[D15, ['"a"\\b', 'ő ű\n\t\u0001']]]);
+    expect(writeEvents(events)).toBe(
+      '{"2021-03-15 12:00:00.000Z":["\\"a\\"\\\\b","ő ű\\n\\t\\u0001"]}',
+    );
+  });
+
+  test.each<[string, string[]]>([
+    ['quotation marks', ['Mondd: "igen"', '"']],
+    ['backslashes', ['C:\\mappa\\', '\\\\']],
+    ['accented letters', ['Őszi ünnep', 'Tűzoltó, ő, ű, Á']],
+    ['control characters', ['a\u0000b', 'sor\nsor\r\n', '\t\b\f\u001f\u007f']],
+    ['emoji and other planes', ['😀 alma', '\u2028\u2029']],
+    ['duplicate notes', ['Tej', 'Tej', 'Tej']],
+    ['an emptied day', []],
+    ['blanks', [' ', '  alma ']],
+  ])('%s come back unchanged', (_, notes) => {
+    const events: EventMap = new Map([
+      [D16, ['Első']],
+      [D15, notes],
+    ]);
+    const back = readEvents(writeEvents(events));
+    expect([...back.entries()]).toEqual([
+      [D16, ['Első']],
+      [D15, notes],
+    ]);
+  });
+
+  test('an emptied day is stored as [] and loads back as an entry with an empty list', () => {
+    const text = writeEvents(new Map([[D15, []]]));
+    expect(text).toBe('{"2021-03-15 12:00:00.000Z":[]}');
+    const back = readEvents(text);
+    expect(back.has(D15)).toBe(true);
+    expect(back.get(D15)).toEqual([]);
+  });
+
+  test('members keep their stored order, not the order of the dates', () => {
+    const text =
+      '{"2021-03-16 12:00:00.000Z":["b"],"2021-03-10 12:00:00.000Z":["a"],' +
+      '"2021-03-15 12:00:00.000Z":["c"]}';
+    expect([...readEvents(text).keys()]).toEqual([D16, D10, D15]);
+    expect(writeEvents(readEvents(text))).toBe(text);
+  });
+
+  // A member name that is all digits is a valid date (2021-03-15), but JSON.parse puts such
+  // "array index" names before all others, so the stored order is lost.
+  test.failing('a compact all-digit member name keeps its stored position', () => {
+    const text = '{"2021-03-16 12:00:00.000Z":["b"],"20210315T12Z":["x"],"20210315":["a"]}';
+    expect([...readEvents(text).keys()]).toEqual([
+      D16,
+      '2021-03-15 12:00:00.000Z',
+      '2021-03-15 00:00:00.000',
+    ]);
+  });
+
+  test('two names for the same instant: the later value wins at the earlier position', () => {
+    const text =
+      '{"2021-03-15 12:00:00.000Z":["régi"],"2021-03-16 12:00:00.000Z":["b"],' +
+      '"2021-03-15T13:00:00+01:00":["új"]}';
+    const events = readEvents(text);
+    expect([...events.entries()]).toEqual([
+      [D15, ['új']],
+      [D16, ['b']],
+    ]);
+    expect(writeEvents(events)).toBe(
+      '{"2021-03-15 12:00:00.000Z":["új"],"2021-03-16 12:00:00.000Z":["b"]}',
+    );
+  });
+
+  test('a JSON null day loads as an empty list; items that are not texts as their JSON text', () => {
+    const events = readEvents(
+      '{"2021-03-15 12:00:00.000Z":null,' +
+        '"2021-03-16 12:00:00.000Z":["a",5,true,null,{"b":"c"},["d"],1.5]}',
+    );
+    expect([...events.entries()]).toEqual([
+      [D15, []],
+      [D16, ['a', '5', 'true', 'null', '{"b":"c"}', '["d"]', '1.5']],
+    ]);
+  });
+
+  test('loaded lists take new notes', () => {
+    const events = readEvents('{"2021-03-15 12:00:00.000Z":["a"],"2021-03-16 12:00:00.000Z":null}');
+    events.get(D15)!.push('b');
+    events.get(D16)!.push('c');
+    expect(writeEvents(events)).toBe(
+      '{"2021-03-15 12:00:00.000Z":["a","b"],"2021-03-16 12:00:00.000Z":["c"]}',
+    );
+  });
+});
+
+describe('unreadable stored texts', () => {
+  test.each([
+    ['not JSON', 'nem json'],
+    ['an empty text', ''],
+    ['cut off', '{"2021-03-15 12:00:00.000Z":["a"]'],
+    ['a JSON array', '[]'],
+    ['a JSON array of days', '[{"2021-03-15 12:00:00.000Z":["a"]}]'],
+    ['a JSON string', '"szöveg"'],
+    ['a JSON number', '42'],
+    ['JSON true', 'true'],
+    ['JSON null', 'null'],
+    ['a member name that is no date', '{"tegnap":["a"]}'],
+    ['a bad name after a good one', '{"2021-03-15 12:00:00.000Z":["a"],"2021-3-16":["b"]}'],
+    ['a member value that is a number', '{"2021-03-15 12:00:00.000Z":5}'],
+    ['a member value that is an object', '{"2021-03-15 12:00:00.000Z":{"0":"a"}}'],
+    ['a member value that is a string', '{"2021-03-15 12:00:00.000Z":"Tej"}'],
+    ['a member value that is true', '{"2021-03-15 12:00:00.000Z":true}'],
+  ])('%s', (_, text) => {
+    expect(() => readEvents(text)).toThrow(UnreadableEventsError);
+  });
+
+  test('a bad member name reports the date parser error as its cause', () => {
+    let error: unknown;
+    try {
+      readEvents('{"2021-13":["a"]}');
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(UnreadableEventsError);
+    expect(String((error as Error).cause)).toContain('Invalid date format');
+  });
+
+  test('the set-aside key carries the ISO time of the load', () => {
+    expect(unreadableKey(new Date(Date.UTC(2021, 2, 15, 23, 59, 30)))).toBe(
+      'events.unreadable.2021-03-15T23:59:30.000Z',
+    );
+  });
+});
+
+describe('decodeMap and encodeMap', () => {
+  test('keep the very list objects, in order', () => {
+    const a = ['a'];
+    const b = ['b'];
+    const decoded = decodeMap({ '2021-03-16T12:00:00Z': a, '2021-03-15 12:00:00.000Z': b });
+    expect([...decoded.keys()]).toEqual([D16, D15]);
+    expect(decoded.get(D16)).toBe(a);
+    expect(decoded.get(D15)).toBe(b);
+
+    const events: EventMap = new Map([
+      [D16, a],
+      [D15, b],
+    ]);
+    const encoded = encodeMap(events);
+    expect([...encoded.keys()]).toEqual(['2021-03-16 12:00:00.000Z', '2021-03-15 12:00:00.000Z']);
+    expect(encoded.get('2021-03-16 12:00:00.000Z')).toBe(a);
+    expect(encoded).not.toBe(events);
+  });
+});
+
+describe('note edits', () => {
+  test('addNote appends, and a new day goes to the end of the map', () => {
+    const list = ['a'];
+    const events: EventMap = new Map([
+      [D16, list],
+      [D10, []],
+    ]);
+    addNote(events, D16, 'b');
+    addNote(events, D15, 'c');
+    expect(events.get(D16)).toBe(list);
+    expect([...events.entries()]).toEqual([
+      [D16, ['a', 'b']],
+      [D10, []],
+      [D15, ['c']],
+    ]);
+  });
+
+  test('removeNote takes the first equal note and keeps the day', () => {
+    const events: EventMap = new Map([[D15, ['Tej', 'Kenyér', 'Tej']]]);
+    expect(removeNote(events, D15, 'Tej')).toBe(0);
+    expect(events.get(D15)).toEqual(['Kenyér', 'Tej']);
+    expect(removeNote(events, D15, 'tej')).toBe(-1);
+    expect(removeNote(events, D15, 'Kenyér')).toBe(0);
+    expect(removeNote(events, D15, 'Tej')).toBe(0);
+    expect([...events.entries()]).toEqual([[D15, []]]);
+    expect(removeNote(events, D16, 'Tej')).toBe(-1);
+    expect(events.has(D16)).toBe(false);
+  });
+
+  test.each([
+    [0, ['x', 'a', 'b']],
+    [1, ['a', 'x', 'b']],
+    [2, ['a', 'b', 'x']],
+    [9, ['a', 'b', 'x']],
+    [-3, ['x', 'a', 'b']],
+  ])('insertNote at %i', (index, after) => {
+    const events: EventMap = new Map([[D15, ['a', 'b']]]);
+    insertNote(events, D15, index, 'x');
+    expect(events.get(D15)).toEqual(after);
+  });
+});

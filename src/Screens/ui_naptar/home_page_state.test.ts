@@ -1,0 +1,413 @@
+import type { DayKey } from '../../common/day_key';
+import { FakePrefs, deferred, flush } from '../../test_utils/fake_prefs';
+import { addViaDialog, makeHomePage, tapDay } from '../../test_utils/home_page_fixture';
+
+const D14 = '2021-03-14 12:00:00.000Z' as DayKey;
+const D15 = '2021-03-15 12:00:00.000Z' as DayKey;
+const D16 = '2021-03-16 12:00:00.000Z' as DayKey;
+const D20 = '2021-03-20 12:00:00.000Z' as DayKey;
+/** Local noon, so "today" is 15 March in every zone. */
+const NOW = new Date(2021, 2, 15, 12, 0, 0);
+
+const stored = (days: Record<string, string[] | null>) => JSON.stringify(days);
+
+async function loaded(initial?: string) {
+  const prefs = new FakePrefs(initial === undefined ? {} : { events: initial });
+  const page = makeHomePage(prefs, NOW);
+  await flush();
+  expect(page.state.loadStatus).toBe('loaded');
+  return { prefs, ...page };
+}
+
+describe('load', () => {
+  test('first start: empty map, nothing written', async () => {
+    const { state, prefs } = await loaded();
+    expect(state._events.size).toBe(0);
+    expect(state._selectedEvents).toEqual([]);
+    expect(prefs.writes).toEqual([]);
+  });
+
+  test("when the load finishes the list shows today's notes, the map's own list", async () => {
+    const prefs = new FakePrefs({
+      events: stored({ [D14]: ['Tegnapi'], [D15]: ['Bevásárlás', 'Orvos'] }),
+    });
+    const gate = deferred();
+    prefs.beforeRead = () => gate.promise;
+    const { state } = makeHomePage(prefs, NOW);
+    await flush();
+    expect(state._selectedEvents).toEqual([]);
+    gate.resolve();
+    await flush();
+    expect(state._selectedEvents).toEqual(['Bevásárlás', 'Orvos']);
+    expect(state._selectedEvents).toBe(state._events.get(D15));
+    expect(prefs.writes).toEqual([]);
+  });
+
+  test('changes made before the load are applied to the loaded map in order, then saved', async () => {
+    const prefs = new FakePrefs({ events: stored({ [D14]: ['x'], [D15]: ['Orvos'] }) });
+    const gate = deferred();
+    prefs.beforeRead = () => gate.promise;
+    const { state } = makeHomePage(prefs, NOW);
+    await flush();
+
+    await addViaDialog(state, 'alma');
+    await addViaDialog(state, 'körte');
+    state._deleted('Alma');
+    await addViaDialog(state, 'alma');
+    state._reSchedule('Körte');
+    await flush();
+    expect(prefs.writesTo('events')).toEqual([]);
+
+    gate.resolve();
+    await flush();
+    const expected = stored({ [D14]: ['x'], [D15]: ['Orvos', 'Alma'], [D16]: ['Körte'] });
+    expect(prefs.writesTo('events')).toEqual([expected]);
+    expect(prefs.values.get('events')).toBe(expected);
+    // The reschedule moved the selection to the 16th.
+    expect(state._selectedEvents).toBe(state._events.get(D16));
+  });
+
+  test('null days load as empty lists and items that are not texts as their JSON text', async () => {
+    const { state, prefs } = await loaded('{"2021-03-15 12:00:00.000Z":null,"2021-03-16 12:00:00.000Z":["a",7,{"b":1}]}');
+    expect([...state._events.entries()]).toEqual([
+      [D15, []],
+      [D16, ['a', '7', '{"b":1}']],
+    ]);
+    expect(state._selectedEvents).toBe(state._events.get(D15));
+    await addViaDialog(state, 'új');
+    expect(prefs.values.get('events')).toBe(
+      '{"2021-03-15 12:00:00.000Z":["Új"],"2021-03-16 12:00:00.000Z":["a","7","{\\"b\\":1}"]}',
+    );
+  });
+});
+
+describe('an unreadable stored text', () => {
+  test.each(['nem json', '[1,2]', '{"tegnap":["a"]}', '{"2021-03-15 12:00:00.000Z":"Tej"}'])(
+    '%j is set aside unchanged before anything is written under "events"',
+    async (text) => {
+      const prefs = new FakePrefs({ events: text });
+      const aside = deferred();
+      prefs.beforeWrite = (key) => (key === 'events' ? Promise.resolve() : aside.promise);
+      const { state, logError } = makeHomePage(prefs, NOW);
+      await flush();
+      const asideKey = `events.unreadable.${NOW.toISOString()}`;
+      expect(prefs.writes).toEqual([{ key: asideKey, value: text }]);
+      expect(logError).toHaveBeenCalledTimes(1);
+
+      // A note added while the copy is being written waits for it.
+      await addViaDialog(state, 'alma');
+      await flush();
+      expect(prefs.writesTo('events')).toEqual([]);
+
+      aside.resolve();
+      await flush();
+      expect(state.loadStatus).toBe('loaded');
+      expect(prefs.values.get(asideKey)).toBe(text);
+      expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Alma'] }));
+      expect(prefs.writes.map((w) => w.key)).toEqual([asideKey, 'events']);
+    },
+  );
+
+  test('the state starts empty and stays usable', async () => {
+    const { state, prefs, logError } = await loaded('{"2021-03-15 12:00:00.000Z":["a"],"x":[]}');
+    expect(logError).toHaveBeenCalledTimes(1);
+    expect(state._events.size).toBe(0);
+    expect(state._selectedEvents).toEqual([]);
+    expect(prefs.values.get('events')).toBe('{"2021-03-15 12:00:00.000Z":["a"],"x":[]}');
+    await addViaDialog(state, 'alma');
+    expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Alma'] }));
+  });
+
+  test('while the copy cannot be written nothing is written under "events"', async () => {
+    const prefs = new FakePrefs({ events: 'nem json' });
+    let full = true;
+    prefs.beforeWrite = async (key) => {
+      if (full && key !== 'events') throw new Error('full');
+    };
+    const { state } = makeHomePage(prefs, NOW);
+    await flush();
+    expect(state.loadStatus).toBe('readFailed');
+    await addViaDialog(state, 'alma');
+    await flush();
+    expect(prefs.writesTo('events')).toEqual([]);
+    expect(prefs.values.get('events')).toBe('nem json');
+
+    full = false;
+    state.retryLoad();
+    await flush();
+    expect(prefs.values.get(`events.unreadable.${NOW.toISOString()}`)).toBe('nem json');
+    expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Alma'] }));
+  });
+});
+
+describe('a read that fails', () => {
+  test.each([
+    ['the store cannot be opened', 'open'],
+    ['the read throws', 'read'],
+  ])('%s: nothing is saved until a retried read succeeds', async (_, where) => {
+    const prefs = new FakePrefs({ events: stored({ [D14]: ['Régi'], [D15]: ['Orvos'] }) });
+    let fail = true;
+    prefs.beforeRead = async () => {
+      if (fail && where === 'read') throw new Error('read failed');
+    };
+    const { state, logError } = makeHomePage(prefs, NOW, async () => {
+      if (fail && where === 'open') throw new Error('open failed');
+      return prefs;
+    });
+    await flush();
+    expect(state.loadStatus).toBe('readFailed');
+    expect(logError).toHaveBeenCalled();
+
+    await addViaDialog(state, 'alma');
+    state.retrySave();
+    await flush();
+    expect(state._selectedEvents).toEqual(['Alma']);
+    expect(prefs.writesTo('events')).toEqual([]);
+
+    fail = false;
+    state.retryLoad();
+    await flush();
+    expect(state.loadStatus).toBe('loaded');
+    const expected = stored({ [D14]: ['Régi'], [D15]: ['Orvos', 'Alma'] });
+    expect(prefs.writesTo('events')).toEqual([expected]);
+    expect(state._selectedEvents).toBe(state._events.get(D15));
+  });
+});
+
+describe('writes', () => {
+  test('reach the store in change order; the last text written is the newest map', async () => {
+    const { state, prefs } = await loaded();
+    const first = deferred();
+    let calls = 0;
+    prefs.beforeWrite = () => (++calls === 1 ? first.promise : Promise.resolve());
+
+    await addViaDialog(state, 'egy');
+    await addViaDialog(state, 'kettő');
+    tapDay(state, D16);
+    await addViaDialog(state, 'három');
+    await flush();
+    expect(prefs.writesTo('events')).toEqual([stored({ [D15]: ['Egy'] })]);
+
+    first.resolve();
+    await flush();
+    const newest = stored({ [D15]: ['Egy', 'Kettő'], [D16]: ['Három'] });
+    expect(prefs.writesTo('events').at(-1)).toBe(newest);
+    expect(prefs.values.get('events')).toBe(newest);
+    expect(state.saveFailed).toBe(false);
+  });
+
+  test('a slow first write does not land after a later one', async () => {
+    const { state, prefs } = await loaded();
+    const gates = [deferred(), deferred()];
+    let calls = 0;
+    prefs.beforeWrite = () => gates[calls++]?.promise ?? Promise.resolve();
+
+    await addViaDialog(state, 'egy');
+    await addViaDialog(state, 'kettő');
+    gates[1]!.resolve();
+    await flush();
+    gates[0]!.resolve();
+    await flush();
+    expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Egy', 'Kettő'] }));
+  });
+
+  test('a failed write sets saveFailed and keeps the notes; retrySave writes the whole map', async () => {
+    const { state, prefs, logError } = await loaded(stored({ [D14]: ['Régi'] }));
+    prefs.beforeWrite = async () => {
+      throw new Error('disk full');
+    };
+    await addViaDialog(state, 'alma');
+    await flush();
+    expect(state.saveFailed).toBe(true);
+    expect(logError).toHaveBeenCalled();
+    expect(state._selectedEvents).toEqual(['Alma']);
+    expect(state._events.get(D15)).toBe(state._selectedEvents);
+
+    await addViaDialog(state, 'körte');
+    await flush();
+    expect(state.saveFailed).toBe(true);
+
+    prefs.beforeWrite = async () => {};
+    state.retrySave();
+    await flush();
+    expect(state.saveFailed).toBe(false);
+    expect(prefs.values.get('events')).toBe(stored({ [D14]: ['Régi'], [D15]: ['Alma', 'Körte'] }));
+  });
+});
+
+describe('add dialog', () => {
+  test('an empty text does nothing and the dialog stays open', async () => {
+    const { state, prefs } = await loaded();
+    let closed = false;
+    void state._showAddDialog().then(() => (closed = true));
+    state.kesz();
+    await flush();
+    expect(closed).toBe(false);
+    expect(state.dialogOpen).toBe(true);
+    expect(state._events.size).toBe(0);
+    expect(prefs.writes).toEqual([]);
+    state.dismissDialog();
+    await flush();
+    expect(closed).toBe(true);
+  });
+
+  test.each([
+    ['alma', 'Alma'],
+    [' ', ' '],
+    ['ALMA', 'ALMA'],
+    ['őszi', 'Őszi'],
+  ])('%j is stored as %j at the end of the selected day', async (typed, note) => {
+    const { state, prefs } = await loaded(stored({ [D15]: ['Orvos'] }));
+    await addViaDialog(state, typed);
+    expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Orvos', note] }));
+    expect(state._selectedEvents).toBe(state._events.get(D15));
+    expect(state._eventController.text).toBe('');
+    expect(state.dialogOpen).toBe(false);
+  });
+
+  test('a day without an entry gets one at the end of the map', async () => {
+    const { state, prefs } = await loaded(stored({ [D20]: ['b'], [D14]: ['a'] }));
+    await addViaDialog(state, 'alma');
+    expect(prefs.values.get('events')).toBe(
+      stored({ [D20]: ['b'], [D14]: ['a'], [D15]: ['Alma'] }),
+    );
+    expect(state._selectedEvents).toBe(state._events.get(D15));
+  });
+
+  test('after paging without a tap the note still goes to the selected day', async () => {
+    const { state } = await loaded();
+    state._controller.page(1);
+    expect(state._controller.selectedDay).toBe(D15);
+    await addViaDialog(state, 'alma');
+    expect([...state._events.entries()]).toEqual([[D15, ['Alma']]]);
+    expect(state._selectedEvents).toBe(state._events.get(D15));
+  });
+
+  test('a tapped day takes the note', async () => {
+    const { state } = await loaded(stored({ [D15]: ['Orvos'] }));
+    tapDay(state, D20);
+    expect(state._selectedEvents).toEqual([]);
+    await addViaDialog(state, 'alma');
+    expect(state._events.get(D15)).toEqual(['Orvos']);
+    expect(state._selectedEvents).toEqual(['Alma']);
+    expect(state._selectedEvents).toBe(state._events.get(D20));
+  });
+
+  test('dismissing adds nothing and keeps the typed text for the next opening', async () => {
+    const { state, prefs } = await loaded();
+    const closed = state._showAddDialog();
+    state._eventController.setText('alma');
+    state.dismissDialog();
+    await closed;
+    expect(state.dialogOpen).toBe(false);
+    expect(state._events.size).toBe(0);
+    expect(state._selectedEvents).toEqual([]);
+    expect(prefs.writes).toEqual([]);
+    expect(state._eventController.text).toBe('alma');
+
+    const again = state._showAddDialog();
+    expect(state.dialogOpen).toBe(true);
+    state.kesz();
+    await again;
+    expect(state._selectedEvents).toEqual(['Alma']);
+  });
+
+  test('a second "Kész" after the dialog closed adds nothing', async () => {
+    const { state, prefs } = await loaded();
+    const closed = state._showAddDialog();
+    state._eventController.setText('alma');
+    state.kesz();
+    state._eventController.setText('alma');
+    state.kesz();
+    await closed;
+    state.kesz();
+    await flush();
+    expect(state._events.get(D15)).toEqual(['Alma']);
+    expect(prefs.writesTo('events')).toHaveLength(1);
+  });
+});
+
+describe('_deleted', () => {
+  test('removes the first equal note, saves, clears the field and keeps the list', async () => {
+    const { state, prefs } = await loaded(stored({ [D15]: ['Tej', 'Kenyér', 'Tej'] }));
+    const list = state._selectedEvents;
+    state._eventController.setText('félig gépelt');
+    state._deleted('Tej');
+    expect(state._selectedEvents).toBe(list);
+    expect(list).toEqual(['Kenyér', 'Tej']);
+    expect(state._eventController.text).toBe('');
+    await flush();
+    expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Kenyér', 'Tej'] }));
+  });
+
+  test('the last note leaves an empty entry that loads back empty', async () => {
+    const { state, prefs } = await loaded(stored({ [D15]: ['Tej'], [D16]: ['b'] }));
+    state._deleted('Tej');
+    await flush();
+    expect(prefs.values.get('events')).toBe(stored({ [D15]: [], [D16]: ['b'] }));
+    const next = makeHomePage(prefs, NOW).state;
+    await flush();
+    expect([...next._events.entries()]).toEqual([
+      [D15, []],
+      [D16, ['b']],
+    ]);
+  });
+});
+
+describe('_reSchedule', () => {
+  test('moves the note to the end of the next day and selects that day', async () => {
+    const { state, prefs } = await loaded(stored({ [D16]: ['Holnapi'], [D15]: ['a', 'b', 'a'] }));
+    state._eventController.setText('x');
+    state._reSchedule('a');
+    expect(state._controller.selectedDay).toBe(D16);
+    expect(state._selectedEvents).toBe(state._events.get(D16));
+    expect(state._selectedEvents).toEqual(['Holnapi', 'a']);
+    expect(state._eventController.text).toBe('');
+    await flush();
+    expect(prefs.values.get('events')).toBe(stored({ [D16]: ['Holnapi', 'a'], [D15]: ['b', 'a'] }));
+  });
+});
+
+describe('undo', () => {
+  test('after a delete the note returns to its place and the stored text is as before', async () => {
+    const before = stored({ [D14]: ['x'], [D15]: ['a', 'b', 'c'] });
+    const { state, prefs } = await loaded(before);
+    state._deleted('b');
+    await flush();
+    expect(state.undo?.kind).toBe('deleted');
+    state.undoLast();
+    await flush();
+    expect(state._events.get(D15)).toEqual(['a', 'b', 'c']);
+    expect(state._selectedEvents).toBe(state._events.get(D15));
+    expect(prefs.values.get('events')).toBe(before);
+    expect(state.undo).toBeNull();
+  });
+
+  test('after a reschedule the note leaves the next day and returns; the old day is selected', async () => {
+    const { state, prefs } = await loaded(stored({ [D15]: ['a', 'b'], [D16]: ['b'] }));
+    state._reSchedule('a');
+    expect(state._events.get(D16)).toEqual(['b', 'a']);
+    state.undoLast();
+    await flush();
+    expect(state._controller.selectedDay).toBe(D15);
+    expect(state._selectedEvents).toBe(state._events.get(D15));
+    expect([...state._events.entries()]).toEqual([
+      [D15, ['a', 'b']],
+      [D16, ['b']],
+    ]);
+    expect(prefs.values.get('events')).toBe(stored({ [D15]: ['a', 'b'], [D16]: ['b'] }));
+  });
+
+  test('dropUndo makes the change final', async () => {
+    const { state, prefs } = await loaded(stored({ [D15]: ['a', 'b'] }));
+    state._deleted('a');
+    await flush();
+    const writes = prefs.writes.length;
+    state.dropUndo();
+    expect(state.undo).toBeNull();
+    state.undoLast();
+    await flush();
+    expect(state._events.get(D15)).toEqual(['b']);
+    expect(prefs.writes).toHaveLength(writes);
+  });
+});
