@@ -71,9 +71,9 @@ export function NoteItem({ note, testID, onDismissed }: NoteItemProps) {
     h.value < 0 ? {} : { height: h.value, opacity: h.value > 0 ? 1 : 0 },
   );
   // Which background shows depends on the side the card has moved toward.
-  const towardEnd = useAnimatedStyle(() => ({ opacity: (rtl ? -tx.value : tx.value) > 0 ? 1 : 0 }));
+  const towardEnd = useAnimatedStyle(() => ({ opacity: (rtl ? -tx.value : tx.value) > 1 ? 1 : 0 }));
   const towardStart = useAnimatedStyle(() => ({
-    opacity: (rtl ? -tx.value : tx.value) < 0 ? 1 : 0,
+    opacity: (rtl ? -tx.value : tx.value) < -1 ? 1 : 0,
   }));
 
   const onLayout = (e: LayoutChangeEvent) => {
