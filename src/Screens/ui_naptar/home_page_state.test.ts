@@ -68,7 +68,9 @@ describe('load', () => {
   });
 
   test('null days load as empty lists and items that are not texts as their JSON text', async () => {
-    const { state, prefs } = await loaded('{"2021-03-15 12:00:00.000Z":null,"2021-03-16 12:00:00.000Z":["a",7,{"b":1}]}');
+    const { state, prefs } = await loaded(
+      '{"2021-03-15 12:00:00.000Z":null,"2021-03-16 12:00:00.000Z":["a",7,{"b":1}]}',
+    );
     expect([...state._events.entries()]).toEqual([
       [D15, []],
       [D16, ['a', '7', '{"b":1}']],

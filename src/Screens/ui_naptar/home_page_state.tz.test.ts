@@ -22,9 +22,7 @@ describe('today is the local calendar date, stored as its UTC noon', () => {
     expect(state._controller.selectedDay).toBe('2021-03-15 12:00:00.000Z');
     await addViaDialog(state, 'Bevásárlás');
     await addViaDialog(state, 'Orvos');
-    expect(prefs.values.get('events')).toBe(
-      '{"2021-03-15 12:00:00.000Z":["Bevásárlás","Orvos"]}',
-    );
+    expect(prefs.values.get('events')).toBe('{"2021-03-15 12:00:00.000Z":["Bevásárlás","Orvos"]}');
     // The next start, at another hour, finds them on the same day.
     const later = makeHomePage(prefs, new Date(2021, 2, 15, 12)).state;
     await flush();

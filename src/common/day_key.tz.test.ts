@@ -1,0 +1,121 @@
+import { parseDateTime } from './date_time';
+import {
+  addDays,
+  addMonths,
+  dayKey,
+  dayKeyOfLocal,
+  dayKeyParts,
+  isDayKey,
+  isoDate,
+  localDateOf,
+  weekdayFromMonday,
+  type DayKey,
+} from './day_key';
+
+const key = (text: string) => text as DayKey;
+
+describe('dayKey', () => {
+  test.each([
+    [2021, 3, 15, '2021-03-15 12:00:00.000Z'],
+    [2026, 1, 32, '2026-02-01 12:00:00.000Z'],
+    [2026, 13, 1, '2027-01-01 12:00:00.000Z'],
+    [2028, 2, 29, '2028-02-29 12:00:00.000Z'],
+    [2027, 2, 29, '2027-03-01 12:00:00.000Z'],
+    [2021, 1, 0, '2020-12-31 12:00:00.000Z'],
+    [5, 1, 1, '0005-01-01 12:00:00.000Z'],
+    [-1, 12, 31, '-0001-12-31 12:00:00.000Z'],
+  ])('%i-%i-%i', (y, m, d, text) => {
+    expect(dayKey(y, m, d)).toBe(text);
+  });
+
+  test('its text is the UTC instant of noon on that date', () => {
+    expect(parseDateTime(dayKey(2021, 3, 15))).toEqual({
+      ms: Date.UTC(2021, 2, 15, 12),
+      us: 0,
+      isUtc: true,
+    });
+  });
+});
+
+describe('local dates and day keys', () => {
+  test.each([
+    [new Date(2021, 2, 15, 0, 0, 0, 0), '2021-03-15 12:00:00.000Z'],
+    [new Date(2021, 2, 15, 0, 0, 30), '2021-03-15 12:00:00.000Z'],
+    [new Date(2021, 2, 15, 12, 0), '2021-03-15 12:00:00.000Z'],
+    [new Date(2021, 2, 15, 23, 59, 59, 999), '2021-03-15 12:00:00.000Z'],
+    [new Date(2020, 11, 31, 23, 59, 59), '2020-12-31 12:00:00.000Z'],
+    [new Date(2021, 0, 1, 0, 0, 1), '2021-01-01 12:00:00.000Z'],
+  ])('%s lies on %s', (date, text) => {
+    expect(dayKeyOfLocal(date)).toBe(text);
+  });
+
+  // Around daylight-saving changes in several zones, leap days and year ends.
+  test.each([
+    '2021-03-14 12:00:00.000Z',
+    '2021-03-28 12:00:00.000Z',
+    '2021-11-07 12:00:00.000Z',
+    '2021-10-31 12:00:00.000Z',
+    '2028-02-29 12:00:00.000Z',
+    '2026-12-31 12:00:00.000Z',
+    '2027-01-01 12:00:00.000Z',
+    '0050-06-01 12:00:00.000Z',
+  ])('localDateOf(%s) is local midnight of that date and reads back as it', (text) => {
+    const date = localDateOf(key(text));
+    const { year, month, day } = dayKeyParts(key(text));
+    expect([date.getFullYear(), date.getMonth() + 1, date.getDate()]).toEqual([year, month, day]);
+    expect([date.getHours(), date.getMinutes(), date.getSeconds()]).toEqual([0, 0, 0]);
+    expect(dayKeyOfLocal(date)).toBe(text);
+  });
+});
+
+describe('day arithmetic', () => {
+  test.each([
+    ['2026-01-31 12:00:00.000Z', 1, '2026-02-01 12:00:00.000Z'],
+    ['2026-12-31 12:00:00.000Z', 1, '2027-01-01 12:00:00.000Z'],
+    ['2028-02-28 12:00:00.000Z', 1, '2028-02-29 12:00:00.000Z'],
+    ['2027-02-28 12:00:00.000Z', 1, '2027-03-01 12:00:00.000Z'],
+    ['2021-03-01 12:00:00.000Z', -1, '2021-02-28 12:00:00.000Z'],
+    ['2021-03-15 12:00:00.000Z', 7, '2021-03-22 12:00:00.000Z'],
+    ['2021-03-28 12:00:00.000Z', 1, '2021-03-29 12:00:00.000Z'],
+  ])('addDays(%s, %i)', (from, n, to) => {
+    expect(addDays(key(from), n)).toBe(to);
+  });
+
+  test.each([
+    ['2021-01-31 12:00:00.000Z', 1, '2021-02-01 12:00:00.000Z'],
+    ['2021-01-15 12:00:00.000Z', -1, '2020-12-01 12:00:00.000Z'],
+    ['2021-12-15 12:00:00.000Z', 1, '2022-01-01 12:00:00.000Z'],
+  ])('addMonths(%s, %i) goes to the first of the month', (from, n, to) => {
+    expect(addMonths(key(from), n)).toBe(to);
+  });
+
+  test.each([
+    ['2021-03-15 12:00:00.000Z', 0],
+    ['2021-03-17 12:00:00.000Z', 2],
+    ['2021-03-21 12:00:00.000Z', 6],
+    ['2000-01-01 12:00:00.000Z', 5],
+  ])('weekdayFromMonday(%s) = %i', (text, weekday) => {
+    expect(weekdayFromMonday(key(text))).toBe(weekday);
+  });
+});
+
+describe('reading a key', () => {
+  test('parts and the calendar package form', () => {
+    expect(dayKeyParts(key('2021-03-05 12:00:00.000Z'))).toEqual({ year: 2021, month: 3, day: 5 });
+    expect(dayKeyParts(key('-0001-12-31 12:00:00.000Z'))).toEqual({
+      year: -1,
+      month: 12,
+      day: 31,
+    });
+    expect(isoDate(key('2021-03-05 12:00:00.000Z'))).toBe('2021-03-05');
+  });
+
+  test.each([
+    ['2021-03-15 12:00:00.000Z', true],
+    ['2021-03-15 12:00:00.000', false],
+    ['2021-03-15 00:00:00.000Z', false],
+    ['2021-03-15T12:00:00.000Z', false],
+  ])('isDayKey(%s) = %s', (text, ok) => {
+    expect(isDayKey(text)).toBe(ok);
+  });
+});

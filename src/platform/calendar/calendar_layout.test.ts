@@ -1,0 +1,62 @@
+import type { DayKey } from '../../common/day_key';
+import { swipeAction, visibleDays } from './calendar_layout';
+
+const key = (iso: string) => `${iso} 12:00:00.000Z` as DayKey;
+const dates = (keys: DayKey[]) => keys.map((k) => k.slice(0, 10));
+
+describe('visibleDays', () => {
+  test.each(['2021-03-15', '2021-03-17', '2021-03-21'])(
+    'the week of %s runs Monday 15 to Sunday 21 March',
+    (focused) => {
+      expect(dates(visibleDays(key(focused), 'week'))).toEqual([
+        '2021-03-15',
+        '2021-03-16',
+        '2021-03-17',
+        '2021-03-18',
+        '2021-03-19',
+        '2021-03-20',
+        '2021-03-21',
+      ]);
+    },
+  );
+
+  test('a week across the year end', () => {
+    const days = dates(visibleDays(key('2027-01-01'), 'week'));
+    expect(days[0]).toBe('2026-12-28');
+    expect(days[6]).toBe('2027-01-03');
+  });
+
+  // [focused day, first cell, last cell]
+  test.each([
+    ['2021-03-31', '2021-03-01', '2021-04-11'],
+    ['2021-08-15', '2021-07-26', '2021-09-05'],
+    ['2021-01-01', '2020-12-28', '2021-02-07'],
+    ['2028-02-29', '2028-01-31', '2028-03-12'],
+  ])('the month of %s: 42 days from %s to %s', (focused, first, last) => {
+    const days = visibleDays(key(focused), 'month');
+    expect(days).toHaveLength(42);
+    expect(dates(days)[0]).toBe(first);
+    expect(dates(days)[41]).toBe(last);
+    expect(new Set(days).size).toBe(42);
+    expect(new Date(`${first}T12:00:00Z`).getUTCDay()).toBe(1);
+  });
+});
+
+describe('swipeAction', () => {
+  // [dx, dy, vx, vy, action]
+  test.each([
+    [-50, 0, 0, 0, 'next'],
+    [50, 10, 0, 0, 'previous'],
+    [0, 60, 0, 0, 'expand'],
+    [5, -60, 0, 0, 'collapse'],
+    [39, 0, 0, 0, 'none'],
+    [30, 30, 0, 0, 'none'],
+    [-10, 0, -600, 0, 'next'],
+    [10, 0, 600, 0, 'previous'],
+    [0, 10, 0, 600, 'expand'],
+    [0, -10, 0, -600, 'collapse'],
+    [-10, 0, 400, 0, 'none'],
+  ] as const)('dx %d, dy %d, vx %d, vy %d → %s', (dx, dy, vx, vy, action) => {
+    expect(swipeAction(dx, dy, vx, vy)).toBe(action);
+  });
+});
