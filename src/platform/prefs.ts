@@ -37,3 +37,21 @@ export function resetPrefsHandle(): void {
   handle = null;
   opening = null;
 }
+
+/**
+ * Calls back when another window of the app changes a key (the browser's storage event; a phone
+ * runs one window, so there it never fires). Returns the way to stop listening.
+ */
+export function watchKey(key: string, onChange: () => void): () => void {
+  const target = globalThis as {
+    addEventListener?: (type: string, cb: (e: { key: string | null }) => void) => void;
+    removeEventListener?: (type: string, cb: (e: { key: string | null }) => void) => void;
+  };
+  if (typeof target.addEventListener !== 'function') return () => undefined;
+  const listener = (e: { key: string | null }) => {
+    // A null key means the whole store was cleared.
+    if (e.key === key || e.key === null) onChange();
+  };
+  target.addEventListener('storage', listener);
+  return () => target.removeEventListener?.('storage', listener);
+}

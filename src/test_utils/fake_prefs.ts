@@ -51,6 +51,21 @@ export class FakePrefs implements Prefs {
     await this.setString(key, JSON.stringify(value));
   }
 
+  private readonly watchers = new Map<string, Set<() => void>>();
+
+  watch(key: string, onChange: () => void): () => void {
+    const set = this.watchers.get(key) ?? new Set();
+    set.add(onChange);
+    this.watchers.set(key, set);
+    return () => set.delete(onChange);
+  }
+
+  /** Another window or program writes a key: the value changes and watchers hear of it. */
+  writeFromElsewhere(key: string, value: string): void {
+    this.values.set(key, value);
+    this.watchers.get(key)?.forEach((cb) => cb());
+  }
+
   /** The texts written under one key, in the order the writes were started. */
   writesTo(key: string): string[] {
     return this.writes.filter((w) => w.key === key).map((w) => w.value);

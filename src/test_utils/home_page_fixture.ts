@@ -9,7 +9,12 @@ export function makeHomePage(
   getPrefs: () => Promise<Prefs> = async () => prefs,
 ) {
   const logError = jest.fn<void, [string, unknown]>();
-  const state = new HomePageState({ getPrefs, now: () => now, logError });
+  const state = new HomePageState({
+    getPrefs,
+    now: () => now,
+    logError,
+    watch: (key, onChange) => prefs.watch(key, onChange),
+  });
   return { state, logError };
 }
 

@@ -73,13 +73,26 @@ describe('stored text', () => {
 
   // A member name that is all digits is a valid date (2021-03-15), but JSON.parse puts such
   // "array index" names before all others, so the stored order is lost.
-  test.failing('a compact all-digit member name keeps its stored position', () => {
+  test('a compact all-digit member name keeps its stored position', () => {
     const text = '{"2021-03-16 12:00:00.000Z":["b"],"20210315T12Z":["x"],"20210315":["a"]}';
     expect([...readEvents(text).keys()]).toEqual([
       D16,
       '2021-03-15 12:00:00.000Z',
       '2021-03-15 00:00:00.000',
     ]);
+  });
+
+  test('reading the order off the text skips what stands inside strings and nested values', () => {
+    const text =
+      '{"2021-03-16 12:00:00.000Z":["b\\",\\"x\\":{"],"20210315":["a,{\\"y\\":1"],' +
+      '"2021-03-17 12:00:00.000Z":[]}';
+    const events = readEvents(text);
+    expect([...events.keys()]).toEqual([
+      D16,
+      '2021-03-15 00:00:00.000',
+      '2021-03-17 12:00:00.000Z',
+    ]);
+    expect(events.get(D16)).toEqual(['b","x":{']);
   });
 
   test('two names for the same instant: the later value wins at the earlier position', () => {
@@ -160,7 +173,12 @@ describe('decodeMap and encodeMap', () => {
   test('keep the very list objects, in order', () => {
     const a = ['a'];
     const b = ['b'];
-    const decoded = decodeMap({ '2021-03-16T12:00:00Z': a, '2021-03-15 12:00:00.000Z': b });
+    const decoded = decodeMap(
+      new Map([
+        ['2021-03-16T12:00:00Z', a],
+        ['2021-03-15 12:00:00.000Z', b],
+      ]),
+    );
     expect([...decoded.keys()]).toEqual([D16, D15]);
     expect(decoded.get(D16)).toBe(a);
     expect(decoded.get(D15)).toBe(b);

@@ -18,10 +18,40 @@ export class UnreadableEventsError extends Error {
   }
 }
 
+const INDEX_LIKE = /^(0|[1-9]\d*)$/;
+
+/**
+ * The top-level member names of a JSON object text, in the order they stand. JavaScript objects list
+ * index-like names (such as "20210315") first whatever their place, so the order is read off the text.
+ */
+function memberNamesInOrder(text: string): string[] {
+  const names: string[] = [];
+  let depth = 0;
+  let expectName = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      let j = i + 1;
+      while (text[j] !== '"') j += text[j] === '\\' ? 2 : 1;
+      if (depth === 1 && expectName) names.push(JSON.parse(text.slice(i, j + 1)) as string);
+      expectName = false;
+      i = j;
+    } else if (c === '{' || c === '[') {
+      depth++;
+      expectName = depth === 1;
+    } else if (c === '}' || c === ']') {
+      depth--;
+    } else if (c === ',' && depth === 1) {
+      expectName = true;
+    }
+  }
+  return names;
+}
+
 /** Member names parsed as date-times, values untouched, order kept. */
-export function decodeMap(map: Record<string, unknown>): Map<DayKey, unknown> {
+export function decodeMap(map: ReadonlyMap<string, unknown>): Map<DayKey, unknown> {
   const out = new Map<DayKey, unknown>();
-  for (const [name, value] of Object.entries(map)) {
+  for (const [name, value] of map) {
     out.set(formatDateTime(parseDateTime(name)) as DayKey, value);
   }
   return out;
@@ -52,9 +82,13 @@ export function readEvents(text: string | null): EventMap {
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
     throw new UnreadableEventsError('stored events are not a JSON object');
   }
+  const object = decoded as Record<string, unknown>;
+  const names = Object.keys(object);
+  const inOrder = names.some((n) => INDEX_LIKE.test(n)) ? memberNamesInOrder(text ?? '{}') : names;
+  const members = new Map<string, unknown>(inOrder.map((n) => [n, object[n]]));
   let byDay: Map<DayKey, unknown>;
   try {
-    byDay = decodeMap(decoded as Record<string, unknown>);
+    byDay = decodeMap(members);
   } catch (e) {
     throw new UnreadableEventsError('stored events have a day that is not a date', { cause: e });
   }

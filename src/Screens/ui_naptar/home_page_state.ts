@@ -1,7 +1,7 @@
 import { capitalize } from '../../FAB_regi';
-import { addDays, localDateOf, type DayKey } from '../../common/day_key';
+import { addDays, type DayKey } from '../../common/day_key';
 import { CalendarController } from '../../platform/calendar/calendar_controller';
-import { getPrefs, type Prefs } from '../../platform/prefs';
+import { getPrefs, watchKey, type Prefs } from '../../platform/prefs';
 import { TextController } from '../../platform/text_controller';
 import {
   EVENTS_KEY,
@@ -34,12 +34,15 @@ export interface HomePageDeps {
   getPrefs: () => Promise<Prefs>;
   now: () => Date;
   logError: (message: string, error: unknown) => void;
+  /** Calls back when another window of the app changes a key; returns the way to stop. */
+  watch: (key: string, onChange: () => void) => () => void;
 }
 
 const defaultDeps: HomePageDeps = {
   getPrefs,
   now: () => new Date(),
   logError: (message, error) => console.error(message, error),
+  watch: watchKey,
 };
 
 type Listener = () => void;
@@ -47,6 +50,10 @@ type Listener = () => void;
 /**
  * The calendar screen's state: the notes by day, the selected day's list, the add dialog's text and
  * the store. Every change runs through `_update`, which tells the screen to redraw once.
+ *
+ * Saving is a rebase: each change is kept as an operation until a write holding it has landed. Before
+ * writing, the stored text is read again; when someone else (another window, another program) has
+ * changed it, their text becomes the base and the operations not yet written are replayed onto it.
  */
 export class HomePageState {
   _showMonth = false;
@@ -61,24 +68,35 @@ export class HomePageState {
   dialogOpen = false;
   undo: Undo | null = null;
 
-  /** Changes made before the stored notes were read; applied to them once they are. */
-  private pending: EventOp[] = [];
+  /** Changes not yet in a write that has landed, in order; replayed when the base changes. */
+  private unsaved: EventOp[] = [];
+  /** The stored text the map was last built from or written as (null: nothing stored). */
+  private base: string | null = null;
   private closeDialogWaiter: (() => void) | null = null;
   private readonly queue: SaveQueue;
   private readonly listeners = new Set<Listener>();
+  private readonly stopWatching: () => void;
   private _version = 0;
   private undoCount = 0;
 
   constructor(private readonly deps: HomePageDeps = defaultDeps) {
     this._controller = new CalendarController(deps.now());
     this.queue = new SaveQueue(
-      (text) => this.requirePrefs().setString(EVENTS_KEY, text),
+      () => this.sync(),
       (ok, error) => {
         if (!ok) deps.logError('saving the notes failed', error);
         if (this.saveFailed !== !ok) this._update(() => (this.saveFailed = !ok));
       },
     );
+    this.stopWatching = deps.watch(EVENTS_KEY, () => {
+      if (this.loadStatus === 'loaded') this.queue.request();
+    });
     void this.initPrefs();
+  }
+
+  /** Stops listening to other windows; for states that do not live as long as the app. */
+  dispose(): void {
+    this.stopWatching();
   }
 
   get version(): number {
@@ -118,38 +136,51 @@ export class HomePageState {
   }
 
   private async load(prefs: Prefs): Promise<void> {
-    let text: string | null;
     try {
-      text = await prefs.getString(EVENTS_KEY);
+      await this.rebase(prefs, await prefs.getString(EVENTS_KEY));
     } catch (error) {
       this.deps.logError('reading the notes failed', error);
       this._update(() => (this.loadStatus = 'readFailed'));
       return;
     }
-    let loaded: EventMap;
+    this._update(() => (this.loadStatus = 'loaded'));
+    if (this.unsaved.length > 0) this.queue.request();
+  }
+
+  /**
+   * Makes a stored text the base: its notes with the unsaved changes replayed on top. A text that
+   * cannot be read is first set aside unchanged; the notes in memory then stay as they are.
+   */
+  private async rebase(prefs: Prefs, text: string | null): Promise<void> {
+    let fresh: EventMap | null = null;
     try {
-      loaded = readEvents(text);
+      fresh = readEvents(text);
     } catch (error) {
       this.deps.logError('the stored notes cannot be read; they are kept aside', error);
-      try {
-        // Set the text aside before anything may overwrite it.
-        await prefs.setString(unreadableKey(this.deps.now()), text ?? '');
-      } catch (asideError) {
-        this.deps.logError('keeping the unreadable notes aside failed', asideError);
-        this._update(() => (this.loadStatus = 'readFailed'));
-        return;
-      }
-      loaded = new Map();
+      await prefs.setString(unreadableKey(this.deps.now()), text ?? '');
     }
     this._update(() => {
-      const replay = this.pending;
-      this.pending = [];
-      replay.forEach((op) => op(loaded));
-      this._events = loaded;
+      if (fresh !== null) {
+        const onto = fresh;
+        this.unsaved.forEach((op) => op(onto));
+        this._events = onto;
+      }
+      this.base = text;
       this._selectedEvents = this.listOf(this._controller.selectedDay);
-      this.loadStatus = 'loaded';
-      if (replay.length > 0) this.save();
     });
+  }
+
+  /** One save run: take in what others stored meanwhile, then write what is not yet stored. */
+  private async sync(): Promise<void> {
+    const prefs = this.requirePrefs();
+    const current = await prefs.getString(EVENTS_KEY);
+    if (current !== this.base) await this.rebase(prefs, current);
+    const written = this.unsaved.length;
+    if (written === 0) return;
+    const text = writeEvents(this._events);
+    await prefs.setString(EVENTS_KEY, text);
+    this.base = text;
+    this.unsaved.splice(0, written);
   }
 
   private requirePrefs(): Prefs {
@@ -162,20 +193,16 @@ export class HomePageState {
     return this._events.get(day) ?? [];
   }
 
-  /** Applies a change to the notes and saves them, or keeps it for the loaded map. */
+  /** Applies a change to the notes and saves them; before the load it waits for the loaded map. */
   private change(op: EventOp): void {
     op(this._events);
-    if (this.loadStatus === 'loaded') this.save();
-    else this.pending.push(op);
-  }
-
-  private save(): void {
-    this.queue.push(writeEvents(this._events));
+    this.unsaved.push(op);
+    if (this.loadStatus === 'loaded') this.queue.request();
   }
 
   /** Writes the whole map again after a failed write. */
   retrySave(): void {
-    if (this.loadStatus === 'loaded') this.save();
+    if (this.loadStatus === 'loaded') this.queue.request();
   }
 
   /** Toggle button: week ⇄ month. */
@@ -254,9 +281,12 @@ export class HomePageState {
     const next = addDays(day, 1);
     this._update(() => {
       let index = -1;
+      let madeEntry = false;
       this.change((events) => {
         index = removeNote(events, day, note);
-        if (index >= 0) addNote(events, next, note);
+        if (index < 0) return;
+        madeEntry = !events.has(next);
+        addNote(events, next, note);
       });
       if (index >= 0) {
         this.undo = {
@@ -264,12 +294,16 @@ export class HomePageState {
           kind: 'rescheduled',
           day,
           revert: (events) => {
-            const moved = events.get(next)?.lastIndexOf(note) ?? -1;
-            if (moved >= 0) events.get(next)?.splice(moved, 1);
+            const list = events.get(next);
+            const moved = list?.lastIndexOf(note) ?? -1;
+            if (moved >= 0) list?.splice(moved, 1);
+            // Undo leaves the stored text as it was: drop the day entry the move made.
+            if (madeEntry && list?.length === 0) events.delete(next);
             insertNote(events, day, index, note);
           },
         };
-        this._controller.setSelectedDay(localDateOf(next));
+        // By key, not by a local date: a local calendar may skip a date (Kiritimati, 1994-12-31).
+        this._controller.select(next);
       } else {
         this.undo = null;
       }
@@ -285,9 +319,7 @@ export class HomePageState {
     this._update(() => {
       this.undo = null;
       this.change(undo.revert);
-      if (this._controller.selectedDay !== undo.day) {
-        this._controller.setSelectedDay(localDateOf(undo.day));
-      }
+      if (this._controller.selectedDay !== undo.day) this._controller.select(undo.day);
       this._selectedEvents = this.listOf(undo.day);
     });
   }

@@ -22,6 +22,7 @@ describe('today is the local calendar date, stored as its UTC noon', () => {
     expect(state._controller.selectedDay).toBe('2021-03-15 12:00:00.000Z');
     await addViaDialog(state, 'Bevásárlás');
     await addViaDialog(state, 'Orvos');
+    await flush();
     expect(prefs.values.get('events')).toBe('{"2021-03-15 12:00:00.000Z":["Bevásárlás","Orvos"]}');
     // The next start, at another hour, finds them on the same day.
     const later = makeHomePage(prefs, new Date(2021, 2, 15, 12)).state;
@@ -56,19 +57,20 @@ describe('_reSchedule to the next calendar day', () => {
     const after = nextHasNotes
       ? { [other]: ['x'], [next]: ['Már ott', 'Költözik'], [from]: ['a', 'b'] }
       : { [other]: ['x'], [from]: ['a', 'b'], [next]: ['Költözik'] };
+    await flush();
     expect(prefs.values.get('events')).toBe(JSON.stringify(after));
 
     state.undoLast();
     expect(state._controller.selectedDay).toBe(from);
     expect(state._selectedEvents).toBe(state._events.get(key(from)));
     expect(state._selectedEvents).toEqual(['a', 'Költözik', 'b']);
-    expect(state._events.get(key(next))).toEqual(nextHasNotes ? ['Már ott'] : []);
+    // An entry the move made is gone again, so the stored text is as before the swipe.
+    expect(state._events.get(key(next))).toEqual(nextHasNotes ? ['Már ott'] : undefined);
   });
 
   // The local calendar of some zones skips a whole date (Pacific/Kiritimati: 31 December 1994);
   // the note's new day must still be the one selected.
-  const skipsDate = new Date(1994, 11, 31).getDate() !== 31;
-  (skipsDate ? test.failing : test)('onto a date the local calendar skips', async () => {
+  test('onto a date the local calendar skips', async () => {
     const { state } = await loadedAt(new Date(1994, 11, 30, 12), {
       '1994-12-30 12:00:00.000Z': ['a'],
     });

@@ -1,36 +1,33 @@
-export type WriteText = (text: string) => Promise<void>;
-
 /**
- * Writes whole texts one after another, in the order they were handed in. When several wait, only
- * the newest is written: it already holds every change before it.
+ * Runs a save job one at a time. Requests made while a job runs are folded into one more run: each
+ * run writes the state as it is then, which already holds every change before it.
  */
 export class SaveQueue {
-  private waiting: string | null = null;
+  private dirty = false;
   private running = false;
 
   constructor(
-    private readonly write: WriteText,
+    private readonly job: () => Promise<void>,
     private readonly onResult: (ok: boolean, error?: unknown) => void,
   ) {}
 
-  push(text: string): void {
-    this.waiting = text;
-    // The first write starts in this very call, so a page closed right after still stores it.
+  request(): void {
+    this.dirty = true;
+    // The job starts within this call, so its first step is under way before anything else runs.
     if (!this.running) void this.drain();
   }
 
   get idle(): boolean {
-    return !this.running && this.waiting === null;
+    return !this.running && !this.dirty;
   }
 
   private async drain(): Promise<void> {
     this.running = true;
-    while (this.waiting !== null) {
-      const text = this.waiting;
-      this.waiting = null;
+    while (this.dirty) {
+      this.dirty = false;
       try {
-        await this.write(text);
-        if (this.waiting === null) this.onResult(true);
+        await this.job();
+        if (!this.dirty) this.onResult(true);
       } catch (error) {
         this.onResult(false, error);
       }
