@@ -105,9 +105,10 @@ async function expectFront(page: Page, title: string) {
   );
 }
 
+/** A sideways flick: the carousel pages by the speed at release, so the finger lifts while moving. */
 async function flip(page: Page, dx: number) {
   const from = { x: 195, y: 180 };
-  await touchDrag(page, from, { x: from.x + dx, y: from.y }, { steps: 10 });
+  await touchDrag(page, from, { x: from.x + dx, y: from.y }, { steps: 10, releaseDelayMs: 0 });
   await sleep(700);
 }
 

@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../platform/colors';
+import { BarChart } from '../widgets/bar_chart';
+import type { TouchResponse } from '../widgets/bar_chart/types';
+import {
+  chartChallengeBuilders,
+  initialChartChallengeState,
+  touchedIndexAfter,
+} from './ui_chart_challenge/life_areas';
+
+const ANIMATION = { durationMs: 150, easing: 'linear' } as const;
+
+/** The chart's own state: the track colour and which bar the finger is on. */
+export function useChartChallengeState() {
+  const [trackColor] = useState(initialChartChallengeState.trackColor);
+  const [touchedGroupIndex, setTouchedGroupIndex] = useState(
+    initialChartChallengeState.touchedGroupIndex,
+  );
+  const touchCallback = (response: TouchResponse) =>
+    setTouchedGroupIndex(touchedIndexAfter(response));
+  return {
+    trackColor,
+    touchedGroupIndex,
+    touchCallback,
+    ...chartChallengeBuilders({ trackColor, touchedGroupIndex }, touchCallback),
+  };
+}
+
+/** Six areas of life as bars; touching one highlights it and shows its value. */
+export function ChartChallenge() {
+  const { mainBarData } = useChartChallengeState();
+  return (
+    <View style={styles.box} testID="life-areas-chart">
+      <View style={styles.panel}>
+        <View style={styles.topGap} />
+        <View style={styles.chartArea}>
+          <BarChart data={mainBarData()} animation={ANIMATION} testID="life-areas" />
+        </View>
+        <View style={styles.bottomGap} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', aspectRatio: 1.8 },
+  panel: {
+    flex: 1,
+    margin: 4,
+    padding: 8,
+    borderRadius: 18,
+    backgroundColor: colors.pink50,
+    // A card's resting shadow.
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+  topGap: { height: 10 },
+  chartArea: { flex: 1, paddingHorizontal: 20 },
+  bottomGap: { height: 12 },
+});

@@ -1,0 +1,155 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, IconButton, Text } from 'react-native-paper';
+import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '../platform/colors';
+import { LineAwesomeIcon } from '../platform/icons';
+import { ChartChallenge } from './ui_chart_challenge';
+
+const TASKS: readonly string[] = [
+  'Első teendő',
+  'Második teendő',
+  'Harmadik teendő',
+  'Negyedik teendő',
+  'Ötödik teendő',
+];
+
+const ICON_BAR_ICONS = [0xf500, 0xf0b1, 0xf0f4, 0xf479, 0xf02d, 0xf51a] as const;
+
+const CARD_WIDTH = 300;
+const PANEL_HEIGHT = 300;
+const PANEL_PADDING = 16;
+const CARD_HEIGHT = PANEL_HEIGHT - 2 * PANEL_PADDING;
+
+// Behind the front card the stack steps left and shrinks; the next card waits off to the right.
+const STACK_LAYOUT = {
+  type: 'horizontal-stack',
+  exitDirection: 'right',
+  visibleCount: 4,
+  spacing: 18,
+  scaleStep: 0.04,
+  opacityStep: 0.2,
+  rotation: 0,
+} as const;
+
+// Sideways drags flip cards; upright ones still scroll the page (on the web too).
+function configurePan(gesture: CarouselPanGesture) {
+  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+  gesture.config.touchAction = 'pan-y';
+}
+
+function TaskCard({ title }: { title: string }) {
+  return (
+    <Card mode="elevated" style={styles.card} testID={`task-card-${title}`}>
+      <View style={styles.cardClip}>
+        <View style={styles.titlePanel}>
+          <Text>{title}</Text>
+        </View>
+        <Button
+          mode="elevated"
+          buttonColor={colors.pink50}
+          style={styles.startButton}
+          onPress={() => {}}
+        >
+          Kezdés
+        </Button>
+      </View>
+    </Card>
+  );
+}
+
+/** The carousel owns the front card; the index kept here only names it for screen readers. */
+function TaskCarousel({ tasks }: { tasks: readonly string[] }) {
+  const [front, setFront] = useState(0);
+  return (
+    <View
+      style={styles.carouselHost}
+      testID="task-carousel"
+      role="group"
+      accessibilityLabel={`Teendők, elöl: ${tasks[front] ?? ''}`}
+    >
+      <Carousel
+        data={[...tasks]}
+        renderItem={({ item }) => <TaskCard title={item} />}
+        loop
+        autoplay={false}
+        defaultIndex={0}
+        layout={STACK_LAYOUT}
+        style={styles.carousel}
+        contentContainerStyle={styles.carouselContent}
+        onSnapToItem={setFront}
+        onConfigurePanGesture={configurePan}
+      />
+    </View>
+  );
+}
+
+/** The task board: a fixed icon bar over a scrolling carousel of tasks and the life-areas chart. */
+export function Feladatok() {
+  const tasks = TASKS;
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
+      <View style={styles.iconBar} testID="feladatok-icon-bar">
+        {ICON_BAR_ICONS.map((codePoint) => (
+          <IconButton
+            key={codePoint}
+            disabled
+            size={24}
+            style={styles.iconButton}
+            testID={`feladatok-icon-${codePoint.toString(16)}`}
+            icon={({ size, color }) => (
+              <LineAwesomeIcon codePoint={codePoint} size={size} color={color} />
+            )}
+          />
+        ))}
+      </View>
+      <ScrollView style={styles.scroll} testID="feladatok-scroll">
+        <View style={styles.carouselPanel}>
+          <TaskCarousel tasks={tasks} />
+        </View>
+        <ChartChallenge />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  iconBar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: colors.pink50,
+  },
+  // No outer margin, so space-evenly makes the visible gaps equal.
+  iconButton: { margin: 0 },
+  scroll: { flex: 1 },
+  carouselPanel: {
+    height: PANEL_HEIGHT,
+    padding: PANEL_PADDING,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+  },
+  carouselHost: { width: CARD_WIDTH, height: CARD_HEIGHT },
+  carousel: { width: CARD_WIDTH, height: CARD_HEIGHT, overflow: 'visible' },
+  carouselContent: { overflow: 'visible' },
+  card: { flex: 1, margin: 4, backgroundColor: colors.grey50, borderRadius: 10 },
+  cardClip: {
+    flex: 1,
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  titlePanel: {
+    alignSelf: 'stretch',
+    height: 200,
+    backgroundColor: colors.pink50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  startButton: { width: 200 },
+});
