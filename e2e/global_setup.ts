@@ -11,7 +11,12 @@ export default async function globalSetup(): Promise<void> {
   const root = join(__dirname, '..');
   const dist = join(root, 'dist');
   if (process.env.E2E_SKIP_EXPORT !== '1' || !existsSync(join(dist, 'index.html'))) {
-    execFileSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: 'inherit' });
+    // The test build can inject a render failure into one tab; see FaultProbe.
+    execFileSync('npm', ['run', '--silent', 'build:web'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_TEST_HOOKS: '1' },
+    });
   }
   const { server, url } = await serveFolder(dist);
   process.env.E2E_BASE_URL = url;

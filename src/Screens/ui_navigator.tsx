@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useReducer, type ComponentType } from 'react';
 
 import { colors } from '../platform/colors';
+import { FaultProbe, TabErrorBoundary } from '../widgets/error_boundary';
 import { TabBar, type TabItem } from '../widgets/tab_bar';
 import { Feladatok } from './ui_feladatok';
 import { FoodNavIndex } from './ui_food_nav_index';
@@ -35,10 +36,18 @@ const Tab = createBottomTabNavigator();
 /** Each tab root sits in a stack of its own, so a pushed screen opens inside its tab. */
 function tabStack(Root: ComponentType, name: string): ComponentType {
   const Stack = createNativeStackNavigator();
+  function GuardedRoot() {
+    return (
+      <TabErrorBoundary>
+        <FaultProbe tab={name} />
+        <Root />
+      </TabErrorBoundary>
+    );
+  }
   function TabStack() {
     return (
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name={`${name}Root`} component={Root} />
+        <Stack.Screen name={`${name}Root`} component={GuardedRoot} />
       </Stack.Navigator>
     );
   }

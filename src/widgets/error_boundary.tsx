@@ -1,0 +1,61 @@
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { colors } from '../platform/colors';
+
+interface Props {
+  children: ReactNode;
+}
+
+interface State {
+  failed: boolean;
+}
+
+/** Keeps a failure inside one tab: that tab shows a message, the others go on working. */
+export class TabErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.error('a tab failed to draw', error);
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.root} testID="tab-error" role="alert">
+        <Text style={styles.title}>Hiba történt ezen a lapon.</Text>
+        <Text style={styles.text}>A jegyzetek biztonságban vannak; a többi lap működik.</Text>
+        <Button
+          mode="contained"
+          buttonColor={colors.pink500}
+          onPress={() => this.setState({ failed: false })}
+        >
+          Újra
+        </Button>
+      </View>
+    );
+  }
+}
+
+/**
+ * A test build (EXPO_PUBLIC_TEST_HOOKS=1) can make one tab fail to draw, to check that the failure
+ * stays there. In any other build this draws nothing and checks nothing.
+ */
+export function FaultProbe({ tab }: { tab: string }) {
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+    const wanted = (globalThis as { __failTab?: string }).__failTab;
+    if (wanted === tab) throw new Error(`injected failure in ${tab}`);
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  title: { fontSize: 18, fontWeight: '700' },
+  text: { textAlign: 'center' },
+});
