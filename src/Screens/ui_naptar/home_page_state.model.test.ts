@@ -2,7 +2,7 @@
  * Random sequences of what a user, the store and other programs can do, checked step by step
  * against a plain model of the notes. FC_SEED and FC_RUNS pick another seed or a longer run.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { addDays, dayKey, type DayKey } from '../../common/day_key';
 import { capitalize } from '../../FAB_regi';
