@@ -33,6 +33,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** localStorage entries present before the app starts. */
   storage?: Record<string, string>;
+  /** Script run in the page before the app, after the storage is seeded (a plain string). */
+  initScript?: string;
   /** Path to open, "/" by default. */
   path?: string;
 }
@@ -62,6 +64,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
       }`,
     );
   }
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   page.on('pageerror', (error) => {
     console.error(`page error: ${error.message}`);

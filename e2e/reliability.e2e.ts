@@ -1,0 +1,214 @@
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  dayKeyOf,
+  eventually,
+  isoDay,
+  launchBrowser,
+  openApp,
+  stored,
+  tapTab,
+  touchDrag,
+  waitForApp,
+} from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const today = dayKeyOf(isoDay());
+const noteTexts = (page: Page) => page.getByTestId('note-text').allTextContents();
+
+async function addNote(page: Page, text: string): Promise<void> {
+  await page.getByTestId('add-button').tap();
+  await page.getByTestId('note-field').waitFor({ state: 'visible' });
+  await page.waitForTimeout(300);
+  await page.getByTestId('note-field').fill(text);
+  await page.getByTestId('kesz').tap();
+}
+
+async function swipeAway(page: Page, index: number): Promise<void> {
+  const box = await page.getByTestId('note-item').nth(index).boundingBox();
+  if (box === null) throw new Error('no such note item');
+  const y = box.y + box.height / 2;
+  await touchDrag(page, { x: box.x + box.width * 0.7, y }, { x: box.x + 20, y }, { steps: 12 });
+}
+
+describe('faults', () => {
+  test('a full storage: the message shows, the note stays, the retry stores the whole map', async () => {
+    const { context, page } = await openApp(browser, {
+      storage: { events: JSON.stringify({ [today]: ['Régi'] }) },
+    });
+    await eventually(() => noteTexts(page), ['Régi']);
+    // Fill the origin's storage to the brim.
+    await page.evaluate(`(() => {
+      let i = 0;
+      for (let n = 1024 * 1024; n >= 1; n = Math.floor(n / 2)) {
+        const chunk = 'x'.repeat(n);
+        for (;;) {
+          try { localStorage.setItem('filler' + i++, chunk); } catch (e) { break; }
+        }
+      }
+    })()`);
+    await addNote(page, 'Új jegyzet, hosszú szöveggel, ami már nem fér el a tárhelyen');
+    await page.getByTestId('notice-save-failed').waitFor();
+    expect(await noteTexts(page)).toEqual([
+      'Régi',
+      'Új jegyzet, hosszú szöveggel, ami már nem fér el a tárhelyen',
+    ]);
+    expect(await stored(page, 'events')).toBe(`{"${today}":["Régi"]}`);
+
+    await page.evaluate(`(() => {
+      Object.keys(localStorage).filter((k) => /^filler/.test(k)).forEach((k) => localStorage.removeItem(k));
+    })()`);
+    await page.getByText('Újra').tap();
+    await eventually(
+      () => stored(page, 'events'),
+      `{"${today}":["Régi","Új jegyzet, hosszú szöveggel, ami már nem fér el a tárhelyen"]}`,
+    );
+    await page.getByTestId('notice-save-failed').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  test('a read that fails: nothing is written, the user is told, notes added meanwhile are merged', async () => {
+    const { context, page } = await openApp(browser, {
+      storage: { events: JSON.stringify({ [today]: ['Tárolt'] }) },
+      initScript: `(() => {
+        const read = Storage.prototype.getItem;
+        window.__readFails = true;
+        window.__storedEvents = () => read.call(localStorage, 'events');
+        Storage.prototype.getItem = function (key) {
+          if (key === 'events' && window.__readFails) throw new Error('read failed');
+          return read.call(this, key);
+        };
+      })()`,
+    });
+    await page.getByTestId('notice-read-failed').waitFor();
+    await addNote(page, 'közben');
+    await eventually(() => noteTexts(page), ['Közben']);
+    const raw = () => page.evaluate('window.__storedEvents()') as Promise<string | null>;
+    expect(await raw()).toBe(`{"${today}":["Tárolt"]}`);
+
+    await page.evaluate('window.__readFails = false');
+    await page.getByText('Újra').tap();
+    await eventually(raw, `{"${today}":["Tárolt","Közben"]}`);
+    await eventually(() => noteTexts(page), ['Tárolt', 'Közben']);
+    await context.close();
+  });
+
+  test('a reload right after "Kész" or right after a swipe delete keeps the change', async () => {
+    const { context, page } = await openApp(browser, {
+      storage: { events: JSON.stringify({ [today]: ['Első', 'Második'] }) },
+    });
+    await eventually(() => noteTexts(page), ['Első', 'Második']);
+    await addNote(page, 'harmadik');
+    await page.reload();
+    await waitForApp(page);
+    await eventually(() => noteTexts(page), ['Első', 'Második', 'Harmadik']);
+
+    await swipeAway(page, 0);
+    await eventually(() => noteTexts(page), ['Második', 'Harmadik']);
+    await page.reload();
+    await waitForApp(page);
+    await eventually(() => noteTexts(page), ['Második', 'Harmadik']);
+    expect(await stored(page, 'events')).toBe(`{"${today}":["Második","Harmadik"]}`);
+    await context.close();
+  });
+
+  test('two windows: neither wipes the other; each takes in the other’s notes', async () => {
+    const { context, page: a } = await openApp(browser, {
+      storage: { events: JSON.stringify({ [today]: ['Közös'] }) },
+    });
+    const b = await context.newPage();
+    await b.goto(a.url());
+    await waitForApp(b);
+    await eventually(() => noteTexts(b), ['Közös']);
+
+    await addNote(a, 'anyától');
+    await eventually(() => noteTexts(b), ['Közös', 'Anyától']);
+    await addNote(b, 'apától');
+    await eventually(() => noteTexts(a), ['Közös', 'Anyától', 'Apától']);
+    expect(await stored(a, 'events')).toBe(`{"${today}":["Közös","Anyától","Apától"]}`);
+
+    // A window that has not heard of the other's note yet still merges before it saves.
+    await b.evaluate(
+      `localStorage.setItem('events', ${JSON.stringify(
+        JSON.stringify({ [today]: ['Közös', 'Anyától', 'Apától', 'Máshonnan'] }),
+      )})`,
+    );
+    await addNote(b, 'utolsó');
+    await eventually(
+      () => stored(a, 'events'),
+      `{"${today}":["Közös","Anyától","Apától","Máshonnan","Utolsó"]}`,
+    );
+    await context.close();
+  });
+
+  test('a render failure in one tab shows a message there only', async () => {
+    const { context, page } = await openApp(browser, {
+      storage: { events: JSON.stringify({ [today]: ['Megvan'] }) },
+      initScript: `window.__failTab = 'Feladatok';`,
+    });
+    await tapTab(page, 2);
+    await page.getByText('Hiba történt ezen a lapon.').waitFor();
+    await tapTab(page, 1);
+    await page.getByTestId('segment-1').waitFor();
+    await tapTab(page, 0);
+    await eventually(() => noteTexts(page), ['Megvan']);
+    await addNote(page, 'még működik');
+    await eventually(() => noteTexts(page), ['Megvan', 'Még működik']);
+    expect(await stored(page, 'events')).toBe(`{"${today}":["Megvan","Még működik"]}`);
+    await context.close();
+  });
+});
+
+describe('bad input', () => {
+  test('a note that is HTML is shown as text and never run', async () => {
+    const { context, page } = await openApp(browser);
+    const html = '<img src=x onerror="window.__xss=1"><script>window.__xss=2</script>';
+    await addNote(page, html);
+    await eventually(() => noteTexts(page), [html]);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate('window.__xss')).toBeUndefined();
+    expect(await page.getByTestId('note-list').locator('img, script').count()).toBe(0);
+    await context.close();
+  });
+
+  test('a 100,000-character note is stored and loaded intact; the screen stays usable', async () => {
+    const { context, page } = await openApp(browser);
+    const long = 'Hosszú "jegyzet" ő\\ű '.repeat(5000).slice(0, 100_000);
+    await addNote(page, long);
+    await eventually(
+      async () => JSON.parse((await stored(page, 'events')) ?? '{}')[today]?.[0],
+      long,
+      10_000,
+    );
+    await page.reload();
+    await waitForApp(page);
+    await eventually(async () => (await noteTexts(page))[0]?.length, 100_000, 10_000);
+    await page.getByTestId('toggle').tap();
+    await eventually(() => page.getByTestId('toggle').textContent(), 'Hét');
+    await context.close();
+  });
+
+  test('a double tap on "Kész" adds the note once', async () => {
+    const { context, page } = await openApp(browser);
+    await page.getByTestId('add-button').tap();
+    await page.getByTestId('note-field').waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    await page.getByTestId('note-field').fill('egyszer');
+    const box = await page.getByTestId('kesz').boundingBox();
+    const x = box!.x + box!.width / 2;
+    const y = box!.y + box!.height / 2;
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(500);
+    expect(await noteTexts(page)).toEqual(['Egyszer']);
+    expect(await stored(page, 'events')).toBe(`{"${today}":["Egyszer"]}`);
+    await context.close();
+  });
+});
