@@ -1,14 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useReducer, type ComponentType } from 'react';
+import { Suspense, useReducer, type ComponentType } from 'react';
 
 import { colors } from '../platform/colors';
 import { FaultProbe, TabErrorBoundary } from '../widgets/error_boundary';
 import { TabBar, type TabItem } from '../widgets/tab_bar';
-import { Feladatok } from './ui_feladatok';
-import { FoodNavIndex } from './ui_food_nav_index';
-import { Naptar } from './ui_naptar';
-import { Statisztika } from './ui_statisztika';
+import { TAB_ROOTS } from './tab_roots';
 
 const ROUTES = ['Naptar', 'FoodNavIndex', 'Feladatok', 'Statisztika'] as const;
 
@@ -28,7 +25,7 @@ export function _navBarsItems(): TabItem[] {
 }
 
 export function _buildScreens(): ComponentType[] {
-  return [Naptar, FoodNavIndex, Feladatok, Statisztika];
+  return [...TAB_ROOTS];
 }
 
 const Tab = createBottomTabNavigator();
@@ -40,7 +37,10 @@ function tabStack(Root: ComponentType, name: string): ComponentType {
     return (
       <TabErrorBoundary>
         <FaultProbe tab={name} />
-        <Root />
+        {/* A root whose code is still being fetched draws nothing until it has arrived. */}
+        <Suspense fallback={null}>
+          <Root />
+        </Suspense>
       </TabErrorBoundary>
     );
   }

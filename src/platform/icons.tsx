@@ -1,16 +1,47 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Suspense } from 'react';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { LINE_AWESOME_FAMILY } from './fonts';
+import { CommunityFontIcon, MaterialFontIcon } from './icon_fonts';
+import { MATERIAL_PATHS, PAPER_ICON_NAMES } from './material_paths';
 
-type MaterialGlyph = ComponentProps<typeof MaterialIcons>['name'];
+function SvgIcon({
+  path,
+  size,
+  color,
+  style,
+  flip = false,
+  testID,
+}: {
+  path: string;
+  size: number;
+  color: string;
+  style?: StyleProp<ViewStyle>;
+  flip?: boolean;
+  testID?: string;
+}) {
+  return (
+    <View
+      style={[{ width: size, height: size }, flip && { transform: [{ scaleX: -1 }] }, style]}
+      pointerEvents="none"
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      testID={testID}
+    >
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        <Path d={path} fill={color} />
+      </Svg>
+    </View>
+  );
+}
 
 /** Takes names as Material spells them (`notification_important`). */
 export function MaterialIcon({
   name,
   size = 24,
-  color,
+  color = '#000000',
   style,
 }: {
   name: string;
@@ -18,8 +49,50 @@ export function MaterialIcon({
   color?: string;
   style?: StyleProp<TextStyle>;
 }) {
-  const glyph = name.replace(/_/g, '-') as MaterialGlyph;
-  return <MaterialIcons name={glyph} size={size} color={color} style={style} />;
+  const path = MATERIAL_PATHS[name];
+  if (path !== undefined) {
+    return <SvgIcon path={path} size={size} color={color} style={style as StyleProp<ViewStyle>} />;
+  }
+  const glyph = name.replace(/_/g, '-') as 'error';
+  return (
+    <Suspense fallback={<View style={{ width: size, height: size }} />}>
+      <MaterialFontIcon name={glyph} size={size} color={color} style={style} />
+    </Suspense>
+  );
+}
+
+/** The icons of Paper's own controls, given to its provider: our outlines where we have the shape. */
+export function PaperIcon({
+  name,
+  size,
+  color = '#000000',
+  direction,
+  testID,
+}: {
+  name: string;
+  size: number;
+  color?: string;
+  direction: 'rtl' | 'ltr';
+  testID?: string;
+}) {
+  const material = PAPER_ICON_NAMES[name];
+  const path = material === undefined ? undefined : MATERIAL_PATHS[material];
+  if (path !== undefined) {
+    return (
+      <SvgIcon path={path} size={size} color={color} flip={direction === 'rtl'} testID={testID} />
+    );
+  }
+  return (
+    <Suspense fallback={<View style={{ width: size, height: size }} />}>
+      <CommunityFontIcon
+        name={name as 'close'}
+        size={size}
+        color={color}
+        testID={testID}
+        style={direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : undefined}
+      />
+    </Suspense>
+  );
 }
 
 /** A Line Awesome glyph picked by its code point. */

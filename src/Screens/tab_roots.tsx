@@ -1,0 +1,9 @@
+import type { ComponentType } from 'react';
+
+import { Feladatok } from './ui_feladatok';
+import { FoodNavIndex } from './ui_food_nav_index';
+import { Naptar } from './ui_naptar';
+import { Statisztika } from './ui_statisztika';
+
+/** The four tab roots in bar order. A phone has them all in its one bundle, ready at once. */
+export const TAB_ROOTS: readonly ComponentType[] = [Naptar, FoodNavIndex, Feladatok, Statisztika];
