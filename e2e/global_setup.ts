@@ -9,8 +9,12 @@ export default async function globalSetup(): Promise<void> {
   // Fail loudly before building anything when there is no browser to drive.
   process.env.CHROMIUM_PATH = findChromium();
   const root = join(__dirname, '..');
-  const dist = join(root, 'dist');
-  if (process.env.E2E_SKIP_EXPORT !== '1' || !existsSync(join(dist, 'index.html'))) {
+  // E2E_DIST serves another, already exported folder.
+  const dist = process.env.E2E_DIST ?? join(root, 'dist');
+  if (
+    !process.env.E2E_DIST &&
+    (process.env.E2E_SKIP_EXPORT !== '1' || !existsSync(join(dist, 'index.html')))
+  ) {
     // The test build can inject a render failure into one tab; see FaultProbe.
     execFileSync('npm', ['run', '--silent', 'build:web'], {
       cwd: root,

@@ -7,5 +7,5 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
   testTimeout: 60_000,
-  maxWorkers: 4,
+  maxWorkers: 3,
 };

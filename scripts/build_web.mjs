@@ -1,7 +1,33 @@
 // Builds the static web app: `node scripts/build_web.mjs [output folder]` (dist by default).
+// After the export, a service worker precaches the whole build so the app starts offline.
 import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { generateSW } from 'workbox-build';
 
 const out = process.argv[2] ?? 'dist';
 execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
   stdio: 'inherit',
 });
+
+const { count, size, warnings } = await generateSW({
+  globDirectory: out,
+  globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,svg,ico,webmanifest}'],
+  globIgnores: ['sw.js', 'workbox-*.js'],
+  swDest: join(out, 'sw.js'),
+  // The bundle and the icon fonts are larger than the 2 MB Workbox takes by default.
+  maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+  // Expo names bundles and assets by content hash; only the rest needs a revision.
+  dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/,
+  // Every page of the app is the one document; open it from the cache on any path.
+  navigateFallback: 'index.html',
+  // A new build takes over at the next start instead of waiting for every tab to close.
+  skipWaiting: true,
+  clientsClaim: true,
+  cleanupOutdatedCaches: true,
+  inlineWorkboxRuntime: true,
+  sourcemap: false,
+  mode: 'production',
+});
+for (const warning of warnings) console.warn(`service worker: ${warning}`);
+console.log(`service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KiB`);

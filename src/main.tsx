@@ -8,13 +8,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navi_advanced } from './Screens/ui_navigator';
 import { useAppFonts } from './platform/fonts';
+import { PaperIcon } from './platform/icons';
+import { registerServiceWorker } from './platform/service_worker';
 
 export function App() {
   const fontsReady = useAppFonts();
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={MD3LightTheme}>
+        <PaperProvider theme={MD3LightTheme} settings={{ icon: PaperIcon }}>
           <NavigationContainer documentTitle={{ enabled: false }}>
             {fontsReady ? <Navi_advanced /> : null}
           </NavigationContainer>
@@ -28,6 +30,7 @@ export function App() {
 /** Starts the app; returns at once, the toolkit runs the interface from then on. */
 export function main(): void {
   registerRootComponent(App);
+  registerServiceWorker();
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

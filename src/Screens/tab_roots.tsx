@@ -7,3 +7,8 @@ import { Statisztika } from './ui_statisztika';
 
 /** The four tab roots in bar order. A phone has them all in its one bundle, ready at once. */
 export const TAB_ROOTS: readonly ComponentType[] = [Naptar, FoodNavIndex, Feladatok, Statisztika];
+
+/** A phone's bundle already holds every tab: nothing to fetch. */
+export function prefetchTabRoots(): () => void {
+  return () => undefined;
+}

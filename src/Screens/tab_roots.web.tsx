@@ -2,11 +2,25 @@ import { lazy, type ComponentType } from 'react';
 
 import { Naptar } from './ui_naptar';
 
+type Load = () => Promise<ComponentType>;
+
+/** Fetches a tab's code once; a failed fetch (offline, say) is forgotten so it can be tried again. */
+function once(load: Load): Load {
+  let pending: Promise<ComponentType> | null = null;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
+}
+
 /**
- * A root whose code is fetched the first time it is drawn. A failed fetch (offline, say) is not
- * remembered: the tab's "Újra" draws it again and so fetches again.
+ * A root whose code is fetched the first time it is drawn. A failed fetch is not remembered: the
+ * tab's "Újra" draws it again and so fetches again.
  */
-function deferred(load: () => Promise<ComponentType>): ComponentType {
+function deferred(load: Load): ComponentType {
   const make = () =>
     lazy(() =>
       load().then(
@@ -24,11 +38,26 @@ function deferred(load: () => Promise<ComponentType>): ComponentType {
   return DeferredRoot;
 }
 
+const LOADS: readonly Load[] = [
+  once(() => import('./ui_food_nav_index').then((m) => m.FoodNavIndex)),
+  once(() => import('./ui_feladatok').then((m) => m.Feladatok)),
+  once(() => import('./ui_statisztika').then((m) => m.Statisztika)),
+];
+
 // In the browser only the calendar, the first screen, is in the start bundle; each other tab's code
 // is fetched when that tab is first opened, so the first screen starts sooner.
-export const TAB_ROOTS: readonly ComponentType[] = [
-  Naptar,
-  deferred(() => import('./ui_food_nav_index').then((m) => m.FoodNavIndex)),
-  deferred(() => import('./ui_feladatok').then((m) => m.Feladatok)),
-  deferred(() => import('./ui_statisztika').then((m) => m.Statisztika)),
-];
+export const TAB_ROOTS: readonly ComponentType[] = [Naptar, ...LOADS.map(deferred)];
+
+const PREFETCH_AFTER_MS = 3000;
+
+/**
+ * Fetches the other tabs' code a little after start. A new version of the app may replace the
+ * cached files while this page stays open; code fetched early keeps the old page's tabs working.
+ */
+export function prefetchTabRoots(): () => void {
+  const timer = setTimeout(
+    () => LOADS.forEach((load) => load().catch(() => undefined)),
+    PREFETCH_AFTER_MS,
+  );
+  return () => clearTimeout(timer);
+}

@@ -31,6 +31,8 @@ export function buildKey(text: string) {
       mode="outlined"
       onPress={noop}
       testID="menu-cell"
+      // A pill with no text still needs a name to be found by a screen reader.
+      accessibilityLabel={text.trim() === '' ? 'Üres' : undefined}
       style={styles.pill}
       contentStyle={styles.pillContent}
       labelStyle={[styles.pillLabel, keepBlanks]}

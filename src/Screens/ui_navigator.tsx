@@ -1,11 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useReducer, type ComponentType } from 'react';
+import { Suspense, useEffect, useReducer, type ComponentType } from 'react';
 
 import { colors } from '../platform/colors';
 import { FaultProbe, TabErrorBoundary } from '../widgets/error_boundary';
 import { TabBar, type TabItem } from '../widgets/tab_bar';
-import { TAB_ROOTS } from './tab_roots';
+import { TAB_ROOTS, prefetchTabRoots } from './tab_roots';
 
 const ROUTES = ['Naptar', 'FoodNavIndex', 'Feladatok', 'Statisztika'] as const;
 
@@ -66,6 +66,7 @@ function useNavi_advancedState() {
 export function Navi_advanced() {
   const { onItemSelected } = useNavi_advancedState();
   const items = _navBarsItems();
+  useEffect(prefetchTabRoots, []);
   return (
     <Tab.Navigator
       backBehavior="firstRoute"

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Checkbox } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../platform/colors';
+import { MaterialIcon } from '../platform/icons';
 import { getPrefs, prefsAtHand, type Prefs } from '../platform/prefs';
 
 export const BOOL_VALUE_KEY = 'boolValue';
@@ -30,17 +31,33 @@ export function useTaskCheckBoxState() {
   return { _value, onChanged };
 }
 
+// Paper's own check box draws with a 1.3 MB icon font; the two Material glyphs here are SVG.
+const UNTICKED = '#49454F';
+
+/** A two-state Material check box: ticked pink 500. */
 export function TaskCheckBox({ label, testID }: { label: string; testID?: string }) {
   const { _value, onChanged } = useTaskCheckBoxState();
   return (
-    <Checkbox.Android
-      status={_value ? 'checked' : 'unchecked'}
-      color={colors.pink500}
+    <Pressable
       onPress={() => onChanged(!_value)}
-      accessibilityLabel={label}
-      // The web renderer ignores the checked state Paper passes; give it as ARIA.
+      role="checkbox"
       aria-checked={_value}
+      accessibilityState={{ checked: _value }}
+      accessibilityLabel={label}
       testID={testID}
-    />
+      hitSlop={4}
+      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+    >
+      <MaterialIcon
+        name={_value ? 'check_box' : 'check_box_outline_blank'}
+        size={24}
+        color={_value ? colors.pink500 : UNTICKED}
+      />
+    </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(233, 30, 99, 0.12)' },
+});

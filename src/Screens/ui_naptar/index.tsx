@@ -63,7 +63,10 @@ export function HomePage() {
             contentStyle={styles.toggleContent}
             labelStyle={styles.toggleLabel}
             testID="toggle"
-            accessibilityLabel={showMonth ? 'Heti nézet' : 'Havi nézet'}
+            // The name starts with the visible word, so voice control finds it by what it shows.
+            accessibilityLabel={
+              showMonth ? 'Hét: váltás heti nézetre' : 'Hónap: váltás havi nézetre'
+            }
           >
             {showMonth ? 'Hét' : 'Hónap'}
           </Button>

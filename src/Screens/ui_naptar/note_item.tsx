@@ -116,12 +116,17 @@ export function NoteItem({ note, testID, onDismissed }: NoteItemProps) {
                 <View style={styles.spacer} />
                 <Pressable
                   onPress={() => undefined}
+                  accessibilityRole="button"
                   accessibilityLabel="Emlékeztető"
                   style={styles.bell}
                 >
                   <MaterialIcon name="notification_important" size={25} color={colors.grey400} />
                 </Pressable>
-                <Pressable onPress={() => undefined} accessibilityLabel="Menü">
+                <Pressable
+                  onPress={() => undefined}
+                  accessibilityRole="button"
+                  accessibilityLabel="Menü"
+                >
                   <MaterialIcon name="menu" color={colors.red500} />
                 </Pressable>
               </View>

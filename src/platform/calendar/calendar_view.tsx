@@ -1,7 +1,9 @@
 import { createContext, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+// Straight from the modules, not the package index, which pulls in the agenda, timeline and moment.
+import Calendar from 'react-native-calendars/src/calendar';
 import Week from 'react-native-calendars/src/expandableCalendar/week';
+import type { DateData } from 'react-native-calendars/src/types';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { dayKey, isoDate, type DayKey } from '../../common/day_key';
@@ -61,9 +63,10 @@ function DayCell({ date, marking }: { date?: DateData; marking?: Partial<Marking
   return (
     <Pressable
       onPress={() => hooks.onPress(date)}
-      accessibilityRole="button"
+      // One day of the set is the chosen one: a radio button, since a button may not be "selected".
+      role="radio"
       accessibilityLabel={label}
-      aria-selected={marking?.selected ?? false}
+      aria-checked={marking?.selected ?? false}
       testID={`day-${date.dateString}`}
       style={styles.day}
     >

@@ -1,0 +1,262 @@
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, sep } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  PHONE,
+  baseUrl,
+  dayKeyOf,
+  eventually,
+  isoDay,
+  launchBrowser,
+  openApp,
+  stored,
+  tapTab,
+  waitForApp,
+} from './harness';
+import { serveFolder } from './static_server';
+
+const DIST = join(__dirname, '..', 'dist');
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+// Page-side snippets are strings: the test file is transpiled and its helpers do not exist there.
+const RECORD_CSP = `window.__csp = [];
+document.addEventListener('securitypolicyviolation', function (e) {
+  window.__csp.push(e.violatedDirective + ' ' + e.blockedURI + ' ' + e.sourceFile + ':' + e.lineNumber);
+});`;
+const CONTROLLED = 'navigator.serviceWorker.controller !== null';
+// A function, not a string: waiting on a string evaluates it, which the page's policy refuses.
+const isControlled = () => navigator.serviceWorker.controller !== null;
+const PRECACHED_PATHS = `caches.keys().then(function (names) {
+  return Promise.all(names.map(function (name) {
+    return caches.open(name).then(function (c) { return c.keys(); });
+  }));
+}).then(function (lists) {
+  var paths = [];
+  lists.forEach(function (l) { l.forEach(function (r) { paths.push(new URL(r.url).pathname); }); });
+  return paths.sort();
+})`;
+
+/** A phone context like openApp's, with an init script in place before the first load. */
+async function openWith(
+  url: string,
+  init: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'hu-HU',
+  });
+  await context.addInitScript(init);
+  const page = await context.newPage();
+  await page.goto(url);
+  await waitForApp(page);
+  return { context, page };
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => '/' + relative(dir, join(e.parentPath, e.name)).split(sep).join('/'));
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): string {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+async function fetchFrom(page: Page, href: string): Promise<Response> {
+  const response = await fetch(new URL(href, page.url()));
+  expect(response.status).toBe(200);
+  return response;
+}
+
+describe('installable web app', () => {
+  test('the page links a Hungarian manifest with the app colours and icons of the sizes it names', async () => {
+    const { context, page } = await openApp(browser);
+    expect(await page.getAttribute('html', 'lang')).toBe('hu');
+    expect(await page.getAttribute('meta[name="theme-color"]', 'content')).toBe('#E91E63');
+    const href = await page.getAttribute('link[rel="manifest"]', 'href');
+    const response = await fetchFrom(page, href!);
+    expect(response.headers.get('content-type')).toBe('application/manifest+json');
+    const manifest = (await response.json()) as {
+      icons: { src: string; sizes: string; type: string; purpose?: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Háztartási tervező',
+      short_name: 'Tervező',
+      lang: 'hu',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#E91E63',
+      background_color: '#FFFFFF',
+      start_url: '.',
+      scope: '.',
+    });
+    const manifestUrl = new URL(href!, page.url());
+    const pngs = manifest.icons.filter((i) => i.type === 'image/png');
+    for (const icon of pngs) {
+      const bytes = Buffer.from(await (await fetch(new URL(icon.src, manifestUrl))).arrayBuffer());
+      expect(pngSize(bytes)).toBe(icon.sizes);
+    }
+    expect(pngs.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`).sort()).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    // Chromium's own verdict; a test context is always incognito, which is the one excuse.
+    await page.waitForFunction(isControlled, undefined, { timeout: 20_000 });
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors.map((e) => e.errorId)).toEqual(['in-incognito']);
+    const { errors } = await cdp.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    await cdp.detach();
+    const apple = await page.getAttribute('link[rel="apple-touch-icon"]', 'href');
+    const appleBytes = Buffer.from(await (await fetchFrom(page, apple!)).arrayBuffer());
+    expect(pngSize(appleBytes)).toBe('180x180');
+    await context.close();
+  });
+
+  test('after the first load a service worker controls the page and holds every file of the build', async () => {
+    const { context, page } = await openApp(browser);
+    const sw = await fetch(`${baseUrl()}/sw.js`);
+    expect(sw.headers.get('content-type')).toMatch(/^text\/javascript/);
+    await page.waitForFunction(isControlled, undefined, { timeout: 20_000 });
+    await page.reload();
+    await waitForApp(page);
+    expect(await page.evaluate(CONTROLLED)).toBe(true);
+    // The export's own bookkeeping and the worker itself are the only files not kept.
+    const expected = filesUnder(DIST)
+      .filter((f) => f !== '/sw.js' && f !== '/metadata.json')
+      .sort();
+    expect(expected).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
+    expect(await page.evaluate(PRECACHED_PATHS)).toEqual(expected);
+    await context.close();
+  });
+
+  test('offline, the app starts from the cache, takes a note and has it after another start', async () => {
+    const { context, page } = await openApp(browser);
+    await page.waitForFunction(isControlled, undefined, { timeout: 20_000 });
+    await context.setOffline(true);
+    await page.reload();
+    await waitForApp(page);
+    // Nothing outside the cache answers any more.
+    expect(
+      await page.evaluate(
+        `fetch('/manifest.webmanifest?probe=' + Date.now()).then(function () { return 'online'; }, function () { return 'offline'; })`,
+      ),
+    ).toBe('offline');
+    await page.getByTestId('calendar').waitFor({ state: 'visible' });
+    await page.getByTestId('add-button').tap();
+    await page.getByTestId('note-field').fill('alma');
+    await page.waitForTimeout(300);
+    await page.getByTestId('kesz').tap();
+    const texts = () => page.getByTestId('note-text').allTextContents();
+    await eventually(texts, ['Alma']);
+    expect(await stored(page, 'events')).toBe(`{"${dayKeyOf(isoDay())}":["Alma"]}`);
+    await page.reload();
+    await waitForApp(page);
+    await eventually(texts, ['Alma']);
+    // The other tabs' code is split off; it must have been kept too.
+    for (const tab of [1, 2, 3]) await tapTab(page, tab);
+    await page.getByTestId('stat-title-bar').waitFor({ state: 'visible' });
+    await context.close();
+  });
+
+  test('a new build replaces the old one at the next start', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'tervezo-build-'));
+    cpSync(DIST, folder, { recursive: true });
+    const { server, url } = await serveFolder(folder);
+    try {
+      const { context, page } = await openWith(url + '/', '');
+      await page.waitForFunction(isControlled, undefined, { timeout: 20_000 });
+      expect(await page.locator('meta[name="build"]').count()).toBe(0);
+
+      // A new build: a changed page, so its revision in the worker changes too.
+      const html = join(folder, 'index.html');
+      writeFileSync(
+        html,
+        readFileSync(html, 'utf8').replace('</head>', '<meta name="build" content="next"></head>'),
+      );
+      const swFile = join(folder, 'sw.js');
+      const swText = readFileSync(swFile, 'utf8');
+      const next = swText.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1next"');
+      expect(next).not.toBe(swText);
+      writeFileSync(swFile, next);
+
+      // This start still shows the old page and finds the new worker, which takes over at once.
+      await page.reload();
+      await waitForApp(page);
+      await eventually(
+        () =>
+          page.evaluate(
+            `navigator.serviceWorker.getRegistration().then(function (r) {
+              return !!r && !r.installing && !r.waiting && !!r.active && r.active.state === 'activated' &&
+                caches.match('/index.html').then(function (m) { return !!m; }) &&
+                fetch('/index.html').then(function (res) { return res.text(); })
+                  .then(function (t) { return t.indexOf('content="next"') >= 0; });
+            })`,
+          ),
+        true,
+        20_000,
+      );
+      await page.reload();
+      await waitForApp(page);
+      expect(await page.getAttribute('meta[name="build"]', 'content')).toBe('next');
+      await context.close();
+    } finally {
+      server.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('content security policy', () => {
+  const policy = async (page: Page) => {
+    const text = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
+    return new Map(
+      text!
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .filter((parts) => parts[0])
+        .map(([name, ...values]) => [name!, values.join(' ')]),
+    );
+  };
+
+  test('allows only the app’s own scripts and workers, and nothing is refused while the app is used', async () => {
+    const { context, page } = await openWith(baseUrl() + '/', RECORD_CSP);
+    const csp = await policy(page);
+    expect(csp.get('script-src')).toBe("'self'");
+    expect(csp.get('worker-src')).toBe("'self'");
+    expect(csp.get('connect-src')).toBe("'self'");
+    expect(csp.get('default-src')).toBe("'self'");
+    for (const tab of [1, 2, 3, 0]) await tapTab(page, tab);
+    await page.getByTestId('add-button').tap();
+    await page.getByTestId('note-field').waitFor({ state: 'visible' });
+    await page.waitForFunction(isControlled, undefined, { timeout: 20_000 });
+    expect(await page.evaluate('window.__csp')).toEqual([]);
+
+    // The policy is in force: an injected inline script does not run, and is reported.
+    await page.evaluate(`var s = document.createElement('script');
+      s.textContent = 'window.__inlineRan = true';
+      document.head.appendChild(s);`);
+    await eventually(
+      () => page.evaluate('window.__csp.map(function (v) { return v.split(" ")[0]; })'),
+      ['script-src-elem'],
+    );
+    expect(await page.evaluate('window.__inlineRan === true')).toBe(false);
+    await context.close();
+  });
+});
