@@ -77,6 +77,7 @@ export class HomePageState {
   private readonly listeners = new Set<Listener>();
   private readonly stopWatching: () => void;
   private _version = 0;
+  private _eventsVersion = 0;
   private undoCount = 0;
 
   constructor(private readonly deps: HomePageDeps = defaultDeps) {
@@ -101,6 +102,11 @@ export class HomePageState {
 
   get version(): number {
     return this._version;
+  }
+
+  /** Changes whenever the notes change, so views drawn from them alone can skip other redraws. */
+  get eventsVersion(): number {
+    return this._eventsVersion;
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -160,6 +166,7 @@ export class HomePageState {
       await prefs.setString(unreadableKey(this.deps.now()), text ?? '');
     }
     this._update(() => {
+      this._eventsVersion++;
       if (fresh !== null) {
         const onto = fresh;
         this.unsaved.forEach((op) => op(onto));
@@ -196,6 +203,7 @@ export class HomePageState {
   /** Applies a change to the notes and saves them; before the load it waits for the loaded map. */
   private change(op: EventOp): void {
     op(this._events);
+    this._eventsVersion++;
     this.unsaved.push(op);
     if (this.loadStatus === 'loaded') this.queue.request();
   }

@@ -1,9 +1,9 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { dayKeyOfLocal } from '../../common/day_key';
+import { dayKeyOfLocal, type DayKey } from '../../common/day_key';
 import { TopContainer } from '../../top_container';
 import { CalendarView, DAY_CELL, DAY_MARGIN } from '../../platform/calendar/calendar_view';
 import { colors } from '../../platform/colors';
@@ -41,6 +41,10 @@ function TodayCell(day: number) {
 export function HomePage() {
   const state = useHomePageState();
   const { width } = useWindowDimensions();
+  const onDaySelected = useCallback(
+    (day: DayKey, list: string[]) => state.onDaySelected(day, list),
+    [state],
+  );
   const showMonth = state._showMonth;
   const today = dayKeyOfLocal(new Date());
   const innerWidth = width - 40;
@@ -77,7 +81,8 @@ export function HomePage() {
           controller={state._controller}
           events={state._events}
           today={today}
-          onDaySelected={(day, list) => state.onDaySelected(day, list)}
+          onDaySelected={onDaySelected}
+          redrawKey={`${state.eventsVersion}:${state._controller.format}`}
           renderSelectedDay={SelectedDayCell}
           renderToday={TodayCell}
         />

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   I18nManager,
   Pressable,
@@ -29,11 +29,19 @@ interface NoteItemProps {
   note: string;
   testID?: string;
   /** Runs once the item has slid out and its space has closed. */
-  onDismissed: (direction: SwipeDirection) => void;
+  /** Identifies the item to `onDismissed`, so one callback can serve the whole list. */
+  itemKey: string;
+  onDismissed: (itemKey: string, note: string, direction: SwipeDirection) => void;
 }
 
 /** One note of the selected day: a card that can be swiped away toward either edge. */
-export function NoteItem({ note, testID, onDismissed }: NoteItemProps) {
+/** Drawn again only when its own note changes, not on every redraw of the screen. */
+export const NoteItem = memo(function NoteItem({
+  note,
+  testID,
+  itemKey,
+  onDismissed,
+}: NoteItemProps) {
   const [width, setWidth] = useState(0);
   const tx = useSharedValue(0);
   // -1 while the item takes its natural height; the measured height starts the closing animation.
@@ -42,7 +50,7 @@ export function NoteItem({ note, testID, onDismissed }: NoteItemProps) {
   // `isRTL` itself is missing on the web; the constants carry it everywhere.
   const rtl = I18nManager.getConstants().isRTL;
 
-  const finish = (direction: SwipeDirection) => onDismissed(direction);
+  const finish = (direction: SwipeDirection) => onDismissed(itemKey, note, direction);
 
   const pan = Gesture.Pan()
     .activeOffsetX([-12, 12])
@@ -93,7 +101,7 @@ export function NoteItem({ note, testID, onDismissed }: NoteItemProps) {
         { name: 'reschedule', label: 'Áthelyezés a következő napra' },
       ]}
       onAccessibilityAction={(e) =>
-        onDismissed(e.nativeEvent.actionName === 'delete' ? 'toStart' : 'toEnd')
+        finish(e.nativeEvent.actionName === 'delete' ? 'toStart' : 'toEnd')
       }
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.reschedule, towardEnd]}>
@@ -136,7 +144,7 @@ export function NoteItem({ note, testID, onDismissed }: NoteItemProps) {
       </GestureDetector>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   outer: { overflow: 'hidden' },

@@ -1,13 +1,22 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HomePageState } from './home_page_state';
 import { NoteItem } from './note_item';
 import { NoteKeys } from './note_keys';
+import type { SwipeDirection } from './swipe';
 
 /** The selected day's notes under the header; what does not fit is cut off. */
 export function NoteList({ state }: { state: HomePageState }) {
   const [keys] = useState(() => new NoteKeys());
+  const onDismissed = useCallback(
+    (key: string, note: string, direction: SwipeDirection) => {
+      keys.markRemoved(key);
+      if (direction === 'toStart') state._deleted(note);
+      else state._reSchedule(note);
+    },
+    [keys, state],
+  );
   const list = state._selectedEvents;
   const itemKeys = keys.keysFor(list);
   return (
@@ -17,13 +26,10 @@ export function NoteList({ state }: { state: HomePageState }) {
         return (
           <NoteItem
             key={key}
+            itemKey={key}
             note={note}
             testID="note-item"
-            onDismissed={(direction) => {
-              keys.markRemoved(key);
-              if (direction === 'toStart') state._deleted(note);
-              else state._reSchedule(note);
-            }}
+            onDismissed={onDismissed}
           />
         );
       })}

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 // Straight from the modules, not the package index, which pulls in the agenda, timeline and moment.
 import Calendar from 'react-native-calendars/src/calendar';
@@ -27,6 +27,11 @@ export interface CalendarViewProps {
   renderSelectedDay: (dayOfMonth: number) => React.ReactNode;
   /** The cell of today when it is not selected, drawn by the host. */
   renderToday: (dayOfMonth: number) => React.ReactNode;
+  /**
+   * Changes whenever what the view draws from changed without a new object (notes added to the same
+   * map, the format set on the controller); between such changes a redraw of the host skips the view.
+   */
+  redrawKey: string;
 }
 
 interface Marking {
@@ -87,7 +92,7 @@ const THEME = { weekVerticalMargin: 0, calendarBackground: 'transparent' };
  * Week or month calendar over react-native-calendars, driven by a controller: the host reads and
  * sets the selection and the format there. A sideways swipe pages, an up/down swipe switches format.
  */
-export function CalendarView({
+export const CalendarView = memo(function CalendarView({
   controller,
   events,
   today,
@@ -199,7 +204,7 @@ export function CalendarView({
       </GestureDetector>
     </CellContext.Provider>
   );
-}
+});
 
 function parseIso(iso: string): { year: number; month: number } {
   const [y, m] = iso.split('-').slice(-3);
