@@ -1,18 +1,12 @@
 import { readFileSync } from 'node:fs';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { dayKeyOf, eventually, isoDay, launchBrowser, openApp, tapTab } from './harness';
+import { dayKeyOf, eventually, isoDay, openApp, tapTab, sharedBrowser } from './harness';
 
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 interface Finding {
   rule: string;
@@ -112,7 +106,7 @@ describe('axe finds no serious or critical problem', () => {
       },
     ],
   ])('%s', async (_name, show) => {
-    const { context, page } = await openApp(browser, { storage: NOTES });
+    const { context, page } = await openApp(browser(), { storage: NOTES });
     await show(page);
     await page.waitForTimeout(400);
     expect(await violations(page)).toEqual([]);
@@ -129,7 +123,7 @@ function dayLabel(iso: string, notes: number): string {
 
 describe('names, roles and states for screen readers', () => {
   test('tabs, calendar days, the toggle and the add button', async () => {
-    const { context, page } = await openApp(browser, { storage: NOTES });
+    const { context, page } = await openApp(browser(), { storage: NOTES });
     const tabs = page.getByRole('tablist').getByRole('tab');
     expect(await tabs.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
       'Naptár',
@@ -163,7 +157,7 @@ describe('names, roles and states for screen readers', () => {
   });
 
   test('the add dialog: "Kész", the text field and the check box with its state', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await openDialog(page);
     expect(await page.getByRole('button', { name: 'Kész', exact: true }).count()).toBe(1);
     expect(await page.getByRole('textbox', { name: 'Feladat' }).getAttribute('data-testid')).toBe(
@@ -177,7 +171,7 @@ describe('names, roles and states for screen readers', () => {
   });
 
   test('a note item is named by its time and text; its controls are named buttons and a check box', async () => {
-    const { context, page } = await openApp(browser, { storage: NOTES });
+    const { context, page } = await openApp(browser(), { storage: NOTES });
     const items = page.getByTestId('note-item');
     expect(await items.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
       '08:00 Alma',
@@ -193,7 +187,7 @@ describe('names, roles and states for screen readers', () => {
   });
 
   test('the chart’s bars name their area and value; the carousel names the card in front', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await tapTab(page, 2);
     // The drawing itself is a plain svg; the named overlays over the bars are what is read out.
     const bars = page.locator('[data-testid^="life-areas-bar-"][role="img"]');
@@ -211,7 +205,7 @@ describe('names, roles and states for screen readers', () => {
   });
 
   test('the weekly menu names its empty pills', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await menuPage(page, 0);
     const table = page.getByTestId('menu-heti');
     expect(await table.getByRole('button').count()).toBe(21);

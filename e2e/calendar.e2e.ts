@@ -1,24 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   centreOf,
   eventually,
   dayKeyOf,
   isoDay,
-  launchBrowser,
   openApp,
   stored,
   tapTab,
   touchDrag,
+  sharedBrowser,
 } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const PINK_A200 = 'rgb(255, 64, 129)';
 const GREY_500 = 'rgb(158, 158, 158)';
@@ -39,7 +33,7 @@ async function dotCount(page: Page, iso: string): Promise<number> {
 
 describe('tab shell', () => {
   test('shows the four tabs in order, the calendar first and its item pink', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     const labels = await page.getByRole('tab').allTextContents();
     expect(labels.map((l) => l.slice(1))).toEqual(['Naptár', 'Menü', 'Feladatok', 'Statisztika']);
     const colours = await page
@@ -54,7 +48,7 @@ describe('tab shell', () => {
   });
 
   test('keeps a tab state while another tab is shown', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await page.getByTestId('toggle').tap();
     await eventually(() => page.getByTestId('toggle').textContent(), 'Hét');
     await tapTab(page, 1);
@@ -71,7 +65,7 @@ describe('calendar', () => {
 
   test('shows the stored notes of today and a dot per note', async () => {
     const events = { [dayKeyOf(today)]: ['Bevásárlás', 'Orvos "dr" ő\\ű'] };
-    const { context, page } = await openApp(browser, {
+    const { context, page } = await openApp(browser(), {
       storage: { events: JSON.stringify(events) },
     });
     await eventually(() => noteTexts(page), ['Bevásárlás', 'Orvos "dr" ő\\ű']);
@@ -82,7 +76,7 @@ describe('calendar', () => {
   });
 
   test('the toggle switches label and heights, week 200/140 and month 460/400', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     const toggle = page.getByTestId('toggle');
     expect(await toggle.textContent()).toBe('Hónap');
     expect([await heightOf(page, 'top-container'), await heightOf(page, 'calendar-box')]).toEqual([
@@ -103,7 +97,7 @@ describe('calendar', () => {
   test('paging by arrow and by swipe moves one week and leaves the selection alone', async () => {
     const day = isoDay(1);
     const events = { [dayKeyOf(day)]: ['Holnap'] };
-    const { context, page } = await openApp(browser, {
+    const { context, page } = await openApp(browser(), {
       storage: { events: JSON.stringify(events) },
     });
     // Select a day of this week that has a note (tomorrow may be next week: page there first).
@@ -130,7 +124,7 @@ describe('calendar', () => {
   });
 
   test('a vertical swipe changes the format but not the label or the heights', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     const from = await centreOf(page, 'calendar-week');
     await touchDrag(page, from, { x: from.x, y: from.y + 120 });
     await page.getByTestId('calendar-month').waitFor({ state: 'visible', timeout: 5000 });
@@ -144,7 +138,7 @@ describe('calendar', () => {
   });
 
   test('another tapped day turns pink and today grey', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     const other = isoDay(new Date().getDay() === 1 ? 1 : -1);
     await page.getByTestId(`day-${other}`).tap();
     const todayCell = page.getByTestId(`day-${today}`).getByTestId('today-cell');
@@ -164,7 +158,7 @@ describe('calendar', () => {
 
 describe('stored text', () => {
   test('nothing is written before a change, and the stored text survives reloads', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await page.waitForTimeout(300);
     expect(await stored(page, 'events')).toBeNull();
     await page.reload();

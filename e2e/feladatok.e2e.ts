@@ -1,29 +1,23 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import {
   centreOf,
-  launchBrowser,
   openApp,
   tapTab,
   touchDrag,
   touchHold,
   type OpenOptions,
   type Point,
+  sharedBrowser,
 } from './harness';
 
 const LABELS = ['Kapcsolatok', 'Pénzügy', 'Szórakozás', 'Egészség', 'Fejlődés', 'Háztartás'];
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 async function openTasks(options: OpenOptions = {}): Promise<Page> {
-  const { page } = await openApp(browser, options);
+  const { page } = await openApp(browser(), options);
   await tapTab(page, 2);
   await page.getByTestId('life-areas-label-5').waitFor({ state: 'visible' });
   return page;

@@ -177,3 +177,18 @@ export async function eventually<T>(
   }
   expect(last).toEqual(expected);
 }
+
+/** One browser for the test file: launched before its tests, closed after them. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (browser === null) throw new Error('the browser is not running yet');
+    return browser;
+  };
+}

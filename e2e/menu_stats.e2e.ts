@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, tapTab } from './harness';
+import { openApp, tapTab, sharedBrowser } from './harness';
 
 const PINK500 = 'rgb(233, 30, 99)';
 const GREY400 = 'rgb(189, 189, 189)';
@@ -46,16 +46,10 @@ function boxOf(page: Page, testId: string): Promise<Box> {
 
 const storageOf = (page: Page) => page.evaluate(() => JSON.stringify({ ...localStorage }));
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 async function openMenu(viewport?: { width: number; height: number }) {
-  const opened = await openApp(browser, { viewport });
+  const opened = await openApp(browser(), { viewport });
   await tapTab(opened.page, 1);
   await opened.page.getByTestId('menu-row-6').waitFor({ state: 'visible' });
   return opened;
@@ -249,7 +243,7 @@ describe('segment bar', () => {
 
 describe('statistics tab', () => {
   test('title bar and boxes, and the button changes nothing', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await tapTab(page, 3);
     await page.getByTestId('stat-box-3').waitFor({ state: 'visible' });
     const W = 390;

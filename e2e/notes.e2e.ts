@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { dayKeyOf, eventually, isoDay, launchBrowser, openApp, stored, touchDrag } from './harness';
+import { dayKeyOf, eventually, isoDay, openApp, stored, touchDrag, sharedBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const today = isoDay();
 const tomorrow = isoDay(1);
@@ -38,7 +32,7 @@ async function swipeNote(page: Page, index: number, dx: number): Promise<void> {
 
 describe('add dialog', () => {
   test('"Kész" stores the capitalized note as the last of the day, and it survives a reload', async () => {
-    const { context, page } = await openApp(browser, {
+    const { context, page } = await openApp(browser(), {
       storage: seed({ [dayKeyOf(today)]: ['Első'] }),
     });
     await openDialog(page);
@@ -53,7 +47,7 @@ describe('add dialog', () => {
   });
 
   test('the first note of a day makes its dot appear', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     expect(await dots(page, today)).toBe(0);
     await openDialog(page);
     await page.getByTestId('note-field').fill('2 db tojás');
@@ -64,7 +58,7 @@ describe('add dialog', () => {
   });
 
   test('an empty field keeps the dialog open; a touch outside adds nothing and keeps the text', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await openDialog(page);
     await page.getByTestId('kesz').tap();
     await page.waitForTimeout(300);
@@ -80,7 +74,7 @@ describe('add dialog', () => {
   });
 
   test('covers the tab bar, and its check box writes "boolValue"', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await openDialog(page);
     const coversBar = await page.evaluate(() => {
       const hit = document.elementFromPoint(195, 820);
@@ -99,7 +93,7 @@ describe('add dialog', () => {
 
 describe('swiping a note', () => {
   test('toward the start deletes it: list empty, dot gone, the day kept with []', async () => {
-    const { context, page } = await openApp(browser, {
+    const { context, page } = await openApp(browser(), {
       storage: seed({ [dayKeyOf(today)]: ['Egyetlen'] }),
     });
     await eventually(() => noteTexts(page), ['Egyetlen']);
@@ -116,7 +110,7 @@ describe('swiping a note', () => {
   });
 
   test('a short drag springs back and writes nothing', async () => {
-    const { context, page } = await openApp(browser, {
+    const { context, page } = await openApp(browser(), {
       storage: seed({ [dayKeyOf(today)]: ['Marad'] }),
     });
     await eventually(() => noteTexts(page), ['Marad']);
@@ -134,7 +128,7 @@ describe('swiping a note', () => {
   test.each([0, 1])(
     'of two equal notes, swiping item %i removes the first; one remains',
     async (i) => {
-      const { context, page } = await openApp(browser, {
+      const { context, page } = await openApp(browser(), {
         storage: seed({ [dayKeyOf(today)]: ['Alma', 'Körte', 'Alma'] }),
       });
       await eventually(() => noteTexts(page), ['Alma', 'Körte', 'Alma']);
@@ -150,7 +144,7 @@ describe('swiping a note', () => {
       [dayKeyOf(today)]: ['Ma', 'Máskor'],
       [dayKeyOf(tomorrow)]: ['Holnap'],
     });
-    const { context, page } = await openApp(browser, { storage: original });
+    const { context, page } = await openApp(browser(), { storage: original });
     await eventually(() => noteTexts(page), ['Ma', 'Máskor']);
     await swipeNote(page, 0, 250);
     await eventually(() => noteTexts(page), ['Holnap', 'Ma']);
@@ -168,7 +162,7 @@ describe('swiping a note', () => {
 
   test('undo after a delete restores the stored text exactly', async () => {
     const original = seed({ [dayKeyOf(today)]: ['Egy', 'Kettő', 'Három'] });
-    const { context, page } = await openApp(browser, { storage: original });
+    const { context, page } = await openApp(browser(), { storage: original });
     await eventually(() => noteTexts(page), ['Egy', 'Kettő', 'Három']);
     await swipeNote(page, 1, -250);
     await eventually(() => noteTexts(page), ['Egy', 'Három']);

@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   PHONE,
@@ -10,23 +10,17 @@ import {
   dayKeyOf,
   eventually,
   isoDay,
-  launchBrowser,
   openApp,
   stored,
   tapTab,
   waitForApp,
+  sharedBrowser,
 } from './harness';
 import { serveFolder } from './static_server';
 
 const DIST = join(__dirname, '..', 'dist');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 // Page-side snippets are strings: the test file is transpiled and its helpers do not exist there.
 const RECORD_CSP = `window.__csp = [];
@@ -51,7 +45,7 @@ async function openWith(
   url: string,
   init: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
+  const context = await browser().newContext({
     viewport: PHONE,
     isMobile: true,
     hasTouch: true,
@@ -84,7 +78,7 @@ async function fetchFrom(page: Page, href: string): Promise<Response> {
 
 describe('installable web app', () => {
   test('the page links a Hungarian manifest with the app colours and icons of the sizes it names', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     expect(await page.getAttribute('html', 'lang')).toBe('hu');
     expect(await page.getAttribute('meta[name="theme-color"]', 'content')).toBe('#E91E63');
     const href = await page.getAttribute('link[rel="manifest"]', 'href');
@@ -130,7 +124,7 @@ describe('installable web app', () => {
   });
 
   test('after the first load a service worker controls the page and holds every file of the build', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     const sw = await fetch(`${baseUrl()}/sw.js`);
     expect(sw.headers.get('content-type')).toMatch(/^text\/javascript/);
     await page.waitForFunction(isControlled, undefined, { timeout: 20_000 });
@@ -147,7 +141,7 @@ describe('installable web app', () => {
   });
 
   test('offline, the app starts from the cache, takes a note and has it after another start', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await page.waitForFunction(isControlled, undefined, { timeout: 20_000 });
     await context.setOffline(true);
     await page.reload();

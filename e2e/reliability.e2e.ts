@@ -1,24 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   dayKeyOf,
   eventually,
   isoDay,
-  launchBrowser,
   openApp,
   stored,
   tapTab,
   touchDrag,
   waitForApp,
+  sharedBrowser,
 } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const today = dayKeyOf(isoDay());
 const noteTexts = (page: Page) => page.getByTestId('note-text').allTextContents();
@@ -40,7 +34,7 @@ async function swipeAway(page: Page, index: number): Promise<void> {
 
 describe('faults', () => {
   test('a full storage: the message shows, the note stays, the retry stores the whole map', async () => {
-    const { context, page } = await openApp(browser, {
+    const { context, page } = await openApp(browser(), {
       storage: { events: JSON.stringify({ [today]: ['Régi'] }) },
     });
     await eventually(() => noteTexts(page), ['Régi']);
@@ -75,7 +69,7 @@ describe('faults', () => {
   });
 
   test('a read that fails: nothing is written, the user is told, notes added meanwhile are merged', async () => {
-    const { context, page } = await openApp(browser, {
+    const { context, page } = await openApp(browser(), {
       storage: { events: JSON.stringify({ [today]: ['Tárolt'] }) },
       initScript: `(() => {
         const read = Storage.prototype.getItem;
@@ -101,7 +95,7 @@ describe('faults', () => {
   });
 
   test('a reload right after "Kész" or right after a swipe delete keeps the change', async () => {
-    const { context, page } = await openApp(browser, {
+    const { context, page } = await openApp(browser(), {
       storage: { events: JSON.stringify({ [today]: ['Első', 'Második'] }) },
     });
     await eventually(() => noteTexts(page), ['Első', 'Második']);
@@ -120,7 +114,7 @@ describe('faults', () => {
   });
 
   test('two windows: neither wipes the other; each takes in the other’s notes', async () => {
-    const { context, page: a } = await openApp(browser, {
+    const { context, page: a } = await openApp(browser(), {
       storage: { events: JSON.stringify({ [today]: ['Közös'] }) },
     });
     const b = await context.newPage();
@@ -149,7 +143,7 @@ describe('faults', () => {
   });
 
   test('a render failure in one tab shows a message there only', async () => {
-    const { context, page } = await openApp(browser, {
+    const { context, page } = await openApp(browser(), {
       storage: { events: JSON.stringify({ [today]: ['Megvan'] }) },
       initScript: `window.__failTab = 'Feladatok';`,
     });
@@ -168,7 +162,7 @@ describe('faults', () => {
 
 describe('bad input', () => {
   test('a note that is HTML is shown as text and never run', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     const html = '<img src=x onerror="window.__xss=1"><script>window.__xss=2</script>';
     await addNote(page, html);
     await eventually(() => noteTexts(page), [html]);
@@ -179,7 +173,7 @@ describe('bad input', () => {
   });
 
   test('a 100,000-character note is stored and loaded intact; the screen stays usable', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     const long = 'Hosszú "jegyzet" ő\\ű '.repeat(5000).slice(0, 100_000);
     await addNote(page, long);
     await eventually(
@@ -196,7 +190,7 @@ describe('bad input', () => {
   });
 
   test('a double tap on "Kész" adds the note once', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await page.getByTestId('add-button').tap();
     await page.getByTestId('note-field').waitFor({ state: 'visible' });
     await page.waitForTimeout(300);

@@ -142,6 +142,14 @@ export const CalendarView = memo(function CalendarView({
     });
 
   const focusedIso = isoDate(focusedDay);
+  // What the month grid and the week row share.
+  const pageProps = {
+    firstDay: 1,
+    dayComponent: DayCell,
+    markedDates,
+    onDayPress: onPress,
+    theme: THEME,
+  };
   return (
     <CellContext.Provider value={hooks}>
       <GestureDetector gesture={pan}>
@@ -180,24 +188,13 @@ export const CalendarView = memo(function CalendarView({
             <Calendar
               testID="calendar-month"
               initialDate={focusedIso}
-              firstDay={1}
               customHeader={NoHeader}
-              dayComponent={DayCell}
-              markedDates={markedDates}
-              onDayPress={onPress}
-              theme={THEME}
               style={styles.grid}
+              {...pageProps}
             />
           ) : (
             <View testID="calendar-week">
-              <Week
-                current={focusedIso}
-                firstDay={1}
-                dayComponent={DayCell}
-                markedDates={markedDates}
-                onDayPress={onPress}
-                theme={THEME}
-              />
+              <Week current={focusedIso} {...pageProps} />
             </View>
           )}
         </View>
