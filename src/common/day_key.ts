@@ -56,14 +56,6 @@ export function weekdayFromMonday(key: DayKey): number {
   return (d.getUTCDay() + 6) % 7;
 }
 
-/** The local Date at midnight of the key's date, as handed to date pickers. */
-export function localDateOf(key: DayKey): Date {
-  const { year, month, day } = dayKeyParts(key);
-  const d = new Date(2000, 0, 1);
-  d.setFullYear(year, month - 1, day);
-  return d;
-}
-
 /** `YYYY-MM-DD`, the form the calendar package uses for dates. */
 export function isoDate(key: DayKey): string {
   return key.slice(0, key.indexOf(' '));

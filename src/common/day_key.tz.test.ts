@@ -7,7 +7,6 @@ import {
   dayKeyParts,
   isDayKey,
   isoDate,
-  localDateOf,
   weekdayFromMonday,
   type DayKey,
 } from './day_key';
@@ -46,24 +45,6 @@ describe('local dates and day keys', () => {
     [new Date(2020, 11, 31, 23, 59, 59), '2020-12-31 12:00:00.000Z'],
     [new Date(2021, 0, 1, 0, 0, 1), '2021-01-01 12:00:00.000Z'],
   ])('%s lies on %s', (date, text) => {
-    expect(dayKeyOfLocal(date)).toBe(text);
-  });
-
-  // Around daylight-saving changes in several zones, leap days and year ends.
-  test.each([
-    '2021-03-14 12:00:00.000Z',
-    '2021-03-28 12:00:00.000Z',
-    '2021-11-07 12:00:00.000Z',
-    '2021-10-31 12:00:00.000Z',
-    '2028-02-29 12:00:00.000Z',
-    '2026-12-31 12:00:00.000Z',
-    '2027-01-01 12:00:00.000Z',
-    '0050-06-01 12:00:00.000Z',
-  ])('localDateOf(%s) is local midnight of that date and reads back as it', (text) => {
-    const date = localDateOf(key(text));
-    const { year, month, day } = dayKeyParts(key(text));
-    expect([date.getFullYear(), date.getMonth() + 1, date.getDate()]).toEqual([year, month, day]);
-    expect([date.getHours(), date.getMinutes(), date.getSeconds()]).toEqual([0, 0, 0]);
     expect(dayKeyOfLocal(date)).toBe(text);
   });
 });

@@ -17,10 +17,6 @@ export class SaveQueue {
     if (!this.running) void this.drain();
   }
 
-  get idle(): boolean {
-    return !this.running && !this.dirty;
-  }
-
   private async drain(): Promise<void> {
     this.running = true;
     while (this.dirty) {
