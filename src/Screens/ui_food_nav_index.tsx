@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, List, useTheme } from 'react-native-paper';
+import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
 
 import { colors } from '../platform/colors';
 import { MaterialIcon } from '../platform/icons';
+import { Button, useTheme } from '../platform/paper';
 import {
   BUTTON_STRIP_HEIGHT,
   FOODS,
@@ -49,7 +50,7 @@ function stripButton(label: string, testID: string, fill: boolean) {
 
 function listEntry(title: string, icon: string, testID: string) {
   return (
-    <List.Item
+    <ListItem
       key={title}
       title={title}
       testID={testID}

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../platform/paper';
 
 import { WEEK_MENU, type MenuRow } from './food_menu_data';
 

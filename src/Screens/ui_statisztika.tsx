@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { Button, useTheme } from '../platform/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../platform/colors';

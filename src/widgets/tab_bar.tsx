@@ -1,12 +1,15 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Animated, {
+import {
+  Animated,
   Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LineAwesomeIcon } from '../platform/icons';
@@ -37,18 +40,26 @@ export function TabBar({
   const [barWidth, setBarWidth] = useState(0);
   const slotWidth = barWidth / items.length;
   const itemWidth = Math.min(slotWidth, ITEM_MAX_WIDTH);
-  const indicatorX = useSharedValue(0);
+  const [indicatorX] = useState(() => new Animated.Value(0));
   const selected = state.index;
 
   useEffect(() => {
     const x = selected * slotWidth + (slotWidth - itemWidth) / 2;
-    indicatorX.value =
-      barWidth === 0 ? x : withTiming(x, { duration: SLIDE_MS, easing: Easing.out(Easing.quad) });
+    if (barWidth === 0) {
+      indicatorX.setValue(x);
+      return;
+    }
+    const slide = Animated.timing(indicatorX, {
+      toValue: x,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start();
+    return () => slide.stop();
   }, [selected, slotWidth, itemWidth, barWidth, indicatorX]);
 
-  const indicatorStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: indicatorX.value }],
-  }));
+  const indicatorStyle = { transform: [{ translateX: indicatorX }] };
   const active = items[selected]?.activeColor;
 
   return (

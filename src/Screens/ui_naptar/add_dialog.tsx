@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, TextInput } from '../../platform/paper';
 
 import { colors } from '../../platform/colors';
 import { TaskCheckBox } from '../../widgets/checkbox';

@@ -1,6 +1,6 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Button, FAB } from 'react-native-paper';
+import { Button, FAB } from '../../platform/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dayKeyOfLocal, type DayKey } from '../../common/day_key';

@@ -1,6 +1,8 @@
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import {
+  Animated,
   I18nManager,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -8,14 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { Card } from 'react-native-paper';
-import Animated, {
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
+import { Card } from '../../platform/paper';
 
 import { colors } from '../../platform/colors';
 import { MaterialIcon } from '../../platform/icons';
@@ -24,6 +19,8 @@ import { swipeOutcome, type SwipeDirection } from './swipe';
 
 const SLIDE_MS = 200;
 const CLOSE_MS = 200;
+// The slide can run on the UI thread of a phone; a height cannot.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 interface NoteItemProps {
   note: string;
@@ -43,50 +40,66 @@ export const NoteItem = memo(function NoteItem({
   onDismissed,
 }: NoteItemProps) {
   const [width, setWidth] = useState(0);
-  const tx = useSharedValue(0);
-  // -1 while the item takes its natural height; the measured height starts the closing animation.
-  const h = useSharedValue(-1);
-  const measured = useSharedValue(0);
+  // The height measured before the closing starts; null while the item takes its natural height.
+  const [closingFrom, setClosingFrom] = useState<number | null>(null);
+  const [tx] = useState(() => new Animated.Value(0));
+  const [h] = useState(() => new Animated.Value(0));
+  const measured = useRef(0);
   // `isRTL` itself is missing on the web; the constants carry it everywhere.
   const rtl = I18nManager.getConstants().isRTL;
 
   const finish = (direction: SwipeDirection) => onDismissed(itemKey, note, direction);
 
+  // Callbacks run on the JS thread: the drag only moves a value the animations already share.
   const pan = Gesture.Pan()
+    .runOnJS(true)
     .activeOffsetX([-12, 12])
     .failOffsetY([-12, 12])
     .onUpdate((e) => {
-      tx.value = e.translationX;
+      tx.setValue(e.translationX);
     })
     .onEnd((e) => {
       const outcome = swipeOutcome(e.translationX, e.velocityX, width, rtl);
       if (outcome === null) {
-        tx.value = withSpring(0);
+        Animated.spring(tx, { toValue: 0, useNativeDriver: NATIVE_DRIVER }).start();
         return;
       }
       const off = e.translationX >= 0 ? width : -width;
-      tx.value = withTiming(off, { duration: SLIDE_MS }, (done) => {
-        if (!done) return;
-        h.value = measured.value;
-        h.value = withTiming(0, { duration: CLOSE_MS }, (closed) => {
-          if (closed) runOnJS(finish)(outcome);
-        });
+      Animated.timing(tx, {
+        toValue: off,
+        duration: SLIDE_MS,
+        useNativeDriver: NATIVE_DRIVER,
+      }).start(({ finished }) => {
+        if (!finished) return;
+        h.setValue(measured.current);
+        setClosingFrom(measured.current);
+        Animated.timing(h, { toValue: 0, duration: CLOSE_MS, useNativeDriver: false }).start(
+          (closed) => {
+            if (closed.finished) finish(outcome);
+          },
+        );
       });
     });
 
-  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: tx.value }] }));
-  const outerStyle = useAnimatedStyle(() =>
-    h.value < 0 ? {} : { height: h.value, opacity: h.value > 0 ? 1 : 0 },
-  );
+  const rowStyle = { transform: [{ translateX: tx }] };
+  const outerStyle =
+    closingFrom === null
+      ? null
+      : { height: h, opacity: h.interpolate({ inputRange: [0, 0.01], outputRange: [0, 1] }) };
   // Which background shows depends on the side the card has moved toward.
-  const towardEnd = useAnimatedStyle(() => ({ opacity: (rtl ? -tx.value : tx.value) > 1 ? 1 : 0 }));
-  const towardStart = useAnimatedStyle(() => ({
-    opacity: (rtl ? -tx.value : tx.value) < -1 ? 1 : 0,
-  }));
+  const shown = (towardRight: boolean) => ({
+    opacity: tx.interpolate(
+      towardRight
+        ? { inputRange: [1, 1.01], outputRange: [0, 1], extrapolate: 'clamp' }
+        : { inputRange: [-1.01, -1], outputRange: [1, 0], extrapolate: 'clamp' },
+    ),
+  });
+  const towardEnd = shown(!rtl);
+  const towardStart = shown(rtl);
 
   const onLayout = (e: LayoutChangeEvent) => {
     setWidth(e.nativeEvent.layout.width);
-    if (h.value < 0) measured.value = e.nativeEvent.layout.height;
+    if (closingFrom === null) measured.current = e.nativeEvent.layout.height;
   };
 
   return (

@@ -16,7 +16,6 @@ export function swipeOutcome(
   width: number,
   rtl: boolean,
 ): SwipeDirection | null {
-  'worklet';
   const far = width > 0 && Math.abs(dx) >= width * DISMISS_SHARE;
   const fling = Math.abs(vx) >= FLING_VELOCITY && Math.sign(vx) === Math.sign(dx) && dx !== 0;
   if (!far && !fling) return null;

@@ -1,0 +1,13 @@
+// The Material controls of the calendar tab and the app frame, each taken from its own file.
+// The package's index loads every component it has, and on the web all of that would be part of
+// the first download; the other tabs import the index and get the rest with their own code.
+export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
+export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
+export { default as Card } from 'react-native-paper/lib/module/components/Card/Card';
+export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
+export { default as FAB } from 'react-native-paper/lib/module/components/FAB/FAB';
+export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
+export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
+export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
+export { useTheme } from 'react-native-paper/lib/module/core/theming';
