@@ -1,20 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, PaperProvider } from './platform/paper';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navi_advanced } from './Screens/ui_navigator';
 import { useAppFonts } from './platform/fonts';
 import { PaperIcon } from './platform/icons';
+import { MD3LightTheme, PaperProvider } from './platform/paper';
 import { registerServiceWorker } from './platform/service_worker';
 
 export function App() {
   const fontsReady = useAppFonts();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={MD3LightTheme} settings={{ icon: PaperIcon }}>
           <NavigationContainer documentTitle={{ enabled: false }}>
@@ -23,7 +22,7 @@ export function App() {
           <StatusBar style="dark" />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
@@ -91,29 +92,33 @@ function TaskCarousel({ tasks }: { tasks: readonly string[] }) {
 /** The task board: a fixed icon bar over a scrolling carousel of tasks and the life-areas chart. */
 export function Feladatok() {
   const tasks = TASKS;
+  // The carousel and the chart are the app's only gesture-handler views; on a phone they need
+  // its root around them.
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
-      <View style={styles.iconBar} testID="feladatok-icon-bar">
-        {ICON_BAR_ICONS.map((codePoint) => (
-          <IconButton
-            key={codePoint}
-            disabled
-            size={24}
-            style={styles.iconButton}
-            testID={`feladatok-icon-${codePoint.toString(16)}`}
-            icon={({ size, color }) => (
-              <LineAwesomeIcon codePoint={codePoint} size={size} color={color} />
-            )}
-          />
-        ))}
-      </View>
-      <ScrollView style={styles.scroll} testID="feladatok-scroll">
-        <View style={styles.carouselPanel}>
-          <TaskCarousel tasks={tasks} />
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
+        <View style={styles.iconBar} testID="feladatok-icon-bar">
+          {ICON_BAR_ICONS.map((codePoint) => (
+            <IconButton
+              key={codePoint}
+              disabled
+              size={24}
+              style={styles.iconButton}
+              testID={`feladatok-icon-${codePoint.toString(16)}`}
+              icon={({ size, color }) => (
+                <LineAwesomeIcon codePoint={codePoint} size={size} color={color} />
+              )}
+            />
+          ))}
         </View>
-        <ChartChallenge />
-      </ScrollView>
-    </SafeAreaView>
+        <ScrollView style={styles.scroll} testID="feladatok-scroll">
+          <View style={styles.carouselPanel}>
+            <TaskCarousel tasks={tasks} />
+          </View>
+          <ChartChallenge />
+        </ScrollView>
+      </SafeAreaView>
+    </GestureHandlerRootView>
   );
 }
 

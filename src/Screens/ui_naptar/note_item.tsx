@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   I18nManager,
@@ -9,10 +9,10 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Card } from '../../platform/paper';
 
 import { colors } from '../../platform/colors';
+import { dragHandlers, dragSurface } from '../../platform/drag';
 import { MaterialIcon } from '../../platform/icons';
 import { TaskCheckBox } from '../../widgets/checkbox';
 import { swipeOutcome, type SwipeDirection } from './swipe';
@@ -48,38 +48,38 @@ export const NoteItem = memo(function NoteItem({
   // `isRTL` itself is missing on the web; the constants carry it everywhere.
   const rtl = I18nManager.getConstants().isRTL;
 
-  const finish = (direction: SwipeDirection) => onDismissed(itemKey, note, direction);
-
-  // Callbacks run on the JS thread: the drag only moves a value the animations already share.
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .activeOffsetX([-12, 12])
-    .failOffsetY([-12, 12])
-    .onUpdate((e) => {
-      tx.setValue(e.translationX);
-    })
-    .onEnd((e) => {
-      const outcome = swipeOutcome(e.translationX, e.velocityX, width, rtl);
-      if (outcome === null) {
-        Animated.spring(tx, { toValue: 0, useNativeDriver: NATIVE_DRIVER }).start();
-        return;
-      }
-      const off = e.translationX >= 0 ? width : -width;
-      Animated.timing(tx, {
-        toValue: off,
-        duration: SLIDE_MS,
-        useNativeDriver: NATIVE_DRIVER,
-      }).start(({ finished }) => {
-        if (!finished) return;
-        h.setValue(measured.current);
-        setClosingFrom(measured.current);
-        Animated.timing(h, { toValue: 0, duration: CLOSE_MS, useNativeDriver: false }).start(
-          (closed) => {
-            if (closed.finished) finish(outcome);
-          },
-        );
-      });
+  const pan = useMemo(() => {
+    const finish = (direction: SwipeDirection) => onDismissed(itemKey, note, direction);
+    const springBack = () =>
+      Animated.spring(tx, { toValue: 0, useNativeDriver: NATIVE_DRIVER }).start();
+    return dragHandlers({
+      // Sideways drags only: an upright one stays the list's scroll.
+      claims: (dx, dy) => Math.abs(dx) > 12 && Math.abs(dx) > Math.abs(dy),
+      onMove: ({ dx }) => tx.setValue(dx),
+      onCancel: springBack,
+      onRelease: ({ dx, vx }) => {
+        const outcome = swipeOutcome(dx, vx, width, rtl);
+        if (outcome === null) {
+          springBack();
+          return;
+        }
+        Animated.timing(tx, {
+          toValue: dx >= 0 ? width : -width,
+          duration: SLIDE_MS,
+          useNativeDriver: NATIVE_DRIVER,
+        }).start(({ finished }) => {
+          if (!finished) return;
+          h.setValue(measured.current);
+          setClosingFrom(measured.current);
+          Animated.timing(h, { toValue: 0, duration: CLOSE_MS, useNativeDriver: false }).start(
+            (closed) => {
+              if (closed.finished) finish(outcome);
+            },
+          );
+        });
+      },
     });
+  }, [tx, h, width, rtl, itemKey, note, onDismissed]);
 
   const rowStyle = { transform: [{ translateX: tx }] };
   const outerStyle =
@@ -114,7 +114,7 @@ export const NoteItem = memo(function NoteItem({
         { name: 'reschedule', label: 'Áthelyezés a következő napra' },
       ]}
       onAccessibilityAction={(e) =>
-        finish(e.nativeEvent.actionName === 'delete' ? 'toStart' : 'toEnd')
+        onDismissed(itemKey, note, e.nativeEvent.actionName === 'delete' ? 'toStart' : 'toEnd')
       }
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.reschedule, towardEnd]}>
@@ -123,41 +123,41 @@ export const NoteItem = memo(function NoteItem({
       <Animated.View style={[StyleSheet.absoluteFill, styles.remove, towardStart]}>
         <MaterialIcon name="cancel" color={colors.white} size={28} />
       </Animated.View>
-      <GestureDetector gesture={pan}>
-        <Animated.View style={rowStyle}>
-          <Card mode="elevated" elevation={5} style={styles.card}>
-            <View style={styles.box}>
-              <View style={styles.stripe} />
-              <View style={styles.row}>
-                <TaskCheckBox label={`Jelölés: ${note}`} />
-                <Text style={styles.time}>08:00</Text>
-                <Text style={styles.text} numberOfLines={3} testID="note-text">
-                  {note}
-                </Text>
-                <View style={styles.spacer} />
-                <Pressable
-                  onPress={() => undefined}
-                  accessibilityRole="button"
-                  accessibilityLabel="Emlékeztető"
-                  style={styles.bell}
-                >
-                  <MaterialIcon name="notification_important" size={25} color={colors.grey400} />
-                </Pressable>
-                <Pressable
-                  onPress={() => undefined}
-                  accessibilityRole="button"
-                  accessibilityLabel="Menü"
-                >
-                  <MaterialIcon name="menu" color={colors.red500} />
-                </Pressable>
-              </View>
+      <Animated.View style={[rowStyle, SURFACE]} {...pan}>
+        <Card mode="elevated" elevation={5} style={styles.card}>
+          <View style={styles.box}>
+            <View style={styles.stripe} />
+            <View style={styles.row}>
+              <TaskCheckBox label={`Jelölés: ${note}`} />
+              <Text style={styles.time}>08:00</Text>
+              <Text style={styles.text} numberOfLines={3} testID="note-text">
+                {note}
+              </Text>
+              <View style={styles.spacer} />
+              <Pressable
+                onPress={() => undefined}
+                accessibilityRole="button"
+                accessibilityLabel="Emlékeztető"
+                style={styles.bell}
+              >
+                <MaterialIcon name="notification_important" size={25} color={colors.grey400} />
+              </Pressable>
+              <Pressable
+                onPress={() => undefined}
+                accessibilityRole="button"
+                accessibilityLabel="Menü"
+              >
+                <MaterialIcon name="menu" color={colors.red500} />
+              </Pressable>
             </View>
-          </Card>
-        </Animated.View>
-      </GestureDetector>
+          </View>
+        </Card>
+      </Animated.View>
     </Animated.View>
   );
 });
+
+const SURFACE = dragSurface('pan-y');
 
 const styles = StyleSheet.create({
   outer: { overflow: 'hidden' },

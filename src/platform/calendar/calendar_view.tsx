@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
 import Week from 'react-native-calendars/src/expandableCalendar/week';
 import type { DateData } from 'react-native-calendars/src/types';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { dayKey, isoDate, type DayKey } from '../../common/day_key';
+import { dragHandlers, dragSurface } from '../drag';
 import { MaterialIcon } from '../icons';
 import type { CalendarController } from './calendar_controller';
 import { visibleDays, swipeAction } from './calendar_layout';
@@ -130,16 +130,20 @@ export const CalendarView = memo(function CalendarView({
     };
   }
 
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .minDistance(12)
-    .onEnd((e) => {
-      const action = swipeAction(e.translationX, e.translationY, e.velocityX, e.velocityY);
-      if (action === 'next') controller.page(1);
-      else if (action === 'previous') controller.page(-1);
-      else if (action === 'expand') controller.switchFormat('month');
-      else if (action === 'collapse') controller.switchFormat('week');
-    });
+  const pan = useMemo(
+    () =>
+      dragHandlers({
+        claims: (dx, dy) => Math.abs(dx) >= 12 || Math.abs(dy) >= 12,
+        onRelease: ({ dx, dy, vx, vy }) => {
+          const action = swipeAction(dx, dy, vx, vy);
+          if (action === 'next') controller.page(1);
+          else if (action === 'previous') controller.page(-1);
+          else if (action === 'expand') controller.switchFormat('month');
+          else if (action === 'collapse') controller.switchFormat('week');
+        },
+      }),
+    [controller],
+  );
 
   const focusedIso = isoDate(focusedDay);
   // What the month grid and the week row share.
@@ -152,53 +156,51 @@ export const CalendarView = memo(function CalendarView({
   };
   return (
     <CellContext.Provider value={hooks}>
-      <GestureDetector gesture={pan}>
-        <View style={styles.root} testID="calendar" collapsable={false}>
-          <View style={styles.header}>
-            <Pressable
-              onPress={() => controller.page(-1)}
-              accessibilityRole="button"
-              accessibilityLabel="Előző"
-              testID="calendar-previous"
-              style={styles.arrow}
-            >
-              <MaterialIcon name="chevron_left" size={24} color="#2d4150" />
-            </Pressable>
-            <Text style={styles.title} testID="calendar-title" accessibilityRole="header">
-              {monthTitle(year, month)}
-            </Text>
-            <Pressable
-              onPress={() => controller.page(1)}
-              accessibilityRole="button"
-              accessibilityLabel="Következő"
-              testID="calendar-next"
-              style={styles.arrow}
-            >
-              <MaterialIcon name="chevron_right" size={24} color="#2d4150" />
-            </Pressable>
-          </View>
-          <View style={styles.weekdays}>
-            {WEEKDAY_SHORT.map((name) => (
-              <Text key={name} style={styles.weekday}>
-                {name}
-              </Text>
-            ))}
-          </View>
-          {format === 'month' ? (
-            <Calendar
-              testID="calendar-month"
-              initialDate={focusedIso}
-              customHeader={NoHeader}
-              style={styles.grid}
-              {...pageProps}
-            />
-          ) : (
-            <View testID="calendar-week">
-              <Week current={focusedIso} {...pageProps} />
-            </View>
-          )}
+      <View style={[styles.root, SURFACE]} testID="calendar" {...pan}>
+        <View style={styles.header}>
+          <Pressable
+            onPress={() => controller.page(-1)}
+            accessibilityRole="button"
+            accessibilityLabel="Előző"
+            testID="calendar-previous"
+            style={styles.arrow}
+          >
+            <MaterialIcon name="chevron_left" size={24} color="#2d4150" />
+          </Pressable>
+          <Text style={styles.title} testID="calendar-title" accessibilityRole="header">
+            {monthTitle(year, month)}
+          </Text>
+          <Pressable
+            onPress={() => controller.page(1)}
+            accessibilityRole="button"
+            accessibilityLabel="Következő"
+            testID="calendar-next"
+            style={styles.arrow}
+          >
+            <MaterialIcon name="chevron_right" size={24} color="#2d4150" />
+          </Pressable>
         </View>
-      </GestureDetector>
+        <View style={styles.weekdays}>
+          {WEEKDAY_SHORT.map((name) => (
+            <Text key={name} style={styles.weekday}>
+              {name}
+            </Text>
+          ))}
+        </View>
+        {format === 'month' ? (
+          <Calendar
+            testID="calendar-month"
+            initialDate={focusedIso}
+            customHeader={NoHeader}
+            style={styles.grid}
+            {...pageProps}
+          />
+        ) : (
+          <View testID="calendar-week">
+            <Week current={focusedIso} {...pageProps} />
+          </View>
+        )}
+      </View>
     </CellContext.Provider>
   );
 });
@@ -208,6 +210,8 @@ function parseIso(iso: string): { year: number; month: number } {
   const negative = iso.startsWith('-');
   return { year: (negative ? -1 : 1) * Number(y), month: Number(m) };
 }
+
+const SURFACE = dragSurface('none');
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
