@@ -123,6 +123,42 @@ describe('installable web app', () => {
     await context.close();
   });
 
+  test('the first screen fetches its two fonts once each, named by the page, and no other font', async () => {
+    const context = await browser().newContext({
+      viewport: PHONE,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (r.resourceType() === 'font' || /\.(ttf|otf|woff2?)$/.test(path)) fetched.push(path);
+    });
+    await page.goto(baseUrl() + '/');
+    await waitForApp(page);
+    const loaded = (await page.evaluate(
+      `document.fonts.ready.then(() => Array.from(document.fonts)
+        .filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')).sort())`,
+    )) as string[];
+    expect(loaded).toEqual(['LineAwesomeIcons', 'Oxygen']);
+    const preloaded = (await page.evaluate(
+      `Array.from(document.querySelectorAll('link[rel="preload"][as="font"]'))
+        .map((l) => new URL(l.href).pathname).sort()`,
+    )) as string[];
+    expect(
+      preloaded.map((p) =>
+        p
+          .split('/')
+          .pop()!
+          .replace(/\.[0-9a-f]{32}/, ''),
+      ),
+    ).toEqual(['Oxygen_400Regular.ttf', 'la-solid-900.ttf']);
+    expect(fetched.sort()).toEqual(preloaded);
+    await context.close();
+  });
+
   test('after the first load a service worker controls the page and holds every file of the build', async () => {
     const { context, page } = await openApp(browser());
     const sw = await fetch(`${baseUrl()}/sw.js`);

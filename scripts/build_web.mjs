@@ -1,7 +1,8 @@
 // Builds the static web app: `node scripts/build_web.mjs [output folder]` (dist by default).
 // After the export, a service worker precaches the whole build so the app starts offline.
 import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
@@ -9,6 +10,22 @@ const out = process.argv[2] ?? 'dist';
 execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
   stdio: 'inherit',
 });
+
+// The first screen's two fonts: fetched while the bundle loads instead of after it has started.
+const START_FONTS = [/^la-solid-900\.[0-9a-f]{32}\.ttf$/, /^Oxygen_400Regular\.[0-9a-f]{32}\.ttf$/];
+const fonts = readdirSync(join(out, 'assets'), { recursive: true, withFileTypes: true })
+  .filter((f) => f.isFile() && START_FONTS.some((re) => re.test(f.name)))
+  .map((f) => '/' + relative(out, join(f.parentPath, f.name)).split(sep).join('/'));
+if (fonts.length !== START_FONTS.length)
+  throw new Error(`start fonts not found: ${fonts.join(', ')}`);
+const indexPath = join(out, 'index.html');
+const preload = fonts
+  .map(
+    (href) =>
+      `<link rel="preload" href="${encodeURI(href)}" as="font" type="font/ttf" crossorigin>`,
+  )
+  .join('');
+writeFileSync(indexPath, readFileSync(indexPath, 'utf8').replace('</head>', `${preload}</head>`));
 
 const { count, size, warnings } = await generateSW({
   globDirectory: out,

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navi_advanced } from './Screens/ui_navigator';
@@ -10,8 +10,13 @@ import { PaperIcon } from './platform/icons';
 import { MD3LightTheme, PaperProvider } from './platform/paper';
 import { registerServiceWorker } from './platform/service_worker';
 
+// A browser keeps text in a font still on its way invisible for a moment and then draws it, so the
+// web app need not wait for the fonts (the page preloads them); a phone shows the screen once they
+// are in, which is at once from the app's own files.
+const WAIT_FOR_FONTS = Platform.OS !== 'web';
+
 export function App() {
-  const fontsReady = useAppFonts();
+  const fontsReady = useAppFonts() || !WAIT_FOR_FONTS;
   return (
     <View style={styles.root}>
       <SafeAreaProvider>

@@ -1,7 +1,8 @@
 import { useFonts } from 'expo-font';
 
-export const LINE_AWESOME_FAMILY = 'LineAwesomeIcons';
-export const OXYGEN_FAMILY = 'Oxygen';
+import { LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from './font_families';
+
+export { LINE_AWESOME_FAMILY, OXYGEN_FAMILY };
 
 /** Loads the app's two fonts; true once they can be drawn (or failed, falling back to the default). */
 export function useAppFonts(): boolean {

@@ -1,0 +1,2 @@
+export const LINE_AWESOME_FAMILY = 'LineAwesomeIcons';
+export const OXYGEN_FAMILY = 'Oxygen';

@@ -1,0 +1,44 @@
+import { Asset } from 'expo-asset';
+import { useEffect, useState } from 'react';
+
+import { LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from './font_families';
+
+export { LINE_AWESOME_FAMILY, OXYGEN_FAMILY };
+
+// In the browser each font goes straight into the document's font set and is fetched once, from the
+// page's preload. expo-font re-inserts its style sheet for every font it loads, and the browser then
+// fetches the fonts loaded before it again.
+const SOURCES: Record<string, number> = {
+  [LINE_AWESOME_FAMILY]: require('line-awesome/dist/line-awesome/fonts/la-solid-900.ttf'),
+  [OXYGEN_FAMILY]: require('@expo-google-fonts/oxygen/400Regular/Oxygen_400Regular.ttf'),
+};
+
+let loading: Promise<void> | null = null;
+
+function loadFonts(): Promise<void> {
+  loading ??= Promise.all(
+    Object.entries(SOURCES).map(([family, source]) => {
+      const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(source).uri)})`);
+      document.fonts.add(face);
+      return face.load();
+    }),
+  ).then(() => undefined);
+  return loading;
+}
+
+/** Loads the app's two fonts; true once they can be drawn (or failed, falling back to the default). */
+export function useAppFonts(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    loadFonts()
+      .catch((error: unknown) => console.error('fonts could not be loaded', error))
+      .finally(() => {
+        if (mounted) setReady(true);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return ready;
+}
