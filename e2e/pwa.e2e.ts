@@ -159,6 +159,31 @@ describe('installable web app', () => {
     await context.close();
   });
 
+  test('the other tabs’ code is fetched in the background after start, before they are opened', async () => {
+    // Without the worker, whose precache would fetch every file anyway.
+    const context = await browser().newContext({
+      viewport: PHONE,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const chunks = new Set<string>();
+    page.on('request', (r) => {
+      const name = new URL(r.url()).pathname.split('/').pop() ?? '';
+      if (/^ui_\w+-[0-9a-f]{32}\.js$/.test(name)) chunks.add(name.replace(/-[0-9a-f]{32}/, ''));
+    });
+    await page.goto(baseUrl() + '/');
+    await waitForApp(page);
+    expect([...chunks]).toEqual([]);
+    await eventually(
+      async () => [...chunks].sort(),
+      ['ui_feladatok.js', 'ui_food_nav_index.js', 'ui_statisztika.js'],
+      15_000,
+    );
+    await context.close();
+  });
+
   test('after the first load a service worker controls the page and holds every file of the build', async () => {
     const { context, page } = await openApp(browser());
     const sw = await fetch(`${baseUrl()}/sw.js`);

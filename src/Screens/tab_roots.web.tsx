@@ -50,14 +50,32 @@ export const TAB_ROOTS: readonly ComponentType[] = [Naptar, ...LOADS.map(deferre
 
 const PREFETCH_AFTER_MS = 3000;
 
+// Loading a tab's code is a long task on a slow phone: each one waits until nothing else is running.
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 10_000 });
+  else setTimeout(run, 0);
+}
+
 /**
- * Fetches the other tabs' code a little after start. A new version of the app may replace the
- * cached files while this page stays open; code fetched early keeps the old page's tabs working.
+ * Fetches the other tabs' code a little after start, one at a time when the page is idle. A new
+ * version of the app may replace the cached files while this page stays open; code fetched early
+ * keeps the old page's tabs working.
  */
 export function prefetchTabRoots(): () => void {
-  const timer = setTimeout(
-    () => LOADS.forEach((load) => load().catch(() => undefined)),
-    PREFETCH_AFTER_MS,
-  );
-  return () => clearTimeout(timer);
+  let stopped = false;
+  const from = (index: number) => {
+    const load = LOADS[index];
+    if (stopped || load === undefined) return;
+    whenIdle(() => {
+      if (stopped) return;
+      load()
+        .catch(() => undefined)
+        .then(() => from(index + 1));
+    });
+  };
+  const timer = setTimeout(() => from(0), PREFETCH_AFTER_MS);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
 }
