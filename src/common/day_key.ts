@@ -56,7 +56,7 @@ export function weekdayFromMonday(key: DayKey): number {
   return (d.getUTCDay() + 6) % 7;
 }
 
-/** `YYYY-MM-DD`, the form the calendar package uses for dates. */
+/** `YYYY-MM-DD`: the date part of the text form. */
 export function isoDate(key: DayKey): string {
   return key.slice(0, key.indexOf(' '));
 }

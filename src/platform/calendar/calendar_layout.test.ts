@@ -26,19 +26,21 @@ describe('visibleDays', () => {
     expect(days[6]).toBe('2027-01-03');
   });
 
-  // [focused day, first cell, last cell]
+  // [focused day, first cell, last cell, days]: whole weeks from the Monday on or before the 1st
   test.each([
-    ['2021-03-31', '2021-03-01', '2021-04-11'],
-    ['2021-08-15', '2021-07-26', '2021-09-05'],
-    ['2021-01-01', '2020-12-28', '2021-02-07'],
-    ['2028-02-29', '2028-01-31', '2028-03-12'],
-  ])('the month of %s: 42 days from %s to %s', (focused, first, last) => {
+    ['2021-03-31', '2021-03-01', '2021-04-04', 35],
+    ['2021-08-15', '2021-07-26', '2021-09-05', 42],
+    ['2021-01-01', '2020-12-28', '2021-01-31', 35],
+    ['2021-02-10', '2021-02-01', '2021-02-28', 28],
+    ['2028-02-29', '2028-01-31', '2028-03-05', 35],
+  ])('the month of %s: from %s to %s, %i days', (focused, first, last, count) => {
     const days = visibleDays(key(focused), 'month');
-    expect(days).toHaveLength(42);
+    expect(days).toHaveLength(count);
     expect(dates(days)[0]).toBe(first);
-    expect(dates(days)[41]).toBe(last);
-    expect(new Set(days).size).toBe(42);
+    expect(dates(days)[count - 1]).toBe(last);
+    expect(new Set(days).size).toBe(count);
     expect(new Date(`${first}T12:00:00Z`).getUTCDay()).toBe(1);
+    expect(new Date(`${last}T12:00:00Z`).getUTCDay()).toBe(0);
   });
 });
 

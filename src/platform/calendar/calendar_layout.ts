@@ -1,17 +1,29 @@
-import { addDays, dayKey, dayKeyParts, weekdayFromMonday, type DayKey } from '../../common/day_key';
+import {
+  addDays,
+  addMonths,
+  dayKey,
+  dayKeyParts,
+  weekdayFromMonday,
+  type DayKey,
+} from '../../common/day_key';
 import type { CalendarFormat } from './calendar_controller';
 
-/** The days a page shows: the Monday-based week of the focused day, or the month's six-week grid. */
+/**
+ * The days a page shows: the Monday-based week of the focused day, or the whole weeks that hold the
+ * focused month's days (four to six).
+ */
 export function visibleDays(focused: DayKey, format: CalendarFormat): DayKey[] {
-  const first =
-    format === 'week'
-      ? addDays(focused, -weekdayFromMonday(focused))
-      : (() => {
-          const { year, month } = dayKeyParts(focused);
-          const firstOfMonth = dayKey(year, month, 1);
-          return addDays(firstOfMonth, -weekdayFromMonday(firstOfMonth));
-        })();
-  const count = format === 'week' ? 7 : 42;
+  if (format === 'week') {
+    const monday = addDays(focused, -weekdayFromMonday(focused));
+    return Array.from({ length: 7 }, (_, i) => addDays(monday, i));
+  }
+  const { year, month } = dayKeyParts(focused);
+  const firstOfMonth = dayKey(year, month, 1);
+  const lastOfMonth = addDays(addMonths(firstOfMonth, 1), -1);
+  const before = weekdayFromMonday(firstOfMonth);
+  const after = 6 - weekdayFromMonday(lastOfMonth);
+  const count = before + dayKeyParts(lastOfMonth).day + after;
+  const first = addDays(firstOfMonth, -before);
   return Array.from({ length: count }, (_, i) => addDays(first, i));
 }
 

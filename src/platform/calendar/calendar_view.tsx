@@ -1,11 +1,7 @@
 import { createContext, memo, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-// Straight from the modules, not the package index, which pulls in the agenda, timeline and moment.
-import Calendar from 'react-native-calendars/src/calendar';
-import Week from 'react-native-calendars/src/expandableCalendar/week';
-import type { DateData } from 'react-native-calendars/src/types';
 
-import { dayKey, isoDate, type DayKey } from '../../common/day_key';
+import { dayKeyParts, isoDate, type DayKey } from '../../common/day_key';
 import { dragHandlers, dragSurface } from '../drag';
 import { MaterialIcon } from '../icons';
 import type { CalendarController } from './calendar_controller';
@@ -34,63 +30,62 @@ export interface CalendarViewProps {
   redrawKey: string;
 }
 
-interface Marking {
-  count: number;
-  selected: boolean;
-  today: boolean;
-  outside: boolean;
-}
-
 interface CellHooks {
   renderSelectedDay: (d: number) => React.ReactNode;
   renderToday: (d: number) => React.ReactNode;
-  onPress: (date: DateData) => void;
+  onPress: (day: DayKey) => void;
 }
 
 const CellContext = createContext<CellHooks | null>(null);
 
-function DayCell({ date, marking }: { date?: DateData; marking?: Partial<Marking> }) {
+interface DayCellProps {
+  day: DayKey;
+  count: number;
+  selected: boolean;
+  today: boolean;
+  /** A day of the month before or after, filling the month grid's first or last week. */
+  outside: boolean;
+}
+
+/** One day: drawn again only when its own marks change, not on every redraw of the calendar. */
+const DayCell = memo(function DayCell({ day, count, selected, today, outside }: DayCellProps) {
   const hooks = useContext(CellContext);
-  if (date === undefined || hooks === null) return null;
-  const count = marking?.count ?? 0;
+  if (hooks === null) return null;
+  const date = dayKeyParts(day);
+  const iso = isoDate(day);
   const label = `${fullDate(date.year, date.month, date.day)}, ${count} jegyzet`;
   let cell: React.ReactNode;
-  if (marking?.selected) cell = hooks.renderSelectedDay(date.day);
-  else if (marking?.today) cell = hooks.renderToday(date.day);
+  if (selected) cell = hooks.renderSelectedDay(date.day);
+  else if (today) cell = hooks.renderToday(date.day);
   else
     cell = (
       <View style={styles.plainCell}>
-        <Text style={[styles.plainNumber, marking?.outside && styles.outsideNumber]}>
-          {date.day}
-        </Text>
+        <Text style={[styles.plainNumber, outside && styles.outsideNumber]}>{date.day}</Text>
       </View>
     );
   return (
     <Pressable
-      onPress={() => hooks.onPress(date)}
+      onPress={() => hooks.onPress(day)}
       // One day of the set is the chosen one: a radio button, since a button may not be "selected".
       role="radio"
       accessibilityLabel={label}
-      aria-checked={marking?.selected ?? false}
-      testID={`day-${date.dateString}`}
+      aria-checked={selected}
+      testID={`day-${iso}`}
       style={styles.day}
     >
       {cell}
-      <View style={styles.dots} testID={`dots-${date.dateString}`}>
+      <View style={styles.dots} testID={`dots-${iso}`}>
         {Array.from({ length: Math.min(count, MAX_DOTS) }, (_, i) => (
           <View key={i} style={styles.dot} />
         ))}
       </View>
     </Pressable>
   );
-}
-
-const NoHeader = () => null;
-const THEME = { weekVerticalMargin: 0, calendarBackground: 'transparent' };
+});
 
 /**
- * Week or month calendar over react-native-calendars, driven by a controller: the host reads and
- * sets the selection and the format there. A sideways swipe pages, an up/down swipe switches format.
+ * Week or month calendar driven by a controller: the host reads and sets the selection and the
+ * format there. A sideways swipe pages, an up/down swipe switches format.
  */
 export const CalendarView = memo(function CalendarView({
   controller,
@@ -102,11 +97,10 @@ export const CalendarView = memo(function CalendarView({
 }: CalendarViewProps) {
   useSyncExternalStore(controller.subscribe, () => controller.version);
   const { format, focusedDay, selectedDay } = controller;
-  const { year, month } = parseIso(isoDate(focusedDay));
+  const { year, month } = dayKeyParts(focusedDay);
 
   const onPress = useCallback(
-    (date: DateData) => {
-      const day = dayKey(date.year, date.month, date.day);
+    (day: DayKey) => {
       controller.select(day);
       onDaySelected(day, events.get(day) ?? []);
     },
@@ -117,18 +111,23 @@ export const CalendarView = memo(function CalendarView({
     [renderSelectedDay, renderToday, onPress],
   );
 
-  // Markings only for the days on screen, whatever the size of the map.
+  // Rows of seven days, marked from the map for the days on screen only, whatever its size.
   const days = visibleDays(focusedDay, format);
-  const markedDates: Record<string, Marking> = {};
-  for (const day of days) {
-    const iso = isoDate(day);
-    markedDates[iso] = {
-      count: events.get(day)?.length ?? 0,
-      selected: day === selectedDay,
-      today: day === today,
-      outside: format === 'month' && parseIso(iso).month !== month,
-    };
-  }
+  const weeks = Array.from({ length: days.length / 7 }, (_, w) => (
+    // Index keys: a new page reuses the cells of the one before.
+    <View key={w} style={styles.week}>
+      {days.slice(w * 7, w * 7 + 7).map((day, i) => (
+        <DayCell
+          key={i}
+          day={day}
+          count={events.get(day)?.length ?? 0}
+          selected={day === selectedDay}
+          today={day === today}
+          outside={format === 'month' && dayKeyParts(day).month !== month}
+        />
+      ))}
+    </View>
+  ));
 
   const pan = useMemo(
     () =>
@@ -145,15 +144,6 @@ export const CalendarView = memo(function CalendarView({
     [controller],
   );
 
-  const focusedIso = isoDate(focusedDay);
-  // What the month grid and the week row share.
-  const pageProps = {
-    firstDay: 1,
-    dayComponent: DayCell,
-    markedDates,
-    onDayPress: onPress,
-    theme: THEME,
-  };
   return (
     <CellContext.Provider value={hooks}>
       <View style={[styles.root, SURFACE]} testID="calendar" {...pan}>
@@ -187,29 +177,16 @@ export const CalendarView = memo(function CalendarView({
             </Text>
           ))}
         </View>
-        {format === 'month' ? (
-          <Calendar
-            testID="calendar-month"
-            initialDate={focusedIso}
-            customHeader={NoHeader}
-            style={styles.grid}
-            {...pageProps}
-          />
-        ) : (
-          <View testID="calendar-week">
-            <Week current={focusedIso} {...pageProps} />
-          </View>
-        )}
+        <View
+          testID={format === 'month' ? 'calendar-month' : 'calendar-week'}
+          style={format === 'week' && styles.weekPage}
+        >
+          {weeks}
+        </View>
       </View>
     </CellContext.Provider>
   );
 });
-
-function parseIso(iso: string): { year: number; month: number } {
-  const [y, m] = iso.split('-').slice(-3);
-  const negative = iso.startsWith('-');
-  return { year: (negative ? -1 : 1) * Number(y), month: Number(m) };
-}
 
 const SURFACE = dragSurface('none');
 
@@ -225,8 +202,9 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '500', color: '#2d4150' },
   weekdays: { height: 18, flexDirection: 'row', justifyContent: 'space-around' },
   weekday: { flex: 1, textAlign: 'center', fontSize: 12, color: '#7a8a99' },
-  grid: { paddingLeft: 0, paddingRight: 0 },
-  day: { alignItems: 'center' },
+  week: { flexDirection: 'row' },
+  weekPage: { paddingTop: 7 },
+  day: { flex: 1, alignItems: 'center' },
   plainCell: {
     margin: DAY_MARGIN,
     width: DAY_CELL,
