@@ -1,6 +1,5 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Button, FAB } from '../../platform/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dayKeyOfLocal, type DayKey } from '../../common/day_key';
@@ -9,6 +8,7 @@ import { CalendarView, DAY_CELL, DAY_MARGIN } from '../../platform/calendar/cale
 import { colors } from '../../platform/colors';
 import { OXYGEN_FAMILY } from '../../platform/fonts';
 import { MaterialIcon } from '../../platform/icons';
+import { Button, FAB } from '../../platform/paper';
 import { randomQuote } from '../../platform/quotes';
 import { AddDialog } from './add_dialog';
 import { HomePageState } from './home_page_state';
@@ -38,6 +38,45 @@ function TodayCell(day: number) {
   );
 }
 
+// The screen redraws on every change of its state; these two controls only when what they show does.
+const ToggleButton = memo(function ToggleButton({
+  state,
+  showMonth,
+}: {
+  state: HomePageState;
+  showMonth: boolean;
+}) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={colors.pink500}
+      textColor={colors.white}
+      onPress={() => state.toggle()}
+      style={styles.toggle}
+      contentStyle={styles.toggleContent}
+      labelStyle={styles.toggleLabel}
+      testID="toggle"
+      // The name starts with the visible word, so voice control finds it by what it shows.
+      accessibilityLabel={showMonth ? 'Hét: váltás heti nézetre' : 'Hónap: váltás havi nézetre'}
+    >
+      {showMonth ? 'Hét' : 'Hónap'}
+    </Button>
+  );
+});
+
+const AddButton = memo(function AddButton({ state }: { state: HomePageState }) {
+  return (
+    <FAB
+      icon={({ size, color }) => <MaterialIcon name="add" size={size} color={color} />}
+      style={styles.fab}
+      color={colors.white}
+      onPress={() => void state._showAddDialog()}
+      accessibilityLabel="Új jegyzet"
+      testID="add-button"
+    />
+  );
+});
+
 export function HomePage() {
   const state = useHomePageState();
   const { width } = useWindowDimensions();
@@ -58,22 +97,7 @@ export function HomePage() {
           </Text>
         </View>
         <View style={[styles.toggleBox, { width: Math.min(width * 0.9, innerWidth) }]}>
-          <Button
-            mode="contained"
-            buttonColor={colors.pink500}
-            textColor={colors.white}
-            onPress={() => state.toggle()}
-            style={styles.toggle}
-            contentStyle={styles.toggleContent}
-            labelStyle={styles.toggleLabel}
-            testID="toggle"
-            // The name starts with the visible word, so voice control finds it by what it shows.
-            accessibilityLabel={
-              showMonth ? 'Hét: váltás heti nézetre' : 'Hónap: váltás havi nézetre'
-            }
-          >
-            {showMonth ? 'Hét' : 'Hónap'}
-          </Button>
+          <ToggleButton state={state} showMonth={showMonth} />
         </View>
       </View>
       <View style={{ height: showMonth ? 400 : 140 }} testID="calendar-box">
@@ -94,14 +118,7 @@ export function HomePage() {
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
       <TopContainer height={showMonth ? 460 : 200} width={width} child={header} />
       <NoteList state={state} />
-      <FAB
-        icon={({ size, color }) => <MaterialIcon name="add" size={size} color={color} />}
-        style={styles.fab}
-        color={colors.white}
-        onPress={() => void state._showAddDialog()}
-        accessibilityLabel="Új jegyzet"
-        testID="add-button"
-      />
+      <AddButton state={state} />
       <Notices state={state} />
       <AddDialog state={state} />
     </SafeAreaView>
