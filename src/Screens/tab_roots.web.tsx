@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 
+import { whenIdle } from '../platform/idle';
 import { Naptar } from './ui_naptar';
 
 type Load = () => Promise<ComponentType>;
@@ -51,10 +52,7 @@ export const TAB_ROOTS: readonly ComponentType[] = [Naptar, ...LOADS.map(deferre
 const PREFETCH_AFTER_MS = 3000;
 
 // Loading a tab's code is a long task on a slow phone: each one waits until nothing else is running.
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 10_000 });
-  else setTimeout(run, 0);
-}
+const IDLE_TIMEOUT_MS = 10_000;
 
 /**
  * Fetches the other tabs' code a little after start, one at a time when the page is idle. A new
@@ -71,7 +69,7 @@ export function prefetchTabRoots(): () => void {
       load()
         .catch(() => undefined)
         .then(() => from(index + 1));
-    });
+    }, IDLE_TIMEOUT_MS);
   };
   const timer = setTimeout(() => from(0), PREFETCH_AFTER_MS);
   return () => {

@@ -1,5 +1,8 @@
+import * as fc from 'fast-check';
+
 import type { DayKey } from '../../common/day_key';
 import {
+  EventsWriter,
   UnreadableEventsError,
   addNote,
   decodeMap,
@@ -233,5 +236,49 @@ describe('note edits', () => {
     const events: EventMap = new Map([[D15, ['a', 'b']]]);
     insertNote(events, D15, index, 'x');
     expect(events.get(D15)).toEqual(after);
+  });
+});
+
+describe('EventsWriter', () => {
+  const days = ['2021-03-15', '2021-03-16', '2020-02-29', '1999-12-31'].map(
+    (d) => `${d} 12:00:00.000Z` as DayKey,
+  );
+  const day = fc.constantFrom(...days);
+  const note = fc.oneof(
+    fc.constantFrom('Orvos', 'Ebéd', '"idézet"', 'a\\b', '\u2028'),
+    fc.string(),
+  );
+  // Edits the way the screen makes them (in place, on the shared lists) and the way a load does.
+  const edit = fc.oneof(
+    fc.record({ kind: fc.constant('add' as const), day, note }),
+    fc.record({ kind: fc.constant('remove' as const), day, index: fc.nat(3) }),
+    fc.record({ kind: fc.constant('insert' as const), day, index: fc.nat(3), note }),
+    fc.record({
+      kind: fc.constant('replace' as const),
+      day,
+      notes: fc.array(note, { maxLength: 3 }),
+    }),
+    fc.record({ kind: fc.constant('drop' as const), day }),
+    fc.record({ kind: fc.constant('reload' as const) }),
+  );
+
+  test('writes after every edit exactly what a full encoding writes', () => {
+    fc.assert(
+      fc.property(fc.array(edit, { maxLength: 30 }), (edits) => {
+        let events: EventMap = new Map();
+        const writer = new EventsWriter();
+        expect(writer.write(events)).toBe(writeEvents(events));
+        for (const e of edits) {
+          if (e.kind === 'add') addNote(events, e.day, e.note);
+          else if (e.kind === 'remove') events.get(e.day)?.splice(e.index, 1);
+          else if (e.kind === 'insert') events.get(e.day)?.splice(e.index, 0, e.note);
+          else if (e.kind === 'replace') events.set(e.day, e.notes);
+          else if (e.kind === 'drop') events.delete(e.day);
+          else events = readEvents(writeEvents(events));
+          expect(writer.write(events)).toBe(writeEvents(events));
+        }
+      }),
+      { seed: 20261220, numRuns: 500 },
+    );
   });
 });

@@ -102,6 +102,40 @@ export function writeEvents(events: EventMap): string {
   return JSON.stringify(Object.fromEntries(encodeMap(events)));
 }
 
+interface DayPart {
+  /** A copy of the notes the part was made from. */
+  notes: string[];
+  text: string;
+}
+
+/**
+ * Writes the stored text after each change without encoding every day anew: each day's part of the
+ * text is kept with a copy of its notes and made again only when they differ. A long-kept store has
+ * thousands of days of which a change touches one. The text is exactly `writeEvents`'s.
+ */
+export class EventsWriter {
+  private parts = new Map<DayKey, DayPart>();
+
+  write(events: EventMap): string {
+    const next = new Map<DayKey, DayPart>();
+    const texts: string[] = [];
+    for (const [day, notes] of events) {
+      let part = this.parts.get(day);
+      if (part === undefined || !sameNotes(part.notes, notes)) {
+        part = { notes: notes.slice(), text: `${JSON.stringify(day)}:${JSON.stringify(notes)}` };
+      }
+      next.set(day, part);
+      texts.push(part.text);
+    }
+    this.parts = next;
+    return `{${texts.join(',')}}`;
+  }
+}
+
+function sameNotes(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((note, i) => note === b[i]);
+}
+
 /** Appends a note to a day, making the day's entry (at the end of the map) when it has none. */
 export function addNote(events: EventMap, day: DayKey, note: string): void {
   const list = events.get(day);

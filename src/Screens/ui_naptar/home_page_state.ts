@@ -1,16 +1,17 @@
 import { capitalize } from '../../FAB_regi';
 import { addDays, type DayKey } from '../../common/day_key';
 import { CalendarController } from '../../platform/calendar/calendar_controller';
+import { whenIdle } from '../../platform/idle';
 import { getPrefs, watchKey, type Prefs } from '../../platform/prefs';
 import { TextController } from '../../platform/text_controller';
 import {
   EVENTS_KEY,
+  EventsWriter,
   addNote,
   insertNote,
   readEvents,
   removeNote,
   unreadableKey,
-  writeEvents,
   type EventMap,
 } from './event_store';
 import { SaveQueue } from './save_queue';
@@ -74,6 +75,7 @@ export class HomePageState {
   private base: string | null = null;
   private closeDialogWaiter: (() => void) | null = null;
   private readonly queue: SaveQueue;
+  private readonly writer = new EventsWriter();
   private readonly listeners = new Set<Listener>();
   private readonly stopWatching: () => void;
   private _version = 0;
@@ -151,6 +153,8 @@ export class HomePageState {
     }
     this._update(() => (this.loadStatus = 'loaded'));
     if (this.unsaved.length > 0) this.queue.request();
+    // Encoded once while nothing else runs, the first save after start re-encodes one day only.
+    else whenIdle(() => this.writer.write(this._events));
   }
 
   /**
@@ -184,7 +188,7 @@ export class HomePageState {
     if (current !== this.base) await this.rebase(prefs, current);
     const written = this.unsaved.length;
     if (written === 0) return;
-    const text = writeEvents(this._events);
+    const text = this.writer.write(this._events);
     await prefs.setString(EVENTS_KEY, text);
     this.base = text;
     this.unsaved.splice(0, written);
