@@ -57,12 +57,7 @@ const DayCell = memo(function DayCell({ day, count, selected, today, outside }: 
   let cell: React.ReactNode;
   if (selected) cell = hooks.renderSelectedDay(date.day);
   else if (today) cell = hooks.renderToday(date.day);
-  else
-    cell = (
-      <View style={styles.plainCell}>
-        <Text style={[styles.plainNumber, outside && styles.outsideNumber]}>{date.day}</Text>
-      </View>
-    );
+  else cell = <Text style={[styles.plainCell, outside && styles.outsideNumber]}>{date.day}</Text>;
   return (
     <Pressable
       onPress={() => hooks.onPress(day)}
@@ -74,11 +69,13 @@ const DayCell = memo(function DayCell({ day, count, selected, today, outside }: 
       style={styles.day}
     >
       {cell}
-      <View style={styles.dots} testID={`dots-${iso}`}>
-        {Array.from({ length: Math.min(count, MAX_DOTS) }, (_, i) => (
-          <View key={i} style={styles.dot} />
-        ))}
-      </View>
+      {count > 0 && (
+        <View style={styles.dots} testID={`dots-${iso}`}>
+          {Array.from({ length: Math.min(count, MAX_DOTS) }, (_, i) => (
+            <View key={i} style={styles.dot} />
+          ))}
+        </View>
+      )}
     </Pressable>
   );
 });
@@ -114,8 +111,8 @@ export const CalendarView = memo(function CalendarView({
   // Rows of seven days, marked from the map for the days on screen only, whatever its size.
   const days = visibleDays(focusedDay, format);
   const weeks = Array.from({ length: days.length / 7 }, (_, w) => (
-    // Index keys: a new page reuses the cells of the one before.
-    <View key={w} style={styles.week}>
+    // Rows by their Monday: the month grid keeps the week row it opens from.
+    <View key={isoDate(days[w * 7]!)} style={styles.week}>
       {days.slice(w * 7, w * 7 + 7).map((day, i) => (
         <DayCell
           key={i}
@@ -205,14 +202,16 @@ const styles = StyleSheet.create({
   week: { flexDirection: 'row' },
   weekPage: { paddingTop: 7 },
   day: { flex: 1, alignItems: 'center' },
+  // A day without marks is one text, centred in its cell by its line height.
   plainCell: {
     margin: DAY_MARGIN,
     width: DAY_CELL,
     height: DAY_CELL,
-    alignItems: 'center',
-    justifyContent: 'center',
+    lineHeight: DAY_CELL,
+    textAlign: 'center',
+    fontSize: 15,
+    color: '#2d4150',
   },
-  plainNumber: { fontSize: 15, color: '#2d4150' },
   outsideNumber: { color: '#b6c1cd' },
   dots: { height: 4, flexDirection: 'row', gap: 2, marginTop: -4 },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: DOT_COLOR },
