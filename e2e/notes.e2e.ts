@@ -39,7 +39,8 @@ describe('add dialog', () => {
     await page.getByTestId('note-field').fill('alma');
     await page.getByTestId('kesz').tap();
     await eventually(() => noteTexts(page), ['Első', 'Alma']);
-    expect(await page.getByTestId('note-field').count()).toBe(0);
+    // The dialog fades out with its field, which then goes.
+    await page.getByTestId('note-field').waitFor({ state: 'detached', timeout: 2000 });
     expect(await stored(page, 'events')).toBe(`{"${dayKeyOf(today)}":["Első","Alma"]}`);
     await page.reload();
     await eventually(() => noteTexts(page), ['Első', 'Alma']);

@@ -20,37 +20,36 @@ export function AddDialog({ state }: { state: HomePageState }) {
         style={styles.dialog}
         testID="add-dialog"
       >
-        {state.dialogOpen && (
-          <View style={styles.content}>
-            <Button
-              mode="contained"
-              buttonColor={colors.pinkA200}
-              textColor={colors.white}
-              style={styles.done}
-              onPress={() => state.kesz()}
-              accessibilityLabel="Kész"
-              testID="kesz"
-            >
-              Kész
-            </Button>
-            <TextInput
-              value={text}
-              onChangeText={(t) => field.setText(t)}
-              placeholder="Feladat?"
-              accessibilityLabel="Feladat"
-              autoFocus
-              mode="flat"
-              underlineColor="transparent"
-              activeUnderlineColor="transparent"
-              style={styles.field}
-              testID="note-field"
-            />
-            <View style={styles.row}>
-              <TaskCheckBox label="Jelölés" testID="dialog-checkbox" />
-              <Text>Jelölés</Text>
-            </View>
+        {/* Kept while the dialog fades out (the dialog drops it then); new controls on each opening. */}
+        <View key={state.dialogOpenings} style={styles.content}>
+          <Button
+            mode="contained"
+            buttonColor={colors.pinkA200}
+            textColor={colors.white}
+            style={styles.done}
+            onPress={() => state.kesz()}
+            accessibilityLabel="Kész"
+            testID="kesz"
+          >
+            Kész
+          </Button>
+          <TextInput
+            value={text}
+            onChangeText={(t) => field.setText(t)}
+            placeholder="Feladat?"
+            accessibilityLabel="Feladat"
+            autoFocus
+            mode="flat"
+            underlineColor="transparent"
+            activeUnderlineColor="transparent"
+            style={styles.field}
+            testID="note-field"
+          />
+          <View style={styles.row}>
+            <TaskCheckBox label="Jelölés" testID="dialog-checkbox" />
+            <Text>Jelölés</Text>
           </View>
-        )}
+        </View>
       </Dialog>
     </Portal>
   );

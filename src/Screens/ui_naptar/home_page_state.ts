@@ -67,6 +67,8 @@ export class HomePageState {
   loadStatus: LoadStatus = 'loading';
   saveFailed = false;
   dialogOpen = false;
+  /** Counts the dialog's openings: each one starts with new controls. */
+  dialogOpenings = 0;
   undo: Undo | null = null;
 
   /** Changes not yet in a write that has landed, in order; replayed when the base changes. */
@@ -237,7 +239,10 @@ export class HomePageState {
   async _showAddDialog(): Promise<void> {
     if (this.dialogOpen) return;
     const closed = new Promise<void>((resolve) => (this.closeDialogWaiter = resolve));
-    this._update(() => (this.dialogOpen = true));
+    this._update(() => {
+      this.dialogOpen = true;
+      this.dialogOpenings++;
+    });
     await closed;
     this._update(() => {
       this.dialogOpen = false;
