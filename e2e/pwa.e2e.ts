@@ -76,6 +76,29 @@ async function fetchFrom(page: Page, href: string): Promise<Response> {
   return response;
 }
 
+/**
+ * A phone context without the service worker (whose precache fetches every file), recording the
+ * path of every request of the page from its first load on.
+ */
+async function openRecording(): Promise<{
+  context: BrowserContext;
+  page: Page;
+  requested: string[];
+}> {
+  const context = await browser().newContext({
+    viewport: PHONE,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+  await page.goto(baseUrl() + '/');
+  await waitForApp(page);
+  return { context, page, requested };
+}
+
 describe('installable web app', () => {
   test('the page links a Hungarian manifest with the app colours and icons of the sizes it names', async () => {
     const { context, page } = await openApp(browser());
@@ -124,20 +147,8 @@ describe('installable web app', () => {
   });
 
   test('the first screen fetches its two fonts once each, named by the page, and no other font', async () => {
-    const context = await browser().newContext({
-      viewport: PHONE,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    const fetched: string[] = [];
-    page.on('request', (r) => {
-      const path = new URL(r.url()).pathname;
-      if (r.resourceType() === 'font' || /\.(ttf|otf|woff2?)$/.test(path)) fetched.push(path);
-    });
-    await page.goto(baseUrl() + '/');
-    await waitForApp(page);
+    const { context, page, requested } = await openRecording();
+    const fetched = requested.filter((path) => /\.(ttf|otf|woff2?)$/.test(path));
     const loaded = (await page.evaluate(
       `document.fonts.ready.then(() => Array.from(document.fonts)
         .filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')).sort())`,
@@ -160,24 +171,16 @@ describe('installable web app', () => {
   });
 
   test('the other tabs’ code is fetched in the background after start, before they are opened', async () => {
-    // Without the worker, whose precache would fetch every file anyway.
-    const context = await browser().newContext({
-      viewport: PHONE,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    const chunks = new Set<string>();
-    page.on('request', (r) => {
-      const name = new URL(r.url()).pathname.split('/').pop() ?? '';
-      if (/^ui_\w+-[0-9a-f]{32}\.js$/.test(name)) chunks.add(name.replace(/-[0-9a-f]{32}/, ''));
-    });
-    await page.goto(baseUrl() + '/');
-    await waitForApp(page);
-    expect([...chunks]).toEqual([]);
+    const { context, requested } = await openRecording();
+    const chunks = () =>
+      requested
+        .map((path) => path.split('/').pop() ?? '')
+        .filter((name) => /^ui_\w+-[0-9a-f]{32}\.js$/.test(name))
+        .map((name) => name.replace(/-[0-9a-f]{32}/, ''))
+        .sort();
+    expect(chunks()).toEqual([]);
     await eventually(
-      async () => [...chunks].sort(),
+      async () => chunks(),
       ['ui_feladatok.js', 'ui_food_nav_index.js', 'ui_statisztika.js'],
       15_000,
     );

@@ -80,6 +80,22 @@ const DayCell = memo(function DayCell({ day, count, selected, today, outside }: 
   );
 });
 
+/** The header's arrow to the page before or after. */
+function PageArrow({ controller, step }: { controller: CalendarController; step: -1 | 1 }) {
+  const back = step < 0;
+  return (
+    <Pressable
+      onPress={() => controller.page(step)}
+      accessibilityRole="button"
+      accessibilityLabel={back ? 'Előző' : 'Következő'}
+      testID={back ? 'calendar-previous' : 'calendar-next'}
+      style={styles.arrow}
+    >
+      <MaterialIcon name={back ? 'chevron_left' : 'chevron_right'} size={24} color="#2d4150" />
+    </Pressable>
+  );
+}
+
 /**
  * Week or month calendar driven by a controller: the host reads and sets the selection and the
  * format there. A sideways swipe pages, an up/down swipe switches format.
@@ -145,27 +161,11 @@ export const CalendarView = memo(function CalendarView({
     <CellContext.Provider value={hooks}>
       <View style={[styles.root, SURFACE]} testID="calendar" {...pan}>
         <View style={styles.header}>
-          <Pressable
-            onPress={() => controller.page(-1)}
-            accessibilityRole="button"
-            accessibilityLabel="Előző"
-            testID="calendar-previous"
-            style={styles.arrow}
-          >
-            <MaterialIcon name="chevron_left" size={24} color="#2d4150" />
-          </Pressable>
+          <PageArrow controller={controller} step={-1} />
           <Text style={styles.title} testID="calendar-title" accessibilityRole="header">
             {monthTitle(year, month)}
           </Text>
-          <Pressable
-            onPress={() => controller.page(1)}
-            accessibilityRole="button"
-            accessibilityLabel="Következő"
-            testID="calendar-next"
-            style={styles.arrow}
-          >
-            <MaterialIcon name="chevron_right" size={24} color="#2d4150" />
-          </Pressable>
+          <PageArrow controller={controller} step={1} />
         </View>
         <View style={styles.weekdays}>
           {WEEKDAY_SHORT.map((name) => (
