@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
+import { PaperProvider } from '../platform/paper';
 import { Feladatok } from './ui_feladatok';
 
 function renderScreen() {
