@@ -4,6 +4,9 @@ import { whenIdle } from '../platform/idle';
 import { Naptar } from './ui_naptar';
 
 type Load = () => Promise<ComponentType>;
+type FoodNavModule = typeof import('./ui_food_nav_index');
+type FeladatokModule = typeof import('./ui_feladatok');
+type StatisztikaModule = typeof import('./ui_statisztika');
 
 /** Fetches a tab's code once; a failed fetch (offline, say) is forgotten so it can be tried again. */
 function once(load: Load): Load {
@@ -39,11 +42,23 @@ function deferred(load: Load): ComponentType {
   return DeferredRoot;
 }
 
-const LOADS: readonly Load[] = [
-  once(() => import('./ui_food_nav_index').then((m) => m.FoodNavIndex)),
-  once(() => import('./ui_feladatok').then((m) => m.Feladatok)),
-  once(() => import('./ui_statisztika').then((m) => m.Statisztika)),
-];
+// The development server runs split code through eval, which the page's content policy refuses:
+// there every tab is in the one bundle. The production build drops the branch it does not take.
+const LOADS: readonly Load[] =
+  process.env.NODE_ENV === 'production'
+    ? [
+        once(() => import('./ui_food_nav_index').then((m) => m.FoodNavIndex)),
+        once(() => import('./ui_feladatok').then((m) => m.Feladatok)),
+        once(() => import('./ui_statisztika').then((m) => m.Statisztika)),
+      ]
+    : [
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- development only
+        () => Promise.resolve((require('./ui_food_nav_index') as FoodNavModule).FoodNavIndex),
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- development only
+        () => Promise.resolve((require('./ui_feladatok') as FeladatokModule).Feladatok),
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- development only
+        () => Promise.resolve((require('./ui_statisztika') as StatisztikaModule).Statisztika),
+      ];
 
 // In the browser only the calendar, the first screen, is in the start bundle; each other tab's code
 // is fetched when that tab is first opened, so the first screen starts sooner.
