@@ -43,10 +43,11 @@ function dragOf(g: { dx: number; dy: number; vx: number; vy: number }): Drag {
 
 /**
  * On the web the browser pans the page itself unless told which directions are the view's own;
- * `pan-y` leaves upright scrolling to it, `none` keeps every direction for the drag.
+ * `pan-y` leaves upright scrolling to it, `none` keeps every direction for the drag. A finger held
+ * still before it drags selects no text there either.
  */
 export function dragSurface(browserPans: 'pan-y' | 'none'): ViewStyle | null {
   if (Platform.OS !== 'web') return null;
-  // A web-only style: the native style types do not list it.
-  return { touchAction: browserPans } as ViewStyle;
+  // Web-only styles: the native style types do not list them.
+  return { touchAction: browserPans, userSelect: 'none' } as ViewStyle;
 }
