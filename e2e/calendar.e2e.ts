@@ -130,7 +130,9 @@ describe('calendar', () => {
     await page.getByTestId('calendar-month').waitFor({ state: 'visible', timeout: 5000 });
     expect(await page.getByTestId('toggle').textContent()).toBe('Hónap');
     expect(await heightOf(page, 'calendar-box')).toBe(140);
-    // The next press sets the format from the button's own state: month.
+    // The next press sets the format from the button's own state: month. Chrome sometimes makes no
+    // click of a tap that follows a drag's end within a tenth of a second; a person is slower.
+    await page.waitForTimeout(500);
     await page.getByTestId('toggle').tap();
     await eventually(() => page.getByTestId('toggle').textContent(), 'Hét');
     expect(await page.getByTestId('calendar-month').isVisible()).toBe(true);
