@@ -1,23 +1,18 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
-import { LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from './font_families';
+import { APP_FONTS, LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from './font_families';
 
 export { LINE_AWESOME_FAMILY, OXYGEN_FAMILY };
 
 // In the browser each font goes straight into the document's font set and is fetched once, from the
 // page's preload. expo-font re-inserts its style sheet for every font it loads, and the browser then
 // fetches the fonts loaded before it again.
-const SOURCES: Record<string, number> = {
-  [LINE_AWESOME_FAMILY]: require('line-awesome/dist/line-awesome/fonts/la-solid-900.ttf'),
-  [OXYGEN_FAMILY]: require('@expo-google-fonts/oxygen/400Regular/Oxygen_400Regular.ttf'),
-};
-
 let loading: Promise<void> | null = null;
 
 function loadFonts(): Promise<void> {
   loading ??= Promise.all(
-    Object.entries(SOURCES).map(([family, source]) => {
+    Object.entries(APP_FONTS).map(([family, source]) => {
       const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(source).uri)})`);
       document.fonts.add(face);
       return face.load();

@@ -40,8 +40,8 @@ export const NoteItem = memo(function NoteItem({
   onDismissed,
 }: NoteItemProps) {
   const [width, setWidth] = useState(0);
-  // The height measured before the closing starts; null while the item takes its natural height.
-  const [closingFrom, setClosingFrom] = useState<number | null>(null);
+  // Until the closing starts the item takes its natural height, measured for the closing.
+  const [closing, setClosing] = useState(false);
   const [tx] = useState(() => new Animated.Value(0));
   const [h] = useState(() => new Animated.Value(0));
   const measured = useRef(0);
@@ -70,7 +70,7 @@ export const NoteItem = memo(function NoteItem({
         }).start(({ finished }) => {
           if (!finished) return;
           h.setValue(measured.current);
-          setClosingFrom(measured.current);
+          setClosing(true);
           Animated.timing(h, { toValue: 0, duration: CLOSE_MS, useNativeDriver: false }).start(
             (closed) => {
               if (closed.finished) finish(outcome);
@@ -82,10 +82,9 @@ export const NoteItem = memo(function NoteItem({
   }, [tx, h, width, rtl, itemKey, note, onDismissed]);
 
   const rowStyle = { transform: [{ translateX: tx }] };
-  const outerStyle =
-    closingFrom === null
-      ? null
-      : { height: h, opacity: h.interpolate({ inputRange: [0, 0.01], outputRange: [0, 1] }) };
+  const outerStyle = closing
+    ? { height: h, opacity: h.interpolate({ inputRange: [0, 0.01], outputRange: [0, 1] }) }
+    : null;
   // Which background shows depends on the side the card has moved toward.
   const shown = (towardRight: boolean) => ({
     opacity: tx.interpolate(
@@ -99,7 +98,7 @@ export const NoteItem = memo(function NoteItem({
 
   const onLayout = (e: LayoutChangeEvent) => {
     setWidth(e.nativeEvent.layout.width);
-    if (closingFrom === null) measured.current = e.nativeEvent.layout.height;
+    if (!closing) measured.current = e.nativeEvent.layout.height;
   };
 
   return (
