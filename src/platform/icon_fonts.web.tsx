@@ -1,5 +1,9 @@
 import { lazy } from 'react';
 
-/** The icon fonts for names without an outline: in the browser fetched only when first drawn. */
-export const MaterialFontIcon = lazy(() => import('@expo/vector-icons/MaterialIcons'));
-export const CommunityFontIcon = lazy(() => import('@expo/vector-icons/MaterialCommunityIcons'));
+// The icon fonts for names without an outline: in the browser fetched only when first drawn.
+const sets = () => import('./icon_font_sets');
+
+export const MaterialFontIcon = lazy(() => sets().then((m) => ({ default: m.MaterialIcons })));
+export const CommunityFontIcon = lazy(() =>
+  sets().then((m) => ({ default: m.MaterialCommunityIcons })),
+);
