@@ -21,6 +21,10 @@ function loadFonts(): Promise<void> {
   return loading;
 }
 
+// Started while the bundle is still running, not after the first screen is drawn: the browser then
+// reads the preloaded files while the app builds its screen.
+void loadFonts().catch(() => undefined);
+
 /** Loads the app's two fonts; true once they can be drawn (or failed, falling back to the default). */
 export function useAppFonts(): boolean {
   const [ready, setReady] = useState(false);
