@@ -1,10 +1,10 @@
 import { Suspense } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { LINE_AWESOME_FAMILY } from './fonts';
 import { CommunityFontIcon, MaterialFontIcon } from './icon_fonts';
 import { MATERIAL_PATHS, PAPER_ICON_NAMES } from './material_paths';
+import { SvgPath } from './svg_path';
 
 function SvgIcon({
   path,
@@ -30,9 +30,7 @@ function SvgIcon({
       accessibilityElementsHidden
       testID={testID}
     >
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        <Path d={path} fill={color} />
-      </Svg>
+      <SvgPath path={path} size={size} color={color} />
     </View>
   );
 }
