@@ -7,8 +7,16 @@ import { join, relative, sep } from 'node:path';
 import { generateSW } from 'workbox-build';
 
 const out = process.argv[2] ?? 'dist';
+// Expo's tree shaking drops the exports nothing imports (react-native-web's index alone lists every
+// component it has): about a twentieth of the first download. Both switches are still marked
+// unstable by Expo; set them to 0 to build without it.
 execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
   stdio: 'inherit',
+  env: {
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    ...process.env,
+  },
 });
 
 // The first screen's two fonts: fetched while the bundle loads instead of after it has started.
