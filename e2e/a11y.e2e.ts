@@ -138,7 +138,7 @@ describe('names, roles and states for screen readers', () => {
     const todayCell = page.getByRole('radio', { name: dayLabel(today, 2), exact: true });
     expect(await todayCell.getAttribute('aria-checked')).toBe('true');
     // Tomorrow may be in next week's row, out of sight; yesterday may be too, but not both.
-    const other = (await page.getByTestId(`day-${isoDay(1)}`).count()) > 0 ? isoDay(1) : isoDay(-1);
+    const other = (await page.getByTestId(`day-${isoDay(1)}`).isVisible()) ? isoDay(1) : isoDay(-1);
     const otherCell = page.getByRole('radio', { name: dayLabel(other, 0), exact: true });
     expect(await otherCell.getAttribute('aria-checked')).toBe('false');
     await otherCell.tap();

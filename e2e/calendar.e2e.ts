@@ -77,20 +77,29 @@ describe('calendar', () => {
 
   test('the toggle switches label and heights, week 200/140 and month 460/400', async () => {
     const { context, page } = await openApp(browser());
+    // The month's other rows wait hidden under the week: neither seen nor read out.
+    const days = () => page.getByRole('radio').count();
+    const shownDays = () => page.locator('[data-testid^="day-"]:visible').count();
     const toggle = page.getByTestId('toggle');
     expect(await toggle.textContent()).toBe('Hónap');
     expect([await heightOf(page, 'top-container'), await heightOf(page, 'calendar-box')]).toEqual([
       200, 140,
     ]);
+    await page.waitForTimeout(300);
+    expect([await days(), await shownDays()]).toEqual([7, 7]);
     await toggle.tap();
     await eventually(() => toggle.textContent(), 'Hét');
     expect([await heightOf(page, 'top-container'), await heightOf(page, 'calendar-box')]).toEqual([
       460, 400,
     ]);
     expect(await page.getByTestId('calendar-month').isVisible()).toBe(true);
+    const month = await days();
+    expect(month % 7 === 0 && month >= 28 && month <= 42).toBe(true);
+    expect(await shownDays()).toBe(month);
     await toggle.tap();
     await eventually(() => toggle.textContent(), 'Hónap');
     expect(await heightOf(page, 'top-container')).toBe(200);
+    expect([await days(), await shownDays()]).toEqual([7, 7]);
     await context.close();
   });
 
@@ -108,7 +117,7 @@ describe('calendar', () => {
 
     await page.getByTestId('calendar-next').tap();
     await page.getByTestId(`day-${isoDay(8)}`).waitFor({ state: 'visible', timeout: 5000 });
-    expect(await page.getByTestId(`day-${day}`).count()).toBe(0);
+    expect(await page.getByTestId(`day-${day}`).isVisible()).toBe(false);
     expect(await noteTexts(page)).toEqual(['Holnap']);
 
     const cal = await page.getByTestId('calendar-week').boundingBox();

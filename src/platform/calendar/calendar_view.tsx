@@ -1,4 +1,12 @@
-import { createContext, memo, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayKeyParts, isoDate, type DayKey } from '../../common/day_key';
@@ -124,23 +132,35 @@ export const CalendarView = memo(function CalendarView({
     [renderSelectedDay, renderToday, onPress],
   );
 
+  // The week shows one row of its month's grid. Once the page has drawn, the grid's other rows wait
+  // hidden under it (drawn when React has time, not in the frame of a tap), so opening the month
+  // only shows them; paging the week inside the month only moves which row shows.
+  const monthOfFocus = `${year}-${month}`;
+  const gridReady = useDeferredValue<string | null>(monthOfFocus, null) === monthOfFocus;
+  const focusedMonday = isoDate(visibleDays(focusedDay, 'week')[0]!);
   // Rows of seven days, marked from the map for the days on screen only, whatever its size.
-  const days = visibleDays(focusedDay, format);
-  const weeks = Array.from({ length: days.length / 7 }, (_, w) => (
-    // Rows by their Monday: the month grid keeps the week row it opens from.
-    <View key={isoDate(days[w * 7]!)} style={styles.week}>
-      {days.slice(w * 7, w * 7 + 7).map((day, i) => (
-        <DayCell
-          key={i}
-          day={day}
-          count={events.get(day)?.length ?? 0}
-          selected={day === selectedDay}
-          today={day === today}
-          outside={format === 'month' && dayKeyParts(day).month !== month}
-        />
-      ))}
-    </View>
-  ));
+  const days = visibleDays(focusedDay, format === 'month' || gridReady ? 'month' : 'week');
+  const weeks = Array.from({ length: days.length / 7 }, (_, w) => {
+    const monday = isoDate(days[w * 7]!);
+    const shown = format === 'month' || monday === focusedMonday;
+    // Greyed days of the months around are a mark of the month grid only.
+    const greyOutside = format === 'month' || !shown;
+    return (
+      // Rows by their Monday: the month grid keeps the week row it opens from.
+      <View key={monday} style={[styles.week, !shown && styles.hidden]}>
+        {days.slice(w * 7, w * 7 + 7).map((day, i) => (
+          <DayCell
+            key={i}
+            day={day}
+            count={events.get(day)?.length ?? 0}
+            selected={day === selectedDay}
+            today={day === today}
+            outside={greyOutside && dayKeyParts(day).month !== month}
+          />
+        ))}
+      </View>
+    );
+  });
 
   const pan = useMemo(
     () =>
@@ -200,6 +220,7 @@ const styles = StyleSheet.create({
   weekdays: { height: 18, flexDirection: 'row', justifyContent: 'space-around' },
   weekday: { flex: 1, textAlign: 'center', fontSize: 12, color: '#7a8a99' },
   week: { flexDirection: 'row' },
+  hidden: { display: 'none' },
   weekPage: { paddingTop: 7 },
   day: { flex: 1, alignItems: 'center' },
   // A day without marks is one text, centred in its cell by its line height.
