@@ -187,6 +187,27 @@ describe('installable web app', () => {
     await context.close();
   });
 
+  test('the start scripts leave out both icon sets’ glyph maps; they come in one chunk, on first use', async () => {
+    const { context, page, requested } = await openRecording();
+    // Names only the glyph maps hold, as the minified maps spell them.
+    const GLYPHS = ['"ab-testing"', '"3d-rotation"'];
+    const chunk = filesUnder(DIST).filter((f) => /\/icon_font_sets-[0-9a-f]{32}\.js$/.test(f));
+    expect(chunk).toHaveLength(1);
+    const chunkText = readFileSync(join(DIST, chunk[0]!), 'utf8');
+    for (const glyph of GLYPHS) expect(chunkText).toContain(glyph);
+    const scripts = (await page.evaluate(
+      `Array.from(document.scripts).map((s) => s.src).filter(Boolean)`,
+    )) as string[];
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const src of scripts) {
+      const text = await (await fetchFrom(page, src)).text();
+      for (const glyph of GLYPHS) expect(text).not.toContain(glyph);
+    }
+    await page.waitForTimeout(1000);
+    expect(requested.filter((path) => path.includes('icon_font_sets'))).toEqual([]);
+    await context.close();
+  });
+
   test('after the first load a service worker controls the page and holds every file of the build', async () => {
     const { context, page } = await openApp(browser());
     const sw = await fetch(`${baseUrl()}/sw.js`);
