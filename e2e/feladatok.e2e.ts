@@ -217,10 +217,6 @@ describe('the life-areas chart', () => {
 });
 
 describe('the task carousel', () => {
-  // The carousel decides a page by the finger's speed at release; when the machine is busy the
-  // browser may bunch the last moves so the speed reads as zero and the card springs back.
-  jest.retryTimes(2, { logErrorsBeforeRetry: true });
-
   test('drags to the left go round to the first task; one to the right goes back to the last', async () => {
     const page = await openTasks();
     await expectFront(page, 'Első teendő');

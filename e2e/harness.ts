@@ -94,7 +94,11 @@ export interface DragOptions {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** A real one-finger touch drag through the DevTools protocol. */
+/**
+ * A real one-finger touch drag through the DevTools protocol. Each event carries the time it stands
+ * for in the gesture, so a busy machine that delivers them late does not change the finger's speed
+ * that the app reads at release.
+ */
 export async function touchDrag(
   page: Page,
   from: Point,
@@ -102,17 +106,24 @@ export async function touchDrag(
   { steps = 10, holdMs = 0, releaseDelayMs = 50, stepMs = 16 }: DragOptions = {},
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
+  // Seconds since 1970, as the protocol takes them.
+  let at = Date.now() / 1000;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: at });
   try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    await touch('touchStart', [from]);
     if (holdMs > 0) await sleep(holdMs);
+    at += holdMs / 1000;
     for (let i = 1; i <= steps; i++) {
       const x = from.x + ((to.x - from.x) * i) / steps;
       const y = from.y + ((to.y - from.y) * i) / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      at += stepMs / 1000;
+      await touch('touchMove', [{ x, y }]);
       await sleep(stepMs);
     }
     if (releaseDelayMs > 0) await sleep(releaseDelayMs);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    at += Math.max(releaseDelayMs, stepMs) / 1000;
+    await touch('touchEnd', []);
   } finally {
     await cdp.detach();
   }
