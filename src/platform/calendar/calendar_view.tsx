@@ -137,9 +137,10 @@ export const CalendarView = memo(function CalendarView({
   // only shows them; paging the week inside the month only moves which row shows.
   const monthOfFocus = `${year}-${month}`;
   const gridReady = useDeferredValue<string | null>(monthOfFocus, null) === monthOfFocus;
-  const focusedMonday = isoDate(visibleDays(focusedDay, 'week')[0]!);
+  const focusedWeek = visibleDays(focusedDay, 'week');
+  const focusedMonday = isoDate(focusedWeek[0]!);
   // Rows of seven days, marked from the map for the days on screen only, whatever its size.
-  const days = visibleDays(focusedDay, format === 'month' || gridReady ? 'month' : 'week');
+  const days = format === 'month' || gridReady ? visibleDays(focusedDay, 'month') : focusedWeek;
   const weeks = Array.from({ length: days.length / 7 }, (_, w) => {
     const monday = isoDate(days[w * 7]!);
     const shown = format === 'month' || monday === focusedMonday;
