@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -21,9 +20,7 @@ export function App() {
     <View style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={MD3LightTheme} settings={{ icon: PaperIcon }}>
-          <NavigationContainer documentTitle={{ enabled: false }}>
-            {fontsReady ? <Navi_advanced /> : null}
-          </NavigationContainer>
+          {fontsReady ? <Navi_advanced /> : null}
           <StatusBar style="dark" />
         </PaperProvider>
       </SafeAreaProvider>

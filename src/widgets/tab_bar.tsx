@@ -1,4 +1,3 @@
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -31,17 +30,19 @@ const SLIDE_MS = 300;
  * and a rounded 4-thick line over the selected item that slides to a new selection.
  */
 export function TabBar({
-  state,
-  navigation,
+  selected,
   items,
-  onItemSelected,
-}: BottomTabBarProps & { items: readonly TabItem[]; onItemSelected: (index: number) => void }) {
+  onTabPress,
+}: {
+  selected: number;
+  items: readonly TabItem[];
+  onTabPress: (index: number) => void;
+}) {
   const insets = useSafeAreaInsets();
   const [barWidth, setBarWidth] = useState(0);
   const slotWidth = barWidth / items.length;
   const itemWidth = Math.min(slotWidth, ITEM_MAX_WIDTH);
   const [indicatorX] = useState(() => new Animated.Value(0));
-  const selected = state.index;
 
   useEffect(() => {
     const x = selected * slotWidth + (slotWidth - itemWidth) / 2;
@@ -74,24 +75,13 @@ export function TabBar({
         style={styles.row}
         onLayout={(e: LayoutChangeEvent) => setBarWidth(e.nativeEvent.layout.width)}
       >
-        {state.routes.map((route, index) => {
-          const item = items[index];
-          if (item === undefined) return null;
+        {items.map((item, index) => {
           const focused = index === selected;
           const color = focused ? item.activeColor : item.inactiveColor;
-          const onPress = () => {
-            const event = navigation.emit({
-              type: 'tabPress',
-              target: route.key,
-              canPreventDefault: true,
-            });
-            if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-            onItemSelected(index);
-          };
           return (
-            <View key={route.key} style={styles.slot}>
+            <View key={index} style={styles.slot}>
               <Pressable
-                onPress={onPress}
+                onPress={() => onTabPress(index)}
                 role="tab"
                 aria-selected={focused}
                 accessibilityLabel={item.label}
