@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -44,9 +44,15 @@ export function TabBar({
   const itemWidth = Math.min(slotWidth, ITEM_MAX_WIDTH);
   const [indicatorX] = useState(() => new Animated.Value(0));
 
+  // The selection the line was last put over: only a new selection slides it; the first layout
+  // and a new width put it in place at once (a slide would redraw every frame for nothing).
+  const placedFor = useRef<number | null>(null);
   useEffect(() => {
+    if (barWidth === 0) return;
     const x = selected * slotWidth + (slotWidth - itemWidth) / 2;
-    if (barWidth === 0) {
+    const from = placedFor.current;
+    placedFor.current = selected;
+    if (from === null || from === selected) {
       indicatorX.setValue(x);
       return;
     }
@@ -73,6 +79,7 @@ export function TabBar({
     >
       <View
         style={styles.row}
+        testID="tab-row"
         onLayout={(e: LayoutChangeEvent) => setBarWidth(e.nativeEvent.layout.width)}
       >
         {items.map((item, index) => {
