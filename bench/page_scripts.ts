@@ -121,7 +121,9 @@ const WATCH = `
       };
       const onEnd = (e) => {
         if (start !== null) return;
-        start = e.timeStamp;
+        // A drag's events carry the times planned for the gesture, which run behind the clock on a
+        // slowed page; a tap's carry when the browser took them in.
+        start = spec.kind === 'delete' ? performance.now() : e.timeStamp;
         check();
       };
       window.addEventListener('touchend', onEnd, true);

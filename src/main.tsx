@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,6 +8,7 @@ import { Navi_advanced } from './Screens/ui_navigator';
 import { useAppFonts } from './platform/fonts';
 import { PaperIcon } from './platform/icons';
 import { MD3LightTheme, PaperProvider } from './platform/paper';
+import { startMetrics } from './platform/safe_area';
 import { registerServiceWorker } from './platform/service_worker';
 
 // A browser keeps text in a font still on its way invisible for a moment and then draws it, so the
@@ -16,9 +18,10 @@ const WAIT_FOR_FONTS = Platform.OS !== 'web';
 
 export function App() {
   const fontsReady = useAppFonts() || !WAIT_FOR_FONTS;
+  const [metrics] = useState(startMetrics);
   return (
     <View style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={MD3LightTheme} settings={{ icon: PaperIcon }}>
           {fontsReady ? <Navi_advanced /> : null}
           <StatusBar style="dark" />
