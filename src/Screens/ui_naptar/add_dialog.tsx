@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from '../../platform/paper';
 
@@ -8,20 +8,28 @@ import type { HomePageState } from './home_page_state';
 
 const BUTTON_WIDTH = 320;
 
-/** The add-note dialog, shown above the whole window while the state says it is open. */
-export function AddDialog({ state }: { state: HomePageState }) {
+/** The add-note dialog, shown above the whole window while `open`; `openings` counts its openings. */
+export const AddDialog = memo(function AddDialog({
+  state,
+  open,
+  openings,
+}: {
+  state: HomePageState;
+  open: boolean;
+  openings: number;
+}) {
   const field = state._eventController;
   const text = useSyncExternalStore(field.subscribe, () => field.text);
   return (
     <Portal>
       <Dialog
-        visible={state.dialogOpen}
+        visible={open}
         onDismiss={() => state.dismissDialog()}
         style={styles.dialog}
         testID="add-dialog"
       >
         {/* Kept while the dialog fades out (the dialog drops it then); new controls on each opening. */}
-        <View key={state.dialogOpenings} style={styles.content}>
+        <View key={openings} style={styles.content}>
           <Button
             mode="contained"
             buttonColor={colors.pinkA200}
@@ -53,7 +61,7 @@ export function AddDialog({ state }: { state: HomePageState }) {
       </Dialog>
     </Portal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 20 },

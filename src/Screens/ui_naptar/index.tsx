@@ -117,10 +117,15 @@ export function HomePage() {
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
       <TopContainer height={showMonth ? 460 : 200} width={width} child={header} />
-      <NoteList state={state} />
+      <NoteList state={state} list={state._selectedEvents} version={state.eventsVersion} />
       <AddButton state={state} />
-      <Notices state={state} />
-      <AddDialog state={state} />
+      <Notices
+        state={state}
+        readFailed={state.loadStatus === 'readFailed'}
+        saveFailed={state.saveFailed}
+        undo={state.undo}
+      />
+      <AddDialog state={state} open={state.dialogOpen} openings={state.dialogOpenings} />
     </SafeAreaView>
   );
 }

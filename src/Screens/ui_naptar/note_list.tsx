@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HomePageState } from './home_page_state';
@@ -6,8 +6,18 @@ import { NoteItem } from './note_item';
 import { NoteKeys } from './note_keys';
 import type { SwipeDirection } from './swipe';
 
-/** The selected day's notes under the header; what does not fit is cut off. */
-export function NoteList({ state }: { state: HomePageState }) {
+/**
+ * The selected day's notes under the header; what does not fit is cut off. The map's lists are
+ * changed in place, so `version` (the notes' change count) tells the list when to draw again.
+ */
+export const NoteList = memo(function NoteList({
+  state,
+  list,
+}: {
+  state: HomePageState;
+  list: readonly string[];
+  version: number;
+}) {
   const [keys] = useState(() => new NoteKeys());
   const onDismissed = useCallback(
     (key: string, note: string, direction: SwipeDirection) => {
@@ -17,7 +27,6 @@ export function NoteList({ state }: { state: HomePageState }) {
     },
     [keys, state],
   );
-  const list = state._selectedEvents;
   const itemKeys = keys.keysFor(list);
   return (
     <View style={styles.list} testID="note-list">
@@ -35,6 +44,6 @@ export function NoteList({ state }: { state: HomePageState }) {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({ list: { flex: 1, overflow: 'hidden' } });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { Snackbar } from '../../platform/paper';
 
@@ -22,9 +22,19 @@ function useUndoTimeout(): number {
 }
 
 /** One message at a time at the bottom of the calendar: failures first, then the undo offer. */
-export function Notices({ state }: { state: HomePageState }) {
+export const Notices = memo(function Notices({
+  state,
+  readFailed,
+  saveFailed,
+  undo,
+}: {
+  state: HomePageState;
+  readFailed: boolean;
+  saveFailed: boolean;
+  undo: HomePageState['undo'];
+}) {
   const undoMs = useUndoTimeout();
-  if (state.loadStatus === 'readFailed') {
+  if (readFailed) {
     return (
       <Snackbar
         visible
@@ -38,7 +48,7 @@ export function Notices({ state }: { state: HomePageState }) {
       </Snackbar>
     );
   }
-  if (state.saveFailed) {
+  if (saveFailed) {
     return (
       <Snackbar
         visible
@@ -52,7 +62,6 @@ export function Notices({ state }: { state: HomePageState }) {
       </Snackbar>
     );
   }
-  const undo = state.undo;
   return (
     <Snackbar
       key={undo?.id ?? 0}
@@ -66,6 +75,6 @@ export function Notices({ state }: { state: HomePageState }) {
       {undo?.kind === 'rescheduled' ? 'Áthelyezve a következő napra' : 'Törölve'}
     </Snackbar>
   );
-}
+});
 
 const styles = StyleSheet.create({ bar: { marginBottom: 80 } });
