@@ -124,5 +124,7 @@ describe('TabView', () => {
 
     expect(back()).toBe(false);
     expect(selectedTab()).toBe(0);
+    // Registered once, so a dialog's handler registered after it keeps going first.
+    expect(BackHandler.addEventListener).toHaveBeenCalledTimes(1);
   });
 });
