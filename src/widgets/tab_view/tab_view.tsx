@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { colors } from '../../platform/colors';
 import { TabBar, type TabItem } from '../tab_bar';
 import {
   initialTabs,
@@ -139,5 +140,5 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { flex: 1, overflow: 'hidden' },
   hidden: { display: 'none' },
-  pushed: { backgroundColor: '#FFFFFF' },
+  pushed: { backgroundColor: colors.white },
 });
