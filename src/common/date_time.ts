@@ -36,30 +36,58 @@ function fractionMicros(digits: string | undefined): number {
   return parseInt(digits.slice(0, 6).padEnd(6, '0'), 10);
 }
 
-export function parseDateTime(text: string): DateTime {
+/** The fields of a date-time text as written, before any time zone is applied. */
+export interface WrittenDateTime {
+  year: number;
+  /** 1 to 12 as written; out-of-range values roll over like a calendar's. */
+  month: number;
+  day: number;
+  hours: number;
+  minutes: number;
+  seconds: number;
+  micros: number;
+  /** `utc` for Z, `offset` for a written UTC offset, `local` for none. */
+  zone: 'utc' | 'offset' | 'local';
+  /** Minutes to add to the written time to reach UTC (0 unless `zone` is `offset`). */
+  toUtcMinutes: number;
+}
+
+/** Splits a date-time text into its written fields; throws on any other text. */
+export function parseWrittenDateTime(text: string): WrittenDateTime {
   const m = PATTERN.exec(text);
   if (m === null) throw new FormatException('Invalid date format', text);
   const [, y, mo, d, h, mi, s, frac, zone, sign, zh, zm] = m;
-  const micros = fractionMicros(frac);
-  const milli = Math.floor(micros / 1000);
-  const isUtc = zone !== undefined;
+  const offset = sign === undefined ? 0 : num(zh) * 60 + num(zm);
+  return {
+    year: num(y),
+    month: num(mo),
+    day: num(d),
+    hours: num(h),
+    minutes: num(mi),
+    seconds: num(s),
+    micros: fractionMicros(frac),
+    zone: sign !== undefined ? 'offset' : zone !== undefined ? 'utc' : 'local',
+    toUtcMinutes: sign === '-' ? offset : -offset,
+  };
+}
+
+export function parseDateTime(text: string): DateTime {
+  const w = parseWrittenDateTime(text);
+  const milli = Math.floor(w.micros / 1000);
+  const isUtc = w.zone !== 'local';
   const date = new Date(0);
   if (isUtc) {
-    date.setUTCFullYear(num(y), num(mo) - 1, num(d));
-    date.setUTCHours(num(h), num(mi), num(s), milli);
+    date.setUTCFullYear(w.year, w.month - 1, w.day);
+    date.setUTCHours(w.hours, w.minutes, w.seconds, milli);
   } else {
-    date.setFullYear(num(y), num(mo) - 1, num(d));
-    date.setHours(num(h), num(mi), num(s), milli);
+    date.setFullYear(w.year, w.month - 1, w.day);
+    date.setHours(w.hours, w.minutes, w.seconds, milli);
   }
-  let ms = date.getTime();
-  if (sign !== undefined) {
-    const offsetMinutes = num(zh) * 60 + num(zm);
-    ms -= (sign === '-' ? -1 : 1) * offsetMinutes * 60_000;
-  }
+  const ms = date.getTime() + w.toUtcMinutes * 60_000;
   if (!Number.isFinite(ms) || Math.abs(ms) > MAX_MS) {
     throw new FormatException('Invalid date format', text);
   }
-  return { ms, us: micros % 1000, isUtc };
+  return { ms, us: w.micros % 1000, isUtc };
 }
 
 function fourDigits(n: number): string {

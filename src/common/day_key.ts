@@ -1,4 +1,4 @@
-import { formatDateTime } from './date_time';
+import { formatDateTime, parseDateTime, parseWrittenDateTime } from './date_time';
 
 /**
  * A calendar date, held as the text form of the UTC instant 12:00:00.000 of that date
@@ -59,4 +59,19 @@ export function weekdayFromMonday(key: DayKey): number {
 /** `YYYY-MM-DD`: the date part of the text form. */
 export function isoDate(key: DayKey): string {
   return key.slice(0, key.indexOf(' '));
+}
+
+/**
+ * The calendar day a stored date-time text stands for: the date as written, after the written time
+ * of day rolls it over (`2021-02-30` is 2 March, `T24:00` the next day). A zone or offset does not
+ * move it: `2021-03-16T00:30+01:00` was written for the 16th. Throws on a text that is no date-time.
+ */
+export function dayKeyOfText(text: string): DayKey {
+  // Rejects what the parser rejects, out-of-range years included.
+  parseDateTime(text);
+  const w = parseWrittenDateTime(text);
+  const d = new Date(0);
+  d.setUTCFullYear(w.year, w.month - 1, w.day);
+  d.setUTCHours(w.hours, w.minutes, w.seconds, Math.floor(w.micros / 1000));
+  return dayKey(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
 }

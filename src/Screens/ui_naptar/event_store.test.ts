@@ -9,6 +9,7 @@ import {
   encodeMap,
   insertNote,
   readEvents,
+  readStoredEvents,
   removeNote,
   unreadableKey,
   writeEvents,
@@ -77,38 +78,50 @@ describe('stored text', () => {
   // A member name that is all digits is a valid date (2021-03-15), but JSON.parse puts such
   // "array index" names before all others, so the stored order is lost.
   test('a compact all-digit member name keeps its stored position', () => {
-    const text = '{"2021-03-16 12:00:00.000Z":["b"],"20210315T12Z":["x"],"20210315":["a"]}';
-    expect([...readEvents(text).keys()]).toEqual([
-      D16,
-      '2021-03-15 12:00:00.000Z',
-      '2021-03-15 00:00:00.000',
-    ]);
+    const text = '{"2021-03-16 12:00:00.000Z":["b"],"20210317T12Z":["x"],"20210315":["a"]}';
+    expect([...readEvents(text).keys()]).toEqual([D16, '2021-03-17 12:00:00.000Z', D15]);
   });
 
-  test('reading the order off the text skips what stands inside strings and nested values', () => {
+  test('reading the members off the text skips what stands inside strings and nested values', () => {
     const text =
       '{"2021-03-16 12:00:00.000Z":["b\\",\\"x\\":{"],"20210315":["a,{\\"y\\":1"],' +
-      '"2021-03-17 12:00:00.000Z":[]}';
-    const events = readEvents(text);
-    expect([...events.keys()]).toEqual([
-      D16,
-      '2021-03-15 00:00:00.000',
-      '2021-03-17 12:00:00.000Z',
-    ]);
-    expect(events.get(D16)).toEqual(['b","x":{']);
-  });
-
-  test('two names for the same instant: the later value wins at the earlier position', () => {
-    const text =
-      '{"2021-03-15 12:00:00.000Z":["régi"],"2021-03-16 12:00:00.000Z":["b"],' +
-      '"2021-03-15T13:00:00+01:00":["új"]}';
+      '"2021-03-17 12:00:00.000Z":[],"2021-03-16 12:00:00.000Z":[["}"],{"a":"]"}]}';
     const events = readEvents(text);
     expect([...events.entries()]).toEqual([
-      [D15, ['új']],
-      [D16, ['b']],
+      [D16, ['b","x":{', '["}"]', '{"a":"]"}']],
+      [D15, ['a,{"y":1']],
+      ['2021-03-17 12:00:00.000Z', []],
+    ]);
+  });
+
+  // [stored text, whether it is read exactly as it stands]
+  test.each([
+    ['{"2021-03-15 12:00:00.000Z":["a"],"2021-03-16 12:00:00.000Z":[]}', true],
+    ['{ "2021-03-15 12:00:00.000Z" : [ "a" ] }', true],
+    ['{}', true],
+    ['{"2021-03-15 12:00:00.000Z":["a"],"2021-03-15 12:00:00.000Z":["b"]}', false],
+    ['{"2021-03-15T12:00:00Z":["a"]}', false],
+    ['{"2021-03-15 12:00:00.000000Z":["a"]}', false],
+    ['{"2021-02-30 12:00:00.000Z":["a"]}', false],
+    ['{"2021-03-15":["a"]}', false],
+    ['{"2021-03-15 12:00:00.000Z":null}', false],
+    ['{"2021-03-15 12:00:00.000Z":["a",1]}', false],
+    ['{"2021-03-15 12:00:00.000Z":["12:00:00.000Z\\":"]}', true],
+  ])('%s is read exactly: %s', (text, exact) => {
+    expect(readStoredEvents(text).exact).toBe(exact);
+  });
+
+  test("names for one calendar day are merged in text order at the first one's place", () => {
+    const text =
+      '{"2021-03-15 12:00:00.000Z":["régi"],"2021-03-16 12:00:00.000Z":["b"],' +
+      '"2021-03-15T13:00:00+01:00":["új"],"2021-02-43":["x"],"2021-03-16T00:30:00+01:00":["c"]}';
+    const events = readEvents(text);
+    expect([...events.entries()]).toEqual([
+      [D15, ['régi', 'új', 'x']],
+      [D16, ['b', 'c']],
     ]);
     expect(writeEvents(events)).toBe(
-      '{"2021-03-15 12:00:00.000Z":["új"],"2021-03-16 12:00:00.000Z":["b"]}',
+      '{"2021-03-15 12:00:00.000Z":["régi","új","x"],"2021-03-16 12:00:00.000Z":["b","c"]}',
     );
   });
 
@@ -173,18 +186,19 @@ describe('unreadable stored texts', () => {
 });
 
 describe('decodeMap and encodeMap', () => {
-  test('keep the very list objects, in order', () => {
+  test('keep the very list objects, in order; a day named twice keeps both values', () => {
     const a = ['a'];
     const b = ['b'];
-    const decoded = decodeMap(
-      new Map([
-        ['2021-03-16T12:00:00Z', a],
-        ['2021-03-15 12:00:00.000Z', b],
-      ]),
-    );
+    const c = ['c'];
+    const decoded = decodeMap([
+      ['2021-03-16T12:00:00Z', a],
+      ['2021-03-15 12:00:00.000Z', b],
+      ['2021-03-16 12:00:00.000Z', c],
+    ]);
     expect([...decoded.keys()]).toEqual([D16, D15]);
-    expect(decoded.get(D16)).toBe(a);
-    expect(decoded.get(D15)).toBe(b);
+    expect(decoded.get(D16)![0]).toBe(a);
+    expect(decoded.get(D16)![1]).toBe(c);
+    expect(decoded.get(D15)![0]).toBe(b);
 
     const events: EventMap = new Map([
       [D16, a],
@@ -194,6 +208,13 @@ describe('decodeMap and encodeMap', () => {
     expect([...encoded.keys()]).toEqual(['2021-03-16 12:00:00.000Z', '2021-03-15 12:00:00.000Z']);
     expect(encoded.get('2021-03-16 12:00:00.000Z')).toBe(a);
     expect(encoded).not.toBe(events);
+  });
+
+  test('an exactly read text keeps the decoded list objects', () => {
+    const { events, exact } = readStoredEvents('{"2021-03-15 12:00:00.000Z":["a"]}');
+    expect(exact).toBe(true);
+    events.get(D15)!.push('b');
+    expect(writeEvents(events)).toBe('{"2021-03-15 12:00:00.000Z":["a","b"]}');
   });
 });
 

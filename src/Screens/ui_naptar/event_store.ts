@@ -1,14 +1,16 @@
-import { formatDateTime, parseDateTime } from '../../common/date_time';
-import type { DayKey } from '../../common/day_key';
+import { dayKeyOfText, isDayKey, type DayKey } from '../../common/day_key';
+import { objectMembers } from '../../common/json_members';
 
 /** Notes by day, in the order each day first got an entry. Lists are shared, never copied. */
 export type EventMap = Map<DayKey, string[]>;
 
 export const EVENTS_KEY = 'events';
 
-/** Where an unreadable stored text is kept, so that no save can destroy it. */
+export const UNREADABLE_PREFIX = `${EVENTS_KEY}.unreadable.`;
+
+/** Where a stored text is kept that could not be read, or not without changing it. */
 export function unreadableKey(loadTime: Date): string {
-  return `${EVENTS_KEY}.unreadable.${loadTime.toISOString()}`;
+  return `${UNREADABLE_PREFIX}${loadTime.toISOString()}`;
 }
 
 export class UnreadableEventsError extends Error {
@@ -18,41 +20,28 @@ export class UnreadableEventsError extends Error {
   }
 }
 
-const INDEX_LIKE = /^(0|[1-9]\d*)$/;
-
-/**
- * The top-level member names of a JSON object text, in the order they stand. JavaScript objects list
- * index-like names (such as "20210315") first whatever their place, so the order is read off the text.
- */
-function memberNamesInOrder(text: string): string[] {
-  const names: string[] = [];
-  let depth = 0;
-  let expectName = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (c === '"') {
-      let j = i + 1;
-      while (text[j] !== '"') j += text[j] === '\\' ? 2 : 1;
-      if (depth === 1 && expectName) names.push(JSON.parse(text.slice(i, j + 1)) as string);
-      expectName = false;
-      i = j;
-    } else if (c === '{' || c === '[') {
-      depth++;
-      expectName = depth === 1;
-    } else if (c === '}' || c === ']') {
-      depth--;
-    } else if (c === ',' && depth === 1) {
-      expectName = true;
-    }
-  }
-  return names;
+/** What a stored text holds, and whether reading it kept every member exactly as it stands. */
+export interface StoredEvents {
+  events: EventMap;
+  /**
+   * False when the reading merged, renamed or converted anything (two names for one day, a name in
+   * another date form, a null day, items that are not texts): the next save would change the text
+   * in more than the user's edit, so the original is to be set aside first.
+   */
+  exact: boolean;
 }
 
-/** Member names parsed as date-times, values untouched, order kept. */
-export function decodeMap(map: ReadonlyMap<string, unknown>): Map<DayKey, unknown> {
-  const out = new Map<DayKey, unknown>();
-  for (const [name, value] of map) {
-    out.set(formatDateTime(parseDateTime(name)) as DayKey, value);
+/**
+ * Member names as the days they denote, values untouched, order kept. A day named more than once
+ * keeps every value, in the order they stand.
+ */
+export function decodeMap(members: Iterable<readonly [string, unknown]>): Map<DayKey, unknown[]> {
+  const out = new Map<DayKey, unknown[]>();
+  for (const [name, value] of members) {
+    const day = dayKeyOfText(name);
+    const values = out.get(day);
+    if (values === undefined) out.set(day, [value]);
+    else values.push(value);
   }
   return out;
 }
@@ -62,20 +51,50 @@ export function encodeMap(map: EventMap): Map<string, string[]> {
   return new Map<string, string[]>(map);
 }
 
-function toNoteList(day: string, value: unknown): string[] {
-  // A missing list means no notes; a foreign item is kept as its JSON text so nothing is dropped.
-  if (value === null) return [];
-  if (!Array.isArray(value)) {
-    throw new UnreadableEventsError(`day ${day} does not hold a list`);
+function isNoteList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
+
+/** One day's notes from its stored values, in text order; a foreign item is shown as its JSON text. */
+function toNoteList(day: string, values: unknown[]): string[] {
+  if (values.length === 1 && isNoteList(values[0])) return values[0];
+  const notes: string[] = [];
+  for (const value of values) {
+    if (value === null) continue;
+    if (!Array.isArray(value)) throw new UnreadableEventsError(`day ${day} does not hold a list`);
+    for (const item of value as unknown[]) {
+      notes.push(typeof item === 'string' ? item : JSON.stringify(item));
+    }
   }
-  return value.map((item: unknown) => (typeof item === 'string' ? item : JSON.stringify(item)));
+  return notes;
+}
+
+// Ends every member name the app writes; a name can hold it only at its end.
+const KEY_END = '12:00:00.000Z":';
+
+function countOf(text: string, part: string): number {
+  let n = 0;
+  for (let i = text.indexOf(part); i >= 0; i = text.indexOf(part, i + part.length)) n++;
+  return n;
+}
+
+/**
+ * Whether the object read by JSON.parse is the whole text, exactly as the app writes it: every name
+ * a day key, none twice, every value a list of texts. Then the members need not be read again.
+ */
+function isOwnForm(object: Record<string, unknown>, names: string[], text: string): boolean {
+  for (const name of names) {
+    if (!isDayKey(name) || dayKeyOfText(name) !== name || !isNoteList(object[name])) return false;
+  }
+  return countOf(text, KEY_END) === names.length;
 }
 
 /** Parses the stored text; `null` (nothing stored) is the empty map. */
-export function readEvents(text: string | null): EventMap {
+export function readStoredEvents(text: string | null): StoredEvents {
+  const source = text ?? '{}';
   let decoded: unknown;
   try {
-    decoded = JSON.parse(text ?? '{}');
+    decoded = JSON.parse(source);
   } catch (e) {
     throw new UnreadableEventsError('stored events are not JSON', { cause: e });
   }
@@ -84,17 +103,25 @@ export function readEvents(text: string | null): EventMap {
   }
   const object = decoded as Record<string, unknown>;
   const names = Object.keys(object);
-  const inOrder = names.some((n) => INDEX_LIKE.test(n)) ? memberNamesInOrder(text ?? '{}') : names;
-  const members = new Map<string, unknown>(inOrder.map((n) => [n, object[n]]));
-  let byDay: Map<DayKey, unknown>;
+  if (isOwnForm(object, names, source)) {
+    return { events: new Map(names.map((n) => [n as DayKey, object[n] as string[]])), exact: true };
+  }
+  let byDay: Map<DayKey, unknown[]>;
   try {
-    byDay = decodeMap(members);
+    byDay = decodeMap(objectMembers(source));
   } catch (e) {
     throw new UnreadableEventsError('stored events have a day that is not a date', { cause: e });
   }
   const events: EventMap = new Map();
-  for (const [day, value] of byDay) events.set(day, toNoteList(day, value));
-  return events;
+  for (const [day, values] of byDay) events.set(day, toNoteList(day, values));
+  // Read again member by member, the text may still be in the app's own form with other spacing.
+  const exact = [...byDay].every(([day, values]) => values.length === 1 && isNoteList(values[0]));
+  return { events, exact: exact && names.every((n) => isDayKey(n) && dayKeyOfText(n) === n) };
+}
+
+/** The notes of a stored text; throws `UnreadableEventsError` when it cannot be read. */
+export function readEvents(text: string | null): EventMap {
+  return readStoredEvents(text).events;
 }
 
 /** The stored text: one JSON object, no blanks between tokens. */
