@@ -1,4 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { openStore } from './store';
+
+/** The store's own calls where it answers at once (the web's localStorage), for a last save. */
+export interface ImmediateStore {
+  getString(key: string): string | null;
+  setString(key: string, value: string): void;
+}
 
 /** The device's key-value store: localStorage on the web, the native store on a phone. */
 export interface Prefs {
@@ -6,13 +12,10 @@ export interface Prefs {
   setString(key: string, value: string): Promise<void>;
   /** Stored as the JSON text `true` / `false`, the form any reader of the key expects. */
   setBool(key: string, value: boolean): Promise<void>;
+  keys(): Promise<readonly string[]>;
+  /** Present where the store answers without waiting, so a page going away can still save. */
+  immediate?: ImmediateStore;
 }
-
-const asyncStoragePrefs: Prefs = {
-  getString: (key) => AsyncStorage.getItem(key),
-  setString: (key, value) => AsyncStorage.setItem(key, value),
-  setBool: (key, value) => AsyncStorage.setItem(key, JSON.stringify(value)),
-};
 
 let handle: Prefs | null = null;
 let opening: Promise<Prefs> | null = null;
@@ -21,7 +24,7 @@ let opening: Promise<Prefs> | null = null;
 export function getPrefs(): Promise<Prefs> {
   if (handle !== null) return Promise.resolve(handle);
   opening ??= Promise.resolve().then(() => {
-    handle = asyncStoragePrefs;
+    handle = openStore();
     return handle;
   });
   return opening;

@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from '../../platform/paper';
 
@@ -8,7 +8,11 @@ import type { HomePageState } from './home_page_state';
 
 const BUTTON_WIDTH = 320;
 
-/** The add-note dialog, shown above the whole window while `open`; `openings` counts its openings. */
+/**
+ * The add-note dialog, shown above the whole window while `open`; `openings` counts its openings.
+ * Each opening is a dialog of its own: one opened while the last still fades out would otherwise be
+ * taken down by the end of that fade, with the user's finger on it.
+ */
 export const AddDialog = memo(function AddDialog({
   state,
   open,
@@ -18,50 +22,61 @@ export const AddDialog = memo(function AddDialog({
   open: boolean;
   openings: number;
 }) {
-  const field = state._eventController;
-  const text = useSyncExternalStore(field.subscribe, () => field.text);
   return (
     <Portal>
-      <Dialog
-        visible={open}
-        onDismiss={() => state.dismissDialog()}
-        style={styles.dialog}
-        testID="add-dialog"
-      >
-        {/* Kept while the dialog fades out (the dialog drops it then); new controls on each opening. */}
-        <View key={openings} style={styles.content}>
-          <Button
-            mode="contained"
-            buttonColor={colors.pinkA200}
-            textColor={colors.white}
-            style={styles.done}
-            onPress={() => state.kesz()}
-            accessibilityLabel="Kész"
-            testID="kesz"
-          >
-            Kész
-          </Button>
-          <TextInput
-            value={text}
-            onChangeText={(t) => field.setText(t)}
-            placeholder="Feladat?"
-            accessibilityLabel="Feladat"
-            autoFocus
-            mode="flat"
-            underlineColor="transparent"
-            activeUnderlineColor="transparent"
-            style={styles.field}
-            testID="note-field"
-          />
-          <View style={styles.row}>
-            <TaskCheckBox label="Jelölés" testID="dialog-checkbox" />
-            <Text>Jelölés</Text>
-          </View>
-        </View>
-      </Dialog>
+      <OneOpening key={openings} state={state} open={open} />
     </Portal>
   );
 });
+
+function OneOpening({ state, open }: { state: HomePageState; open: boolean }) {
+  const field = state._eventController;
+  const text = useSyncExternalStore(field.subscribe, () => field.text);
+  // Shown one frame after it is made, so that it fades in as a dialog does.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <Dialog
+      visible={shown && open}
+      onDismiss={() => state.dismissDialog()}
+      style={styles.dialog}
+      testID="add-dialog"
+    >
+      <View style={styles.content}>
+        <Button
+          mode="contained"
+          buttonColor={colors.pinkA200}
+          textColor={colors.white}
+          style={styles.done}
+          onPress={() => state.kesz()}
+          accessibilityLabel="Kész"
+          testID="kesz"
+        >
+          Kész
+        </Button>
+        <TextInput
+          value={text}
+          onChangeText={(t) => field.setText(t)}
+          placeholder="Feladat?"
+          accessibilityLabel="Feladat"
+          autoFocus
+          mode="flat"
+          underlineColor="transparent"
+          activeUnderlineColor="transparent"
+          style={styles.field}
+          testID="note-field"
+        />
+        <View style={styles.row}>
+          <TaskCheckBox label="Jelölés" testID="dialog-checkbox" />
+          <Text>Jelölés</Text>
+        </View>
+      </View>
+    </Dialog>
+  );
+}
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 20 },

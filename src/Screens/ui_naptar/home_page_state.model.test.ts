@@ -117,7 +117,7 @@ class World {
   memory: Model = new Map();
   persisted: Model = new Map();
   selected: DayKey = TODAY;
-  undo: ModelUndo | null = null;
+  undos: ModelUndo[] = [];
   failWrites = 0;
   /** Set when the stored text was damaged and the app has not yet written over it. */
   damaged = false;
@@ -201,7 +201,7 @@ async function step(w: World, c: Command): Promise<void> {
     case 'add': {
       await addViaDialog(s, c.text);
       append(w.memory, w.selected, capitalize(c.text));
-      w.undo = null;
+      w.undos = [];
       break;
     }
     case 'delete':
@@ -213,22 +213,22 @@ async function step(w: World, c: Command): Promise<void> {
       if (c.kind === 'delete') {
         s._deleted(note);
         const index = removeFirst(w.memory, day, note);
-        w.undo = { kind: 'deleted', day, index, note, madeEntry: false };
+        w.undos.push({ kind: 'deleted', day, index, note, madeEntry: false });
       } else {
         s._reSchedule(note);
         const next = addDays(day, 1);
         const index = removeFirst(w.memory, day, note);
         const madeEntry = !w.memory.has(next);
         append(w.memory, next, note);
-        w.undo = { kind: 'rescheduled', day, index, note, madeEntry };
+        w.undos.push({ kind: 'rescheduled', day, index, note, madeEntry });
         w.selected = next;
       }
       break;
     }
     case 'undo': {
       s.undoLast();
-      const u = w.undo;
-      if (u === null) break;
+      const u = w.undos.pop();
+      if (u === undefined) break;
       if (u.kind === 'rescheduled') {
         const next = addDays(u.day, 1);
         const moved = w.memory.get(next)!;
@@ -239,7 +239,6 @@ async function step(w: World, c: Command): Promise<void> {
       back.splice(Math.min(u.index, back.length), 0, u.note);
       w.memory.set(u.day, back);
       w.selected = u.day;
-      w.undo = null;
       break;
     }
     case 'tap': {
@@ -262,7 +261,7 @@ async function step(w: World, c: Command): Promise<void> {
       w.memory = clone(w.damaged ? new Map() : w.persisted);
       w.persisted = clone(w.memory);
       w.selected = TODAY;
-      w.undo = null;
+      w.undos = [];
       await w.start();
       expect(w.state.loadStatus).toBe('loaded');
       expect(plain(w.state._events)).toEqual(plain(w.memory));

@@ -1,5 +1,5 @@
 import type { DayKey } from '../../common/day_key';
-import { FakePrefs, deferred, flush } from '../../test_utils/fake_prefs';
+import { FakeLocks, FakePrefs, deferred, flush } from '../../test_utils/fake_prefs';
 import { addViaDialog, makeHomePage, tapDay } from '../../test_utils/home_page_fixture';
 
 const D14 = '2021-03-14 12:00:00.000Z' as DayKey;
@@ -66,21 +66,6 @@ describe('load', () => {
     // The reschedule moved the selection to the 16th.
     expect(state._selectedEvents).toBe(state._events.get(D16));
   });
-
-  test('null days load as empty lists and items that are not texts as their JSON text', async () => {
-    const { state, prefs } = await loaded(
-      '{"2021-03-15 12:00:00.000Z":null,"2021-03-16 12:00:00.000Z":["a",7,{"b":1}]}',
-    );
-    expect([...state._events.entries()]).toEqual([
-      [D15, []],
-      [D16, ['a', '7', '{"b":1}']],
-    ]);
-    expect(state._selectedEvents).toBe(state._events.get(D15));
-    await addViaDialog(state, 'új');
-    expect(prefs.values.get('events')).toBe(
-      '{"2021-03-15 12:00:00.000Z":["Új"],"2021-03-16 12:00:00.000Z":["a","7","{\\"b\\":1}"]}',
-    );
-  });
 });
 
 describe('an unreadable stored text', () => {
@@ -117,27 +102,137 @@ describe('an unreadable stored text', () => {
     expect(state._selectedEvents).toEqual([]);
     expect(prefs.values.get('events')).toBe('{"2021-03-15 12:00:00.000Z":["a"],"x":[]}');
     await addViaDialog(state, 'alma');
+    await flush();
     expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Alma'] }));
   });
 
-  test('while the copy cannot be written nothing is written under "events"', async () => {
-    const prefs = new FakePrefs({ events: 'nem json' });
-    let full = true;
-    prefs.beforeWrite = async (key) => {
-      if (full && key !== 'events') throw new Error('full');
-    };
-    const { state } = makeHomePage(prefs, NOW);
+  test('the user is told once where the copy is; the notes shown are the ones added since', async () => {
+    const { state } = await loaded('nem json');
+    expect(state.setAside).toEqual({ key: `events.unreadable.${NOW.toISOString()}`, shown: false });
+    state.forgetSetAside();
+    expect(state.setAside).toBeNull();
+  });
+});
+
+describe('a stored text the app did not write', () => {
+  const ASIDE = `events.unreadable.${NOW.toISOString()}`;
+
+  // [what, stored text, the days and notes shown]
+  test.each<[string, string, [DayKey, string[]][]]>([
+    [
+      'a day named twice',
+      '{"2021-03-15 12:00:00.000Z":["A1","A2"],"2021-03-14 12:00:00.000Z":["Ma"],' +
+        '"2021-03-15 12:00:00.000Z":["B"]}',
+      [
+        [D15, ['A1', 'A2', 'B']],
+        [D14, ['Ma']],
+      ],
+    ],
+    [
+      'one day in other forms, and a date that rolls over onto it',
+      '{"2021-03-15T12:00:00Z":["a"],"2021-03-15 13:00:00.000+01:00":["b"],' +
+        '"2021-03-15 12:00:00.000000Z":["c"],"2021-02-43":["d"],"2021-03-15 12:00:00.000Z":["e"]}',
+      [[D15, ['a', 'b', 'c', 'd', 'e']]],
+    ],
+    [
+      'date names that are not day keys',
+      '{"2021-03-14":["x"],"20210316":["y"],"2021-03-20T23:30:00-05:00":["z"],' +
+        '"+002021-03-15 12:00:00.000Z":["w"]}',
+      [
+        [D14, ['x']],
+        [D16, ['y']],
+        [D20, ['z']],
+        [D15, ['w']],
+      ],
+    ],
+    [
+      'a null day and items that are not texts',
+      '{"2021-03-15 12:00:00.000Z":null,"2021-03-16 12:00:00.000Z":["a",7,null,["b"],{"c":1}]}',
+      [
+        [D15, []],
+        [D16, ['a', '7', 'null', '["b"]', '{"c":1}']],
+      ],
+    ],
+  ])('%s: set aside unchanged, every note shown on its day', async (_, text, days) => {
+    const { state, prefs } = await loaded(text);
+    expect(prefs.writes).toEqual([{ key: ASIDE, value: text }]);
+    expect([...state._events.entries()]).toEqual(days);
+    expect(state.setAside).toEqual({ key: ASIDE, shown: true });
+    expect(state._selectedEvents).toBe(state._events.get(D15) ?? state._selectedEvents);
+
+    await addViaDialog(state, 'új');
     await flush();
-    expect(state.loadStatus).toBe('readFailed');
+    const map = new Map(days.map(([d, notes]) => [d, [...notes]]));
+    map.set(D15, [...(map.get(D15) ?? []), 'Új']);
+    expect(prefs.values.get('events')).toBe(JSON.stringify(Object.fromEntries(map)));
+    expect(prefs.values.get(ASIDE)).toBe(text);
+  });
+
+  test("texts in the app's own form with other spacing are read as they are", async () => {
+    const text = '{ "2021-03-15 12:00:00.000Z" : [ "a" , "b" ] ,\n "2021-03-16 12:00:00.000Z":[] }';
+    const { state, prefs } = await loaded(text);
+    expect(prefs.writes).toEqual([]);
+    expect(state.setAside).toBeNull();
+    expect([...state._events.entries()]).toEqual([
+      [D15, ['a', 'b']],
+      [D16, []],
+    ]);
+  });
+
+  test('a copy is made once: the same text at the next start is not copied again', async () => {
+    const text = '{"2021-03-15":["régi"]}';
+    const prefs = new FakePrefs({ events: text });
+    const first = makeHomePage(prefs, NOW);
+    await flush();
+    expect(first.state.setAside).not.toBeNull();
+    first.state.dispose();
+
+    const later = new Date(NOW.getTime() + 60_000);
+    const second = makeHomePage(prefs, later);
+    await flush();
+    expect(second.state.loadStatus).toBe('loaded');
+    expect(second.state.setAside).toBeNull();
+    expect(second.state._selectedEvents).toEqual(['régi']);
+    expect([...prefs.values.keys()]).toEqual(['events', ASIDE]);
+  });
+
+  test('a text with no room for a copy is kept until the user has saved it as a file', async () => {
+    const text = `{"2021-03-15":["${'x'.repeat(600)}"]}`;
+    const prefs = new FakePrefs({ events: text });
+    prefs.quota = 1000;
+    const { state, saveTextFile } = makeHomePage(prefs, NOW);
+    await flush();
+    expect(state.loadStatus).toBe('keepAsFile');
+    expect(state._selectedEvents).toEqual(['x'.repeat(600)]);
+
+    // Notes added meanwhile stay on screen and wait.
     await addViaDialog(state, 'alma');
     await flush();
+    expect(state._selectedEvents).toEqual(['x'.repeat(600), 'Alma']);
     expect(prefs.writesTo('events')).toEqual([]);
-    expect(prefs.values.get('events')).toBe('nem json');
+    expect([...prefs.values.keys()]).toEqual(['events']);
 
-    full = false;
-    state.retryLoad();
+    await state.keepOldNotesAsFile();
     await flush();
-    expect(prefs.values.get(`events.unreadable.${NOW.toISOString()}`)).toBe('nem json');
+    expect(saveTextFile).toHaveBeenCalledWith(expect.stringMatching(/\.json$/), text);
+    expect(state.loadStatus).toBe('loaded');
+    expect(prefs.values.get('events')).toBe(stored({ [D15]: ['x'.repeat(600), 'Alma'] }));
+  });
+
+  test('an unreadable text with no room for a copy: after the file, the new notes are saved', async () => {
+    const text = `{"tegnap":["${'x'.repeat(600)}"]}`;
+    const prefs = new FakePrefs({ events: text });
+    prefs.quota = 1000;
+    const { state, saveTextFile } = makeHomePage(prefs, NOW);
+    await flush();
+    expect(state.loadStatus).toBe('keepAsFile');
+    await state.keepOldNotesAsFile();
+    await flush();
+    expect(saveTextFile).toHaveBeenCalledTimes(1);
+    // Nothing was added: the store still gives up the text the user now has as a file.
+    expect(prefs.values.get('events')).toBe('{}');
+    await addViaDialog(state, 'alma');
+    await flush();
     expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Alma'] }));
   });
 });
@@ -261,6 +356,7 @@ describe('add dialog', () => {
   ])('%j is stored as %j at the end of the selected day', async (typed, note) => {
     const { state, prefs } = await loaded(stored({ [D15]: ['Orvos'] }));
     await addViaDialog(state, typed);
+    await flush();
     expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Orvos', note] }));
     expect(state._selectedEvents).toBe(state._events.get(D15));
     expect(state._eventController.text).toBe('');
@@ -270,6 +366,7 @@ describe('add dialog', () => {
   test('a day without an entry gets one at the end of the map', async () => {
     const { state, prefs } = await loaded(stored({ [D20]: ['b'], [D14]: ['a'] }));
     await addViaDialog(state, 'alma');
+    await flush();
     expect(prefs.values.get('events')).toBe(
       stored({ [D20]: ['b'], [D14]: ['a'], [D15]: ['Alma'] }),
     );
@@ -412,4 +509,155 @@ describe('undo', () => {
     expect(state._events.get(D15)).toEqual(['b']);
     expect(prefs.writes).toHaveLength(writes);
   });
+});
+
+describe('swipes are decided as the finger lifts', () => {
+  test('a second postpone while the first card still slides: both land, both can be undone', async () => {
+    const before = stored({ [D15]: ['A', 'B', 'C'] });
+    const { state, prefs } = await loaded(before);
+    const afterA = state.swiped('A', false);
+    const afterC = state.swiped('C', false);
+    // Still on the 15th while the cards slide.
+    expect(state._selectedEvents).toEqual(['B']);
+    afterA();
+    afterC();
+    await flush();
+    expect(state._controller.selectedDay).toBe(D16);
+    expect(prefs.values.get('events')).toBe(stored({ [D15]: ['B'], [D16]: ['A', 'C'] }));
+    expect(state.undos.map((u) => u.kind)).toEqual(['rescheduled', 'rescheduled']);
+
+    state.undoLast();
+    state.undoLast();
+    await flush();
+    expect(prefs.values.get('events')).toBe(before);
+    expect(state._selectedEvents).toEqual(['A', 'B', 'C']);
+  });
+
+  test('a delete followed by a tap on another day before the card is gone still deletes', async () => {
+    const { state, prefs } = await loaded(stored({ [D15]: ['a', 'b'] }));
+    const after = state.swiped('a', true);
+    tapDay(state, D20);
+    after();
+    await flush();
+    expect(prefs.values.get('events')).toBe(stored({ [D15]: ['b'] }));
+    expect(state._controller.selectedDay).toBe(D20);
+  });
+
+  test('a postpone does not take the calendar away from a day the user chose meanwhile', async () => {
+    const { state } = await loaded(stored({ [D15]: ['a'] }));
+    const after = state.swiped('a', false);
+    tapDay(state, D20);
+    after();
+    expect(state._controller.selectedDay).toBe(D20);
+  });
+
+  test('a postpone undone before its card is gone stays on its day', async () => {
+    const { state } = await loaded(stored({ [D15]: ['a'] }));
+    const after = state.swiped('a', false);
+    state.undoLast();
+    after();
+    expect(state._controller.selectedDay).toBe(D15);
+    expect(state._selectedEvents).toEqual(['a']);
+  });
+
+  test("a delete survives the list being rebuilt from another window's text", async () => {
+    const { state, prefs } = await loaded(stored({ [D15]: ['a', 'b'] }));
+    const slow = deferred();
+    prefs.beforeWrite = () => slow.promise;
+    const after = state.swiped('a', true);
+    prefs.writeFromElsewhere('events', stored({ [D15]: ['a', 'b', 'máshonnan'] }));
+    slow.resolve();
+    await flush();
+    after();
+    await flush();
+    expect(state._selectedEvents).toEqual(['b', 'máshonnan']);
+    expect(prefs.values.get('events')).toBe(stored({ [D15]: ['b', 'máshonnan'] }));
+  });
+});
+
+describe('two windows', () => {
+  const twoWindows = async (exclusive?: typeof FakeLocks.prototype.exclusive) => {
+    const prefs = new FakePrefs({ events: stored({ [D15]: ['Közös'] }) });
+    const deps = exclusive === undefined ? {} : { exclusive };
+    const a = makeHomePage(prefs, NOW, undefined, { window: 1, ...deps });
+    const b = makeHomePage(prefs, NOW, undefined, { window: 2, ...deps });
+    await flush();
+    return { prefs, a: a.state, b: b.state };
+  };
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      await flush();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  };
+
+  test('"Kész" in both at the same moment: both notes are stored and both windows show them', async () => {
+    const { prefs, a, b } = await twoWindows();
+    const both = Promise.all([addViaDialog(a, 'anyától'), addViaDialog(b, 'apától')]);
+    await both;
+    await settle();
+    expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Közös', 'Anyától', 'Apától'] }));
+    expect(a._selectedEvents).toEqual(['Közös', 'Anyától', 'Apától']);
+    expect(b._selectedEvents).toEqual(['Közös', 'Anyától', 'Apától']);
+  });
+
+  test('without the lock the same moment loses a note (what the lock is for)', async () => {
+    const { prefs, a, b } = await twoWindows((_name, job) => job());
+    await Promise.all([addViaDialog(a, 'anyától'), addViaDialog(b, 'apától')]);
+    await settle();
+    expect(JSON.parse(prefs.values.get('events')!)[D15]).toHaveLength(2);
+  });
+});
+
+describe('a page that is closed', () => {
+  test('what waits for the lock is written at once when the page is hidden', async () => {
+    const prefs = new FakePrefs({ events: stored({ [D15]: ['a'] }) });
+    const never = new Promise<never>(() => undefined);
+    const { state, hide } = makeHomePage(prefs, NOW, undefined, {
+      exclusive: () => never,
+    });
+    await flush();
+    await addViaDialog(state, 'utolsó');
+    await flush();
+    expect(prefs.values.get('events')).toBe(stored({ [D15]: ['a'] }));
+    prefs.values.set('events', stored({ [D15]: ['a'], [D16]: ['máshonnan'] }));
+    hide();
+    expect(prefs.values.get('events')).toBe(
+      stored({ [D15]: ['a', 'Utolsó'], [D16]: ['máshonnan'] }),
+    );
+  });
+
+  test('a stored text that needs a copy first is left for the next start', async () => {
+    const prefs = new FakePrefs({ events: stored({ [D15]: ['a'] }) });
+    const never = new Promise<never>(() => undefined);
+    const { state, hide } = makeHomePage(prefs, NOW, undefined, { exclusive: () => never });
+    await flush();
+    await addViaDialog(state, 'utolsó');
+    prefs.values.set('events', 'nem json');
+    hide();
+    expect(prefs.values.get('events')).toBe('nem json');
+  });
+});
+
+test('the browser is asked to keep the storage once a note has been saved', async () => {
+  const prefs = new FakePrefs();
+  const { state, keepStorage } = makeHomePage(prefs, NOW);
+  await flush();
+  expect(keepStorage).not.toHaveBeenCalled();
+  await addViaDialog(state, 'alma');
+  await flush();
+  expect(keepStorage).toHaveBeenCalled();
+});
+
+test('taking back the newest of two offers leaves the earlier one standing', async () => {
+  const { state } = await loaded(stored({ [D15]: ['a', 'b'] }));
+  state._deleted('a');
+  state._deleted('b');
+  const newest = state.undo!.id;
+  state.undoLast();
+  // The notice of the offer taken back goes away too.
+  state.dropUndo(newest);
+  expect(state.undo?.kind).toBe('deleted');
+  state.dropUndo(state.undo!.id);
+  expect(state.undo).toBeNull();
 });

@@ -117,12 +117,18 @@ export function HomePage() {
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
       <TopContainer height={showMonth ? 460 : 200} width={width} child={header} />
-      <NoteList state={state} list={state._selectedEvents} version={state.eventsVersion} />
+      <NoteList
+        state={state}
+        list={state._selectedEvents}
+        day={state._controller.selectedDay}
+        version={state.eventsVersion}
+      />
       <AddButton state={state} />
       <Notices
         state={state}
-        readFailed={state.loadStatus === 'readFailed'}
+        status={state.loadStatus}
         saveFailed={state.saveFailed}
+        setAside={state.setAside}
         undo={state.undo}
       />
       <AddDialog state={state} open={state.dialogOpen} openings={state.dialogOpenings} />

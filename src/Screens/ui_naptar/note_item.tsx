@@ -12,7 +12,7 @@ import {
 import { Card } from '../../platform/paper';
 
 import { colors } from '../../platform/colors';
-import { dragHandlers, dragSurface } from '../../platform/drag';
+import { useDrag, type DragHandlers } from '../../platform/drag';
 import { MaterialIcon } from '../../platform/icons';
 import { TaskCheckBox } from '../../widgets/checkbox';
 import { swipeOutcome, type SwipeDirection } from './swipe';
@@ -24,20 +24,34 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 
 interface NoteItemProps {
   note: string;
-  testID?: string;
-  /** Runs once the item has slid out and its space has closed. */
-  /** Identifies the item to `onDismissed`, so one callback can serve the whole list. */
+  /** Identifies the item to the callbacks, so one callback can serve the whole list. */
   itemKey: string;
-  onDismissed: (itemKey: string, note: string, direction: SwipeDirection) => void;
+  /** Its note is gone from the list; it only slides out and closes. */
+  leaving: boolean;
+  testID?: string;
+  /** A swipe has been let go far or fast enough: the action is decided now. */
+  onSwiped: (itemKey: string, note: string, direction: SwipeDirection) => void;
+  /** The swiped card has slid out and its space has closed. */
+  onGone: (itemKey: string) => void;
+  /** A finger has started or stopped dragging the card. */
+  onDrag: (itemKey: string, dragging: boolean) => void;
+  /** An accessibility action: the same change, with no card to slide. */
+  onAction: (itemKey: string, note: string, direction: SwipeDirection) => void;
 }
 
-/** One note of the selected day: a card that can be swiped away toward either edge. */
-/** Drawn again only when its own note changes, not on every redraw of the screen. */
+/**
+ * One note of the selected day: a card that can be swiped away toward either edge. Drawn again
+ * only when its own props change, not on every redraw of the screen.
+ */
 export const NoteItem = memo(function NoteItem({
   note,
-  testID,
   itemKey,
-  onDismissed,
+  leaving,
+  testID,
+  onSwiped,
+  onGone,
+  onDrag,
+  onAction,
 }: NoteItemProps) {
   const [width, setWidth] = useState(0);
   // Until the closing starts the item takes its natural height, measured for the closing.
@@ -48,38 +62,41 @@ export const NoteItem = memo(function NoteItem({
   // `isRTL` itself is missing on the web; the constants carry it everywhere.
   const rtl = I18nManager.getConstants().isRTL;
 
-  const pan = useMemo(() => {
-    const finish = (direction: SwipeDirection) => onDismissed(itemKey, note, direction);
+  const handlers = useMemo<DragHandlers>(() => {
     const springBack = () =>
       Animated.spring(tx, { toValue: 0, useNativeDriver: NATIVE_DRIVER }).start();
-    return dragHandlers({
+    return {
       // Sideways drags only: an upright one stays the list's scroll.
       claims: (dx, dy) => Math.abs(dx) > 12 && Math.abs(dx) > Math.abs(dy),
+      onClaim: () => onDrag(itemKey, true),
       onMove: ({ dx }) => tx.setValue(dx),
-      onCancel: springBack,
+      onCancel: () => {
+        onDrag(itemKey, false);
+        springBack();
+      },
       onRelease: ({ dx, vx }) => {
+        onDrag(itemKey, false);
         const outcome = swipeOutcome(dx, vx, width, rtl);
         if (outcome === null) {
           springBack();
           return;
         }
+        onSwiped(itemKey, note, outcome);
         Animated.timing(tx, {
           toValue: dx >= 0 ? width : -width,
           duration: SLIDE_MS,
           useNativeDriver: NATIVE_DRIVER,
-        }).start(({ finished }) => {
-          if (!finished) return;
+        }).start(() => {
           h.setValue(measured.current);
           setClosing(true);
-          Animated.timing(h, { toValue: 0, duration: CLOSE_MS, useNativeDriver: false }).start(
-            (closed) => {
-              if (closed.finished) finish(outcome);
-            },
+          Animated.timing(h, { toValue: 0, duration: CLOSE_MS, useNativeDriver: false }).start(() =>
+            onGone(itemKey),
           );
         });
       },
-    });
-  }, [tx, h, width, rtl, itemKey, note, onDismissed]);
+    };
+  }, [tx, h, width, rtl, itemKey, note, onSwiped, onGone, onDrag]);
+  const { handlers: touch, style: surface, attach } = useDrag(handlers, 'pan-y');
 
   const rowStyle = { transform: [{ translateX: tx }] };
   const outerStyle = closing
@@ -106,14 +123,16 @@ export const NoteItem = memo(function NoteItem({
       style={[styles.outer, outerStyle]}
       onLayout={onLayout}
       testID={testID}
-      accessible
+      accessible={!leaving}
+      accessibilityElementsHidden={leaving}
+      importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
       accessibilityLabel={`08:00 ${note}`}
       accessibilityActions={[
         { name: 'delete', label: 'Törlés' },
         { name: 'reschedule', label: 'Áthelyezés a következő napra' },
       ]}
       onAccessibilityAction={(e) =>
-        onDismissed(itemKey, note, e.nativeEvent.actionName === 'delete' ? 'toStart' : 'toEnd')
+        onAction(itemKey, note, e.nativeEvent.actionName === 'delete' ? 'toStart' : 'toEnd')
       }
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.reschedule, towardEnd]}>
@@ -122,14 +141,18 @@ export const NoteItem = memo(function NoteItem({
       <Animated.View style={[StyleSheet.absoluteFill, styles.remove, towardStart]}>
         <MaterialIcon name="cancel" color={colors.white} size={28} />
       </Animated.View>
-      <Animated.View style={[rowStyle, SURFACE]} {...pan}>
+      <Animated.View style={[rowStyle, surface]} ref={attach} {...touch}>
         <Card mode="elevated" elevation={5} style={styles.card}>
           <View style={styles.box}>
             <View style={styles.stripe} />
             <View style={styles.row}>
               <TaskCheckBox label={`Jelölés: ${note}`} />
               <Text style={styles.time}>08:00</Text>
-              <Text style={styles.text} numberOfLines={3} testID="note-text">
+              <Text
+                style={styles.text}
+                numberOfLines={3}
+                testID={leaving ? undefined : 'note-text'}
+              >
                 {note}
               </Text>
               <View style={styles.spacer} />
@@ -155,8 +178,6 @@ export const NoteItem = memo(function NoteItem({
     </Animated.View>
   );
 });
-
-const SURFACE = dragSurface('pan-y');
 
 const styles = StyleSheet.create({
   outer: { overflow: 'hidden' },

@@ -1,9 +1,10 @@
 /**
  * Keys for the items of a day's list. Equal notes get keys of their own, so a tick or a swipe stays
- * with its item; an item keeps its key while its list is redrawn, until it is swiped away.
+ * with its item; an item keeps its key while its day is redrawn (its list read anew from the store
+ * included), until it is swiped away. Another day starts its items anew.
  */
 export class NoteKeys {
-  private list: readonly string[] | null = null;
+  private day: string | null = null;
   private notes: string[] = [];
   private keys: string[] = [];
   private readonly removed = new Set<string>();
@@ -14,10 +15,10 @@ export class NoteKeys {
     this.removed.add(key);
   }
 
-  keysFor(list: readonly string[]): string[] {
-    const sameList = list === this.list;
+  keysFor(list: readonly string[], day: string): string[] {
+    const sameDay = day === this.day;
     const free = new Map<string, string[]>();
-    if (sameList) {
+    if (sameDay) {
       this.notes.forEach((note, i) => {
         const key = this.keys[i]!;
         if (this.removed.has(key)) return;
@@ -27,7 +28,7 @@ export class NoteKeys {
       });
     }
     const keys = list.map((note) => free.get(note)?.shift() ?? `n${this.counter++}`);
-    this.list = list;
+    this.day = day;
     this.notes = [...list];
     this.keys = keys;
     this.removed.clear();

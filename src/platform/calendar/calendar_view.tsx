@@ -10,7 +10,7 @@ import {
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayKeyParts, isoDate, type DayKey } from '../../common/day_key';
-import { dragHandlers, dragSurface } from '../drag';
+import { useDrag, type Drag } from '../drag';
 import { MaterialIcon } from '../icons';
 import type { CalendarController } from './calendar_controller';
 import { visibleDays, swipeAction } from './calendar_layout';
@@ -163,24 +163,24 @@ export const CalendarView = memo(function CalendarView({
     );
   });
 
-  const pan = useMemo(
-    () =>
-      dragHandlers({
-        claims: (dx, dy) => Math.abs(dx) >= 12 || Math.abs(dy) >= 12,
-        onRelease: ({ dx, dy, vx, vy }) => {
-          const action = swipeAction(dx, dy, vx, vy);
-          if (action === 'next') controller.page(1);
-          else if (action === 'previous') controller.page(-1);
-          else if (action === 'expand') controller.switchFormat('month');
-          else if (action === 'collapse') controller.switchFormat('week');
-        },
-      }),
+  const handlers = useMemo(
+    () => ({
+      claims: (dx: number, dy: number) => Math.abs(dx) >= 12 || Math.abs(dy) >= 12,
+      onRelease: ({ dx, dy, vx, vy }: Drag) => {
+        const action = swipeAction(dx, dy, vx, vy);
+        if (action === 'next') controller.page(1);
+        else if (action === 'previous') controller.page(-1);
+        else if (action === 'expand') controller.switchFormat('month');
+        else if (action === 'collapse') controller.switchFormat('week');
+      },
+    }),
     [controller],
   );
+  const { handlers: touch, style: surface, attach } = useDrag(handlers, 'none');
 
   return (
     <CellContext.Provider value={hooks}>
-      <View style={[styles.root, SURFACE]} testID="calendar" {...pan}>
+      <View style={[styles.root, surface]} ref={attach} testID="calendar" {...touch}>
         <View style={styles.header}>
           <PageArrow controller={controller} step={-1} />
           <Text style={styles.title} testID="calendar-title" accessibilityRole="header">
@@ -205,8 +205,6 @@ export const CalendarView = memo(function CalendarView({
     </CellContext.Provider>
   );
 });
-
-const SURFACE = dragSurface('none');
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
