@@ -3,6 +3,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import {
   centreOf,
   openApp,
+  PHONE,
   tapTab,
   touchDrag,
   touchHold,
@@ -212,6 +213,38 @@ describe('the life-areas chart', () => {
     });
     expect(lines).toEqual(['Pénzügy és karrier', '6.5']);
     expect(await page.getByTestId('life-areas-label-1').innerText()).toBe('Pénzügy');
+    await page.context().close();
+  });
+
+  test('no bar is drawn with a negative height, over resizes, touches and returns to the board', async () => {
+    const page = await openTasks();
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning') errors.push(m.text());
+    });
+    // A window so narrow that the chart keeps no height for bars above its labels, then the
+    // phone again: every bar grows from nothing, and the first frame of a timing animation may
+    // step back past its start.
+    for (let i = 0; i < 12; i++) {
+      await page.setViewportSize({ width: 120, height: PHONE.height });
+      await sleep(150 + 30 * i);
+      await page.setViewportSize(PHONE);
+      await sleep(150 + 30 * i);
+    }
+    for (let i = 0; i < 6; i++) {
+      await touchHold(page, await barCentre(page, i), 200);
+      await tapTab(page, [0, 1, 3][i % 3]!);
+      await sleep(300);
+      await tapTab(page, 2);
+      // Different moments of the bars' animation, if they were to grow again.
+      await sleep(100 + 60 * i);
+    }
+    expect(errors).toEqual([]);
+    await sleep(300);
+    const looks = await barLooks(page);
+    expect(looks.map((l) => Math.round(((20 * l.height) / l.trackHeight) * 10) / 10)).toEqual([
+      5, 6.5, 5, 7.5, 9, 11.5,
+    ]);
     await page.context().close();
   });
 });

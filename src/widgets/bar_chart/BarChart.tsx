@@ -85,10 +85,13 @@ function AnimatedBar({
     fade.value = withTiming(1, timing);
   }, [fill, timing, fade]);
 
-  const shape = useAnimatedProps(() => ({ y: top.value, height: height.value }));
+  // A timing animation can step a little past its start on its first frame (the frame's clock may
+  // read earlier than the start), so a bar growing from nothing would get a negative height,
+  // which an svg rect refuses.
+  const shape = useAnimatedProps(() => ({ y: top.value, height: Math.max(0, height.value) }));
   const fadeIn = useAnimatedProps(() => ({
     y: top.value,
-    height: height.value,
+    height: Math.max(0, height.value),
     opacity: fade.value,
   }));
 
@@ -171,6 +174,9 @@ export function BarChart({ data, animation, testID, style }: BarChartProps) {
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
+    // A hidden screen (another tab in front) measures nothing; keep the bars as they stand rather
+    // than folding them up and growing them again when the screen comes back.
+    if (width === 0 && height === 0) return;
     setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
   };
 
