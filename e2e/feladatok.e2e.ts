@@ -247,6 +247,47 @@ describe('the life-areas chart', () => {
     ]);
     await page.context().close();
   });
+
+  test.each([
+    [390, LABELS],
+    // Too narrow for the long names: the short forms.
+    [320, ['Kapcs.', 'Pénzügy', 'Szórak.', 'Egészség', 'Fejlődés', 'Háztart.']],
+  ])(
+    'at %p px every label keeps air to its neighbours and stays on the panel',
+    async (width, texts) => {
+      const page = await openTasks({ viewport: { width, height: PHONE.height } });
+      await sleep(300);
+      const m = await page.evaluate(() => {
+        const panel = document.querySelector('[data-testid="life-areas-chart"] > div')!;
+        const p = panel.getBoundingClientRect();
+        const labels = [0, 1, 2, 3, 4, 5].map((i) => {
+          const el = document.querySelector(`[data-testid="life-areas-label-${i}"]`)!;
+          const r = el.getBoundingClientRect();
+          return {
+            text: el.textContent,
+            left: r.left,
+            right: r.right,
+            size: getComputedStyle(el).fontSize,
+          };
+        });
+        return { panel: { left: p.left, right: p.right }, labels };
+      });
+      expect(m.labels.map((l) => l.text)).toEqual(texts);
+      for (let i = 1; i < 6; i++) {
+        expect(m.labels[i]!.left - m.labels[i - 1]!.right).toBeGreaterThanOrEqual(4);
+      }
+      expect(m.labels[0]!.left).toBeGreaterThanOrEqual(m.panel.left + 4);
+      expect(m.labels[5]!.right).toBeLessThanOrEqual(m.panel.right - 4);
+      for (const l of m.labels) expect(parseFloat(l.size)).toBeGreaterThanOrEqual(10);
+      // The tooltip still names the area in full.
+      let lines: string[] | null = null;
+      await touchHold(page, await barCentre(page, 0), 300, async () => {
+        lines = await tooltipLines(page);
+      });
+      expect(lines).toEqual(['Kapcsolatok', '5.0']);
+      await page.context().close();
+    },
+  );
 });
 
 describe('the task carousel', () => {
