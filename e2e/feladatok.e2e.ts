@@ -324,6 +324,41 @@ describe('the task carousel', () => {
     await expectFront(page, 'Harmadik teendő');
     await page.context().close();
   });
+
+  test('while a card is dragged either way, the card on top is opaque wherever it is touched', async () => {
+    const page = await openTasks();
+    const host = (await page.getByTestId('task-carousel').boundingBox())!;
+    const start = { x: host.x + host.width / 2, y: host.y + 100 };
+    for (const dx of [-150, 150]) {
+      const f = await finger(page, start);
+      await f.moveTo({ x: start.x + dx, y: start.y }, 10);
+      await sleep(200);
+      // Each point over the carousel: the card drawn on top there and how opaque it is drawn.
+      const seen = await page.evaluate(({ x, y, width, height }) => {
+        const out: { title: string; opacity: number }[] = [];
+        for (let px = x + 10; px < x + width + 40; px += 20) {
+          for (let py = y + 20; py < y + 200; py += 45) {
+            const hit = document.elementFromPoint(px, py);
+            const card = hit?.closest('[data-testid^="task-card-"]');
+            if (!hit || !card) continue;
+            let opacity = 1;
+            for (let e: Element | null = hit; e; e = e.parentElement) {
+              opacity *= Number(getComputedStyle(e).opacity);
+            }
+            const title = card.getAttribute('data-testid')!.replace(/^task-card-|-container$/g, '');
+            out.push({ title, opacity });
+          }
+        }
+        return out;
+      }, host);
+      await f.lift();
+      await sleep(700);
+      // Both the card leaving and the one taking its place were under the finger's path.
+      expect(new Set(seen.map((s) => s.title)).size).toBeGreaterThanOrEqual(2);
+      expect(seen.filter((s) => s.opacity < 1)).toEqual([]);
+    }
+    await page.context().close();
+  });
 });
 
 describe('the task board layout', () => {

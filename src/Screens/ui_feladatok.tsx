@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
@@ -10,6 +10,7 @@ import { colors } from '../platform/colors';
 import { Button, Card } from '../platform/paper';
 import { LineAwesomeIcon } from '../platform/icons';
 import { ChartChallenge } from './ui_chart_challenge';
+import { stackedCardStyle } from './ui_feladatok/card_stack';
 
 const TASKS: readonly string[] = [
   'Első teendő',
@@ -25,17 +26,6 @@ const CARD_WIDTH = 300;
 const PANEL_HEIGHT = 300;
 const PANEL_PADDING = 16;
 const CARD_HEIGHT = PANEL_HEIGHT - 2 * PANEL_PADDING;
-
-// Behind the front card the stack steps left and shrinks; the next card waits off to the right.
-const STACK_LAYOUT = {
-  type: 'horizontal-stack',
-  exitDirection: 'right',
-  visibleCount: 4,
-  spacing: 18,
-  scaleStep: 0.04,
-  opacityStep: 0.2,
-  rotation: 0,
-} as const;
 
 // Sideways drags flip cards; upright ones still scroll the page (on the web too).
 function configurePan(gesture: CarouselPanGesture) {
@@ -66,6 +56,15 @@ function TaskCard({ title }: { title: string }) {
 /** The carousel owns the front card; the index kept here only names it for screen readers. */
 function TaskCarousel({ tasks }: { tasks: readonly string[] }) {
   const [front, setFront] = useState(0);
+  const { width } = useWindowDimensions();
+  // The next card waits a screen's width to the right, off the screen however wide it is.
+  const itemAnimation = useCallback(
+    (place: number) => {
+      'worklet';
+      return stackedCardStyle(place, width);
+    },
+    [width],
+  );
   return (
     <View
       style={styles.carouselHost}
@@ -79,7 +78,7 @@ function TaskCarousel({ tasks }: { tasks: readonly string[] }) {
         loop
         autoplay={false}
         defaultIndex={0}
-        layout={STACK_LAYOUT}
+        itemAnimation={itemAnimation}
         style={styles.carousel}
         contentContainerStyle={styles.carouselContent}
         onSnapToItem={setFront}
