@@ -359,6 +359,46 @@ describe('the task carousel', () => {
     }
     await page.context().close();
   });
+
+  describe('a flick or a drag past half a card changes the card however far apart the moves come', () => {
+    const ORDER = [
+      'Első teendő',
+      'Második teendő',
+      'Harmadik teendő',
+      'Negyedik teendő',
+      'Ötödik teendő',
+    ];
+    test.each([
+      // name, dx, moves, ms between moves, rest before lifting, cards moved
+      ['a 220 px flick, moves 25 ms apart', -220, 10, 25, 0, 1],
+      ['a 200 px flick, moves 29 ms apart', 200, 8, 29, 0, -1],
+      ['a 240 px flick, moves 33 ms apart', -240, 8, 33, 0, 1],
+      ['a 220 px flick, moves 50 ms apart', -220, 6, 50, 0, 1],
+      ['a 210 px flick, moves 66 ms apart', 210, 5, 66, 0, -1],
+      ['a short quick flick, 140 px in four moves 33 ms apart', -140, 4, 33, 0, 1],
+      ['a slow drag past half a card, moves 80 ms apart', -180, 12, 80, 0, 1],
+      ['a drag past half a card, resting before the lift', 170, 10, 30, 300, -1],
+      ['a short slow drag', -60, 10, 60, 0, 0],
+      ['a short drag, resting before the lift', 90, 6, 30, 300, 0],
+    ])('%s', async (_name, dx, steps, stepMs, releaseDelayMs, moved) => {
+      const page = await openTasks();
+      let at = 0;
+      // Three times in a row, each from where the last one left the carousel.
+      for (let i = 0; i < 3; i++) {
+        const from = { x: dx < 0 ? 300 : 90, y: 180 };
+        await touchDrag(
+          page,
+          from,
+          { x: from.x + dx, y: from.y },
+          { steps, stepMs, releaseDelayMs },
+        );
+        await sleep(800);
+        at = (at + moved + ORDER.length) % ORDER.length;
+        await expectFront(page, ORDER[at]!);
+      }
+      await page.context().close();
+    });
+  });
 });
 
 describe('the task board layout', () => {

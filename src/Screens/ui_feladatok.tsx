@@ -3,14 +3,17 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import { Easing, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { colors } from '../platform/colors';
 import { Button, Card } from '../platform/paper';
 import { LineAwesomeIcon } from '../platform/icons';
 import { ChartChallenge } from './ui_chart_challenge';
 import { stackedCardStyle } from './ui_feladatok/card_stack';
+import { pageStep, releaseVelocity, SAMPLES_KEPT, type DragSample } from './ui_feladatok/flick';
 
 const TASKS: readonly string[] = [
   'Első teendő',
@@ -27,10 +30,12 @@ const PANEL_HEIGHT = 300;
 const PANEL_PADDING = 16;
 const CARD_HEIGHT = PANEL_HEIGHT - 2 * PANEL_PADDING;
 
-// Sideways drags flip cards; upright ones still scroll the page (on the web too).
-function configurePan(gesture: CarouselPanGesture) {
-  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-  gesture.config.touchAction = 'pan-y';
+// The card settles on its page as the carousel's own paging does.
+const SETTLE = { duration: 500, easing: Easing.out(Easing.poly(4)) };
+
+function positiveModulo(n: number, m: number): number {
+  'worklet';
+  return ((n % m) + m) % m;
 }
 
 function TaskCard({ title }: { title: string }) {
@@ -53,10 +58,19 @@ function TaskCard({ title }: { title: string }) {
   );
 }
 
-/** The carousel owns the front card; the index kept here only names it for screen readers. */
+/**
+ * The carousel draws and moves the cards; where a released drag goes is decided here, from how
+ * far and how fast the finger went (see flick.ts), and the index kept here names the front card
+ * for screen readers.
+ */
 function TaskCarousel({ tasks }: { tasks: readonly string[] }) {
   const [front, setFront] = useState(0);
   const { width } = useWindowDimensions();
+  const offset = useSharedValue(0);
+  const startOffset = useSharedValue(0);
+  const samples = useSharedValue<DragSample[]>([]);
+  const count = tasks.length;
+
   // The next card waits a screen's width to the right, off the screen however wide it is.
   const itemAnimation = useCallback(
     (place: number) => {
@@ -65,6 +79,40 @@ function TaskCarousel({ tasks }: { tasks: readonly string[] }) {
     },
     [width],
   );
+
+  const configurePan = useCallback(
+    (gesture: CarouselPanGesture) => {
+      // Sideways drags flip cards; upright ones still scroll the page (on the web too).
+      gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+      gesture.config.touchAction = 'pan-y';
+      gesture
+        .onStart((e) => {
+          'worklet';
+          startOffset.value = offset.value;
+          samples.value = [{ t: Date.now(), dx: e.translationX }];
+        })
+        .onUpdate((e) => {
+          'worklet';
+          const kept = samples.value.slice(1 - SAMPLES_KEPT);
+          kept.push({ t: Date.now(), dx: e.translationX });
+          samples.value = kept;
+        })
+        // Runs after the carousel's own release handling and replaces where it was going: the
+        // carousel pages by the speed gesture-handler reports, which on the web is nothing when
+        // the moves come more than 40 ms apart.
+        .onEnd((e) => {
+          'worklet';
+          const velocity = releaseVelocity(samples.value, Date.now());
+          const step = pageStep(e.translationX, velocity, CARD_WIDTH);
+          const page = Math.round(-startOffset.value / CARD_WIDTH) + step;
+          offset.value = withTiming(-page * CARD_WIDTH, SETTLE, (finished) => {
+            if (finished) scheduleOnRN(setFront, positiveModulo(page, count));
+          });
+        });
+    },
+    [offset, startOffset, samples, count],
+  );
+
   return (
     <View
       style={styles.carouselHost}
@@ -79,6 +127,7 @@ function TaskCarousel({ tasks }: { tasks: readonly string[] }) {
         autoplay={false}
         defaultIndex={0}
         itemAnimation={itemAnimation}
+        scrollOffsetValue={offset}
         style={styles.carousel}
         contentContainerStyle={styles.carouselContent}
         onSnapToItem={setFront}
