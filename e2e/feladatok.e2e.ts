@@ -463,4 +463,25 @@ describe('the task board layout', () => {
     expect(m.plot.width).toBe(326);
     await page.context().close();
   });
+
+  test('"Kezdés" stands at the foot of its card, all the free height between it and the title', async () => {
+    const page = await openTasks();
+    const box = (id: string) =>
+      page
+        .getByTestId(id)
+        .first()
+        .boundingBox()
+        .then((b) => b!);
+    const card = await box('task-card-Első teendő-container');
+    const title = await box('task-title-Első teendő');
+    const start = await box('task-start-Első teendő-container');
+    expect(title.y).toBeCloseTo(card.y, 0);
+    expect(title.height).toBe(200);
+    expect(start.width).toBe(200);
+    // Kept 8 off the card's lower edge; everything else above it is free.
+    expect(card.y + card.height - (start.y + start.height)).toBeCloseTo(8, 0);
+    expect(start.y - (title.y + title.height)).toBeCloseTo(card.height - 200 - start.height - 8, 0);
+    expect(start.x + start.width / 2).toBeCloseTo(card.x + card.width / 2, 0);
+    await page.context().close();
+  });
 });

@@ -40,9 +40,14 @@ function positiveModulo(n: number, m: number): number {
 
 function TaskCard({ title }: { title: string }) {
   return (
-    <Card mode="elevated" style={styles.card} testID={`task-card-${title}`}>
+    <Card
+      mode="elevated"
+      style={styles.card}
+      contentStyle={styles.cardContent}
+      testID={`task-card-${title}`}
+    >
       <View style={styles.cardClip}>
-        <View style={styles.titlePanel}>
+        <View style={styles.titlePanel} testID={`task-title-${title}`}>
           <Text>{title}</Text>
         </View>
         <Button
@@ -50,6 +55,7 @@ function TaskCard({ title }: { title: string }) {
           buttonColor={colors.pink50}
           style={styles.startButton}
           onPress={() => {}}
+          testID={`task-start-${title}`}
         >
           Kezdés
         </Button>
@@ -192,6 +198,9 @@ const styles = StyleSheet.create({
   carousel: { width: CARD_WIDTH, height: CARD_HEIGHT, overflow: 'visible' },
   carouselContent: { overflow: 'visible' },
   card: { flex: 1, margin: 4, backgroundColor: colors.grey50, borderRadius: 10 },
+  // The card's inner box takes the card's height, so the free height lies between the title panel
+  // and the start button.
+  cardContent: { flex: 1 },
   cardClip: {
     flex: 1,
     borderRadius: 10,
@@ -206,5 +215,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startButton: { width: 200 },
+  // Kept off the card's edge, where the clip would cut its shadow.
+  startButton: { width: 200, marginBottom: 8 },
 });
