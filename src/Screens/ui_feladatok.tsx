@@ -53,6 +53,7 @@ function TaskCard({ title }: { title: string }) {
         <Button
           mode="elevated"
           buttonColor={colors.pink50}
+          textColor={colors.pink700}
           style={styles.startButton}
           onPress={() => {}}
           testID={`task-start-${title}`}
