@@ -1,3 +1,4 @@
+import './src/platform/animated_driver';
 import { main } from './src/main';
 
 main();

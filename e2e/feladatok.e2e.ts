@@ -3,6 +3,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import {
   centreOf,
   openApp,
+  PHONE,
   tapTab,
   touchDrag,
   touchHold,
@@ -214,6 +215,79 @@ describe('the life-areas chart', () => {
     expect(await page.getByTestId('life-areas-label-1').innerText()).toBe('Pénzügy');
     await page.context().close();
   });
+
+  test('no bar is drawn with a negative height, over resizes, touches and returns to the board', async () => {
+    const page = await openTasks();
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning') errors.push(m.text());
+    });
+    // A window so narrow that the chart keeps no height for bars above its labels, then the
+    // phone again: every bar grows from nothing, and the first frame of a timing animation may
+    // step back past its start.
+    for (let i = 0; i < 12; i++) {
+      await page.setViewportSize({ width: 120, height: PHONE.height });
+      await sleep(150 + 30 * i);
+      await page.setViewportSize(PHONE);
+      await sleep(150 + 30 * i);
+    }
+    for (let i = 0; i < 6; i++) {
+      await touchHold(page, await barCentre(page, i), 200);
+      await tapTab(page, [0, 1, 3][i % 3]!);
+      await sleep(300);
+      await tapTab(page, 2);
+      // Different moments of the bars' animation, if they were to grow again.
+      await sleep(100 + 60 * i);
+    }
+    expect(errors).toEqual([]);
+    await sleep(300);
+    const looks = await barLooks(page);
+    expect(looks.map((l) => Math.round(((20 * l.height) / l.trackHeight) * 10) / 10)).toEqual([
+      5, 6.5, 5, 7.5, 9, 11.5,
+    ]);
+    await page.context().close();
+  });
+
+  test.each([
+    [390, LABELS],
+    // Too narrow for the long names: the short forms.
+    [320, ['Kapcs.', 'Pénzügy', 'Szórak.', 'Egészség', 'Fejlődés', 'Háztart.']],
+  ])(
+    'at %p px every label keeps air to its neighbours and stays on the panel',
+    async (width, texts) => {
+      const page = await openTasks({ viewport: { width, height: PHONE.height } });
+      await sleep(300);
+      const m = await page.evaluate(() => {
+        const panel = document.querySelector('[data-testid="life-areas-chart"] > div')!;
+        const p = panel.getBoundingClientRect();
+        const labels = [0, 1, 2, 3, 4, 5].map((i) => {
+          const el = document.querySelector(`[data-testid="life-areas-label-${i}"]`)!;
+          const r = el.getBoundingClientRect();
+          return {
+            text: el.textContent,
+            left: r.left,
+            right: r.right,
+            size: getComputedStyle(el).fontSize,
+          };
+        });
+        return { panel: { left: p.left, right: p.right }, labels };
+      });
+      expect(m.labels.map((l) => l.text)).toEqual(texts);
+      for (let i = 1; i < 6; i++) {
+        expect(m.labels[i]!.left - m.labels[i - 1]!.right).toBeGreaterThanOrEqual(4);
+      }
+      expect(m.labels[0]!.left).toBeGreaterThanOrEqual(m.panel.left + 4);
+      expect(m.labels[5]!.right).toBeLessThanOrEqual(m.panel.right - 4);
+      for (const l of m.labels) expect(parseFloat(l.size)).toBeGreaterThanOrEqual(10);
+      // The tooltip still names the area in full.
+      let lines: string[] | null = null;
+      await touchHold(page, await barCentre(page, 0), 300, async () => {
+        lines = await tooltipLines(page);
+      });
+      expect(lines).toEqual(['Kapcsolatok', '5.0']);
+      await page.context().close();
+    },
+  );
 });
 
 describe('the task carousel', () => {
@@ -249,6 +323,81 @@ describe('the task carousel', () => {
     await sleep(400);
     await expectFront(page, 'Harmadik teendő');
     await page.context().close();
+  });
+
+  test('while a card is dragged either way, the card on top is opaque wherever it is touched', async () => {
+    const page = await openTasks();
+    const host = (await page.getByTestId('task-carousel').boundingBox())!;
+    const start = { x: host.x + host.width / 2, y: host.y + 100 };
+    for (const dx of [-150, 150]) {
+      const f = await finger(page, start);
+      await f.moveTo({ x: start.x + dx, y: start.y }, 10);
+      await sleep(200);
+      // Each point over the carousel: the card drawn on top there and how opaque it is drawn.
+      const seen = await page.evaluate(({ x, y, width, height }) => {
+        const out: { title: string; opacity: number }[] = [];
+        for (let px = x + 10; px < x + width + 40; px += 20) {
+          for (let py = y + 20; py < y + 200; py += 45) {
+            const hit = document.elementFromPoint(px, py);
+            const card = hit?.closest('[data-testid^="task-card-"]');
+            if (!hit || !card) continue;
+            let opacity = 1;
+            for (let e: Element | null = hit; e; e = e.parentElement) {
+              opacity *= Number(getComputedStyle(e).opacity);
+            }
+            const title = card.getAttribute('data-testid')!.replace(/^task-card-|-container$/g, '');
+            out.push({ title, opacity });
+          }
+        }
+        return out;
+      }, host);
+      await f.lift();
+      await sleep(700);
+      // Both the card leaving and the one taking its place were under the finger's path.
+      expect(new Set(seen.map((s) => s.title)).size).toBeGreaterThanOrEqual(2);
+      expect(seen.filter((s) => s.opacity < 1)).toEqual([]);
+    }
+    await page.context().close();
+  });
+
+  describe('a flick or a drag past half a card changes the card however far apart the moves come', () => {
+    const ORDER = [
+      'Első teendő',
+      'Második teendő',
+      'Harmadik teendő',
+      'Negyedik teendő',
+      'Ötödik teendő',
+    ];
+    test.each([
+      // name, dx, moves, ms between moves, rest before lifting, cards moved
+      ['a 220 px flick, moves 25 ms apart', -220, 10, 25, 0, 1],
+      ['a 200 px flick, moves 29 ms apart', 200, 8, 29, 0, -1],
+      ['a 240 px flick, moves 33 ms apart', -240, 8, 33, 0, 1],
+      ['a 220 px flick, moves 50 ms apart', -220, 6, 50, 0, 1],
+      ['a 210 px flick, moves 66 ms apart', 210, 5, 66, 0, -1],
+      ['a short quick flick, 140 px in four moves 33 ms apart', -140, 4, 33, 0, 1],
+      ['a slow drag past half a card, moves 80 ms apart', -180, 12, 80, 0, 1],
+      ['a drag past half a card, resting before the lift', 170, 10, 30, 300, -1],
+      ['a short slow drag', -60, 10, 60, 0, 0],
+      ['a short drag, resting before the lift', 90, 6, 30, 300, 0],
+    ])('%s', async (_name, dx, steps, stepMs, releaseDelayMs, moved) => {
+      const page = await openTasks();
+      let at = 0;
+      // Three times in a row, each from where the last one left the carousel.
+      for (let i = 0; i < 3; i++) {
+        const from = { x: dx < 0 ? 300 : 90, y: 180 };
+        await touchDrag(
+          page,
+          from,
+          { x: from.x + dx, y: from.y },
+          { steps, stepMs, releaseDelayMs },
+        );
+        await sleep(800);
+        at = (at + moved + ORDER.length) % ORDER.length;
+        await expectFront(page, ORDER[at]!);
+      }
+      await page.context().close();
+    });
   });
 });
 
@@ -312,6 +461,27 @@ describe('the task board layout', () => {
     expect(m.chart.height).toBeCloseTo(390 / 1.8, 0);
     expect(m.plot.x).toBe(32);
     expect(m.plot.width).toBe(326);
+    await page.context().close();
+  });
+
+  test('"Kezdés" stands at the foot of its card, all the free height between it and the title', async () => {
+    const page = await openTasks();
+    const box = (id: string) =>
+      page
+        .getByTestId(id)
+        .first()
+        .boundingBox()
+        .then((b) => b!);
+    const card = await box('task-card-Első teendő-container');
+    const title = await box('task-title-Első teendő');
+    const start = await box('task-start-Első teendő-container');
+    expect(title.y).toBeCloseTo(card.y, 0);
+    expect(title.height).toBe(200);
+    expect(start.width).toBe(200);
+    // Kept 8 off the card's lower edge; everything else above it is free.
+    expect(card.y + card.height - (start.y + start.height)).toBeCloseTo(8, 0);
+    expect(start.y - (title.y + title.height)).toBeCloseTo(card.height - 200 - start.height - 8, 0);
+    expect(start.x + start.width / 2).toBeCloseTo(card.x + card.width / 2, 0);
     await page.context().close();
   });
 });

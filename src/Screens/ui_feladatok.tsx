@@ -1,15 +1,19 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import { Easing, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { colors } from '../platform/colors';
 import { Button, Card } from '../platform/paper';
 import { LineAwesomeIcon } from '../platform/icons';
 import { ChartChallenge } from './ui_chart_challenge';
+import { stackedCardStyle } from './ui_feladatok/card_stack';
+import { pageStep, releaseVelocity, SAMPLES_KEPT, type DragSample } from './ui_feladatok/flick';
 
 const TASKS: readonly string[] = [
   'Első teendő',
@@ -26,35 +30,33 @@ const PANEL_HEIGHT = 300;
 const PANEL_PADDING = 16;
 const CARD_HEIGHT = PANEL_HEIGHT - 2 * PANEL_PADDING;
 
-// Behind the front card the stack steps left and shrinks; the next card waits off to the right.
-const STACK_LAYOUT = {
-  type: 'horizontal-stack',
-  exitDirection: 'right',
-  visibleCount: 4,
-  spacing: 18,
-  scaleStep: 0.04,
-  opacityStep: 0.2,
-  rotation: 0,
-} as const;
+// The card settles on its page as the carousel's own paging does.
+const SETTLE = { duration: 500, easing: Easing.out(Easing.poly(4)) };
 
-// Sideways drags flip cards; upright ones still scroll the page (on the web too).
-function configurePan(gesture: CarouselPanGesture) {
-  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-  gesture.config.touchAction = 'pan-y';
+function positiveModulo(n: number, m: number): number {
+  'worklet';
+  return ((n % m) + m) % m;
 }
 
 function TaskCard({ title }: { title: string }) {
   return (
-    <Card mode="elevated" style={styles.card} testID={`task-card-${title}`}>
+    <Card
+      mode="elevated"
+      style={styles.card}
+      contentStyle={styles.cardContent}
+      testID={`task-card-${title}`}
+    >
       <View style={styles.cardClip}>
-        <View style={styles.titlePanel}>
+        <View style={styles.titlePanel} testID={`task-title-${title}`}>
           <Text>{title}</Text>
         </View>
         <Button
           mode="elevated"
           buttonColor={colors.pink50}
+          textColor={colors.pink700}
           style={styles.startButton}
           onPress={() => {}}
+          testID={`task-start-${title}`}
         >
           Kezdés
         </Button>
@@ -63,9 +65,61 @@ function TaskCard({ title }: { title: string }) {
   );
 }
 
-/** The carousel owns the front card; the index kept here only names it for screen readers. */
+/**
+ * The carousel draws and moves the cards; where a released drag goes is decided here, from how
+ * far and how fast the finger went (see flick.ts), and the index kept here names the front card
+ * for screen readers.
+ */
 function TaskCarousel({ tasks }: { tasks: readonly string[] }) {
   const [front, setFront] = useState(0);
+  const { width } = useWindowDimensions();
+  const offset = useSharedValue(0);
+  const startOffset = useSharedValue(0);
+  const samples = useSharedValue<DragSample[]>([]);
+  const count = tasks.length;
+
+  // The next card waits a screen's width to the right, off the screen however wide it is.
+  const itemAnimation = useCallback(
+    (place: number) => {
+      'worklet';
+      return stackedCardStyle(place, width);
+    },
+    [width],
+  );
+
+  const configurePan = useCallback(
+    (gesture: CarouselPanGesture) => {
+      // Sideways drags flip cards; upright ones still scroll the page (on the web too).
+      gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+      gesture.config.touchAction = 'pan-y';
+      gesture
+        .onStart((e) => {
+          'worklet';
+          startOffset.value = offset.value;
+          samples.value = [{ t: Date.now(), dx: e.translationX }];
+        })
+        .onUpdate((e) => {
+          'worklet';
+          const kept = samples.value.slice(1 - SAMPLES_KEPT);
+          kept.push({ t: Date.now(), dx: e.translationX });
+          samples.value = kept;
+        })
+        // Runs after the carousel's own release handling and replaces where it was going: the
+        // carousel pages by the speed gesture-handler reports, which on the web is nothing when
+        // the moves come more than 40 ms apart.
+        .onEnd((e) => {
+          'worklet';
+          const velocity = releaseVelocity(samples.value, Date.now());
+          const step = pageStep(e.translationX, velocity, CARD_WIDTH);
+          const page = Math.round(-startOffset.value / CARD_WIDTH) + step;
+          offset.value = withTiming(-page * CARD_WIDTH, SETTLE, (finished) => {
+            if (finished) scheduleOnRN(setFront, positiveModulo(page, count));
+          });
+        });
+    },
+    [offset, startOffset, samples, count],
+  );
+
   return (
     <View
       style={styles.carouselHost}
@@ -79,7 +133,8 @@ function TaskCarousel({ tasks }: { tasks: readonly string[] }) {
         loop
         autoplay={false}
         defaultIndex={0}
-        layout={STACK_LAYOUT}
+        itemAnimation={itemAnimation}
+        scrollOffsetValue={offset}
         style={styles.carousel}
         contentContainerStyle={styles.carouselContent}
         onSnapToItem={setFront}
@@ -144,6 +199,9 @@ const styles = StyleSheet.create({
   carousel: { width: CARD_WIDTH, height: CARD_HEIGHT, overflow: 'visible' },
   carouselContent: { overflow: 'visible' },
   card: { flex: 1, margin: 4, backgroundColor: colors.grey50, borderRadius: 10 },
+  // The card's inner box takes the card's height, so the free height lies between the title panel
+  // and the start button.
+  cardContent: { flex: 1 },
   cardClip: {
     flex: 1,
     borderRadius: 10,
@@ -158,5 +216,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startButton: { width: 200 },
+  // Kept off the card's edge, where the clip would cut its shadow.
+  startButton: { width: 200, marginBottom: 8 },
 });

@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { colors } from '../platform/colors';
 import { Button } from '../platform/paper';
 
 import { WEEK_MENU, type MenuRow } from './food_menu_data';
@@ -29,6 +30,7 @@ export function buildKey(text: string) {
   return (
     <Button
       mode="outlined"
+      textColor={colors.pink700}
       onPress={noop}
       testID="menu-cell"
       // A pill with no text still needs a name to be found by a screen reader.

@@ -25,7 +25,7 @@ export function Statisztika() {
         </View>
       ))}
       <View style={styles.box} testID="stat-box-3">
-        <Button mode="text" onPress={noop} testID="stat-checkbox-sample">
+        <Button mode="text" textColor={colors.pink700} onPress={noop} testID="stat-checkbox-sample">
           Checkbox minta
         </Button>
       </View>

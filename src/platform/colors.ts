@@ -5,6 +5,8 @@ export const colors = {
   pink50: '#FCE4EC',
   pink300: '#F06292',
   pink500: '#E91E63',
+  // Pink text on white (5.9:1) and on pink 50 (4.9:1), where pink 500 reads at 4.3:1 and 3.6:1.
+  pink700: '#C2185B',
   pinkA200: '#FF4081',
   grey50: '#FAFAFA',
   grey400: '#BDBDBD',

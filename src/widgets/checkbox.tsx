@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../platform/colors';
 import { MaterialIcon } from '../platform/icons';
+import { useTheme } from '../platform/paper';
 import { getPrefs, prefsAtHand, type Prefs } from '../platform/prefs';
 
 export const BOOL_VALUE_KEY = 'boolValue';
@@ -31,12 +32,13 @@ export function useTaskCheckBoxState() {
   return { _value, onChanged };
 }
 
-// Paper's own check box draws with a 1.3 MB icon font; the two Material glyphs here are SVG.
-const UNTICKED = '#49454F';
-
-/** A two-state Material check box: ticked pink 500. */
+/**
+ * A two-state Material check box: ticked pink 500, unticked in the toolkit's colour for it.
+ * Paper's own check box draws with a 1.3 MB icon font; the two Material glyphs here are SVG.
+ */
 export function TaskCheckBox({ label, testID }: { label: string; testID?: string }) {
   const { _value, onChanged } = useTaskCheckBoxState();
+  const theme = useTheme();
   return (
     <Pressable
       onPress={() => onChanged(!_value)}
@@ -51,7 +53,7 @@ export function TaskCheckBox({ label, testID }: { label: string; testID?: string
       <MaterialIcon
         name={_value ? 'check_box' : 'check_box_outline_blank'}
         size={24}
-        color={_value ? colors.pink500 : UNTICKED}
+        color={_value ? colors.pink500 : theme.colors.onSurfaceVariant}
       />
     </Pressable>
   );

@@ -20,19 +20,32 @@ import Svg, { Rect } from 'react-native-svg';
 
 import {
   axisBounds,
+  fitLabels,
   hitTest,
+  needsShortLabels,
   layoutRods,
   tooltipShift,
+  type LabelFit,
   type Point,
   type RodLayout,
 } from './layout';
 import { isOngoing } from './touch_kinds';
 import { TouchTracker } from './touch_tracker';
-import type { BarChartAnimation, BarChartData, BarRod, TouchedSpot, TouchResponse } from './types';
+import type {
+  AxisLabels,
+  BarChartAnimation,
+  BarChartData,
+  BarGroup,
+  BarRod,
+  TouchedSpot,
+  TouchResponse,
+} from './types';
 
 const DEFAULT_TOLERANCE = 4;
 const DEFAULT_LONG_PRESS_MS = 500;
 const DEFAULT_LABEL_HEIGHT = 16;
+const DEFAULT_LABEL_SIZE = 12;
+const DEFAULT_MIN_LABEL_SIZE = 10;
 const TOOLTIP_GAP = 8;
 const DEFAULT_TOOLTIP_TEXT: TextStyle = { fontSize: 14, fontWeight: 'bold', color: '#FFFFFF' };
 
@@ -85,10 +98,13 @@ function AnimatedBar({
     fade.value = withTiming(1, timing);
   }, [fill, timing, fade]);
 
-  const shape = useAnimatedProps(() => ({ y: top.value, height: height.value }));
+  // A timing animation can step a little past its start on its first frame (the frame's clock may
+  // read earlier than the start), so a bar growing from nothing would get a negative height,
+  // which an svg rect refuses.
+  const shape = useAnimatedProps(() => ({ y: top.value, height: Math.max(0, height.value) }));
   const fadeIn = useAnimatedProps(() => ({
     y: top.value,
-    height: height.value,
+    height: Math.max(0, height.value),
     opacity: fade.value,
   }));
 
@@ -171,6 +187,9 @@ export function BarChart({ data, animation, testID, style }: BarChartProps) {
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
+    // A hidden screen (another tab in front) measures nothing; keep the bars as they stand rather
+    // than folding them up and growing them again when the screen comes back.
+    if (width === 0 && height === 0) return;
     setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
   };
 
@@ -253,25 +272,15 @@ export function BarChart({ data, animation, testID, style }: BarChartProps) {
                 />
               );
             })}
-            {bottom.show &&
-              groupCentres(rods).map(({ groupIndex, centreX }) => (
-                <View
-                  key={`l${groupIndex}`}
-                  pointerEvents="none"
-                  style={[
-                    styles.labelBox,
-                    { left: centreX - LABEL_BOX / 2, top: plotHeight + bottom.margin },
-                  ]}
-                >
-                  <Text
-                    testID={idOf(`label-${groupIndex}`)}
-                    numberOfLines={1}
-                    style={[styles.label, bottom.style]}
-                  >
-                    {bottom.getLabel(data.groups[groupIndex]!.x)}
-                  </Text>
-                </View>
-              ))}
+            {bottom.show && (
+              <BottomLabels
+                labels={bottom}
+                groups={data.groups}
+                centres={groupCentres(rods)}
+                top={plotHeight + bottom.margin}
+                idOf={idOf}
+              />
+            )}
             {tooltipSpots.map((spot) => (
               <Tooltip
                 key={`tip${spot.groupIndex}-${spot.rodIndex}`}
@@ -291,6 +300,85 @@ export function BarChart({ data, animation, testID, style }: BarChartProps) {
 }
 
 const LABEL_BOX = 160;
+
+/** Widths of label texts at the labels' own size, by text. */
+type TextWidths = Record<string, number>;
+
+function widthsOf(texts: readonly string[], measured: TextWidths): number[] | null {
+  const out: number[] = [];
+  for (const t of texts) {
+    const w = measured[t];
+    if (w === undefined) return null;
+    out.push(w);
+  }
+  return out;
+}
+
+/**
+ * The labels under the groups, each centred under its group. They are first laid out unseen at
+ * their own size to learn their widths; then shown at the size at which neighbours keep some air
+ * between them, or in their short form where even the smallest size would not do.
+ */
+function BottomLabels({
+  labels,
+  groups,
+  centres,
+  top,
+  idOf,
+}: {
+  labels: AxisLabels;
+  groups: BarGroup[];
+  centres: { groupIndex: number; centreX: number }[];
+  top: number;
+  idOf: (part: string) => string | undefined;
+}) {
+  const [measured, setMeasured] = useState<TextWidths>({});
+  const baseSize = labels.style.fontSize ?? DEFAULT_LABEL_SIZE;
+  const minSize = Math.min(baseSize, labels.minFontSize ?? DEFAULT_MIN_LABEL_SIZE);
+  const full = centres.map(({ groupIndex }) => labels.getLabel(groups[groupIndex]!.x));
+  const short = labels.getShortLabel
+    ? centres.map(({ groupIndex }) => labels.getShortLabel!(groups[groupIndex]!.x))
+    : null;
+
+  const xs = centres.map((c) => c.centreX);
+  const fullWidths = widthsOf(full, measured);
+  const wantShort =
+    fullWidths !== null && short !== null && needsShortLabels(fullWidths, xs, baseSize, minSize);
+  const shortWidths = wantShort ? widthsOf(short!, measured) : null;
+  const texts = wantShort ? short! : full;
+  // Until the texts to show are measured they are laid out unseen, at their own size.
+  const fit: LabelFit | null =
+    fullWidths === null || (wantShort && shortWidths === null)
+      ? null
+      : fitLabels({ full: fullWidths, short: shortWidths }, xs, baseSize, minSize);
+
+  const onMeasured = (text: string) => (e: LayoutChangeEvent) => {
+    const { width } = e.nativeEvent.layout;
+    if (fit !== null || measured[text] === width) return;
+    setMeasured((old) => ({ ...old, [text]: width }));
+  };
+
+  return centres.map(({ groupIndex, centreX }, i) => (
+    <View
+      key={`l${groupIndex}`}
+      pointerEvents="none"
+      style={[
+        styles.labelBox,
+        { left: centreX - LABEL_BOX / 2, top },
+        fit === null && styles.unseen,
+      ]}
+    >
+      <Text
+        testID={idOf(`label-${groupIndex}`)}
+        numberOfLines={1}
+        onLayout={onMeasured(texts[i]!)}
+        style={[styles.label, labels.style, { fontSize: fit?.fontSize ?? baseSize }]}
+      >
+        {texts[i]}
+      </Text>
+    </View>
+  ));
+}
 const TOOLTIP_BOX = 320;
 
 function groupCentres(rods: RodLayout[]): { groupIndex: number; centreX: number }[] {
@@ -371,6 +459,7 @@ const styles = StyleSheet.create({
   svg: { position: 'absolute', left: 0, top: 0, overflow: 'visible' },
   overlay: { position: 'absolute' },
   labelBox: { position: 'absolute', width: LABEL_BOX, alignItems: 'center' },
+  unseen: { opacity: 0 },
   label: { textAlign: 'center' },
   tooltipHost: { position: 'absolute', width: TOOLTIP_BOX, alignItems: 'center', zIndex: 1 },
   tooltip: { borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },

@@ -1,7 +1,9 @@
 import {
   axisBounds,
+  fitLabels,
   groupLefts,
   hitTest,
+  labelScale,
   layoutRods,
   tooltipShift,
   type RodLayout,
@@ -93,5 +95,47 @@ describe('tooltipShift', () => {
     ['wider than the chart: centred on the chart', 11, 400, 300, 139],
   ])('%s', (_name, centreX, box, host, shift) => {
     expect(tooltipShift(centreX, box, host)).toBe(shift);
+  });
+});
+
+describe('fitting the labels under the bars', () => {
+  // Widths of the six life-area labels at 12 px as Chromium draws them, full and short forms.
+  const FULL = [65.4, 46.7, 62.7, 52.7, 45.4, 51.4];
+  const SHORT = [36.7, 46.7, 40.7, 52.7, 45.4, 42.0];
+  // Bar centres for a plot of the given width: six 22-wide bars, outer ones at the edges.
+  const centres = (plot: number) => groupLefts(SIX, plot).map((left) => left + 11);
+  const gaps = (widths: number[], xs: number[], scale: number) =>
+    xs.slice(1).map((x, i) => x - xs[i]! - ((widths[i]! + widths[i + 1]!) / 2) * scale);
+
+  test('at their own size on a 390 px screen "Szórakozás" and "Egészség" nearly touch', () => {
+    expect(Math.min(...gaps(FULL, centres(326), 1))).toBeLessThan(4);
+  });
+
+  test.each([
+    // screen width, plot width, short texts?, font size
+    [430, 366, false, 12],
+    [390, 326, false, 11.4],
+    [360, 296, false, 10.1],
+    [320, 256, true, 10],
+  ])('a %p px screen (plot %p): short texts %p at %p px', (_screen, plot, short, size) => {
+    const fit = fitLabels({ full: FULL, short: SHORT }, centres(plot), 12, 10);
+    expect(fit.short).toBe(short);
+    expect(fit.fontSize).toBeCloseTo(size, 1);
+    const shown = fit.short ? SHORT : FULL;
+    for (const gap of gaps(shown, centres(plot), fit.fontSize / 12)) {
+      expect(gap).toBeGreaterThanOrEqual(5.5);
+    }
+  });
+
+  test('without short texts the labels stop shrinking at the smallest size', () => {
+    expect(fitLabels({ full: FULL, short: null }, centres(256), 12, 10)).toEqual({
+      short: false,
+      fontSize: 10,
+    });
+  });
+
+  test('labels never grow past their own size, and no room at all gives nothing', () => {
+    expect(labelScale([10, 10], [0, 500], 6)).toBe(1);
+    expect(labelScale([10, 10], [0, 4], 6)).toBe(0);
   });
 });

@@ -138,3 +138,59 @@ export function tooltipShift(centreX: number, boxWidth: number, hostWidth: numbe
   if (left + boxWidth > hostWidth) return hostWidth - (left + boxWidth);
   return 0;
 }
+
+/** Space kept between neighbouring labels. */
+export const LABEL_AIR = 6;
+
+/**
+ * The factor (at most 1) by which texts of these widths, each centred at its centre, shrink so
+ * that neighbours keep `air` between them.
+ */
+export function labelScale(
+  widths: readonly number[],
+  centres: readonly number[],
+  air: number,
+): number {
+  let scale = 1;
+  for (let i = 1; i < widths.length; i++) {
+    const need = (widths[i - 1]! + widths[i]!) / 2;
+    const room = Math.max(0, centres[i]! - centres[i - 1]! - air);
+    if (need > 0) scale = Math.min(scale, room / need);
+  }
+  return scale;
+}
+
+export interface LabelFit {
+  short: boolean;
+  fontSize: number;
+}
+
+/** Whether the full texts would have to go below `minSize` to fit. */
+export function needsShortLabels(
+  fullWidths: readonly number[],
+  centres: readonly number[],
+  baseSize: number,
+  minSize: number,
+  air: number = LABEL_AIR,
+): boolean {
+  return baseSize * labelScale(fullWidths, centres, air) < minSize;
+}
+
+/**
+ * Which texts the labels show and at what size: the full texts at the largest size up to
+ * `baseSize` at which they fit, as long as that is not below `minSize`; else the short texts the
+ * same way, and at `minSize` if even they would need less. Widths are measured at `baseSize`.
+ */
+export function fitLabels(
+  widths: { full: readonly number[]; short: readonly number[] | null },
+  centres: readonly number[],
+  baseSize: number,
+  minSize: number,
+  air: number = LABEL_AIR,
+): LabelFit {
+  const useShort =
+    widths.short !== null && needsShortLabels(widths.full, centres, baseSize, minSize, air);
+  const chosen = useShort ? widths.short! : widths.full;
+  const fontSize = baseSize * labelScale(chosen, centres, air);
+  return { short: useShort, fontSize: Math.max(minSize, fontSize) };
+}

@@ -68,6 +68,10 @@ export interface AxisLabels {
   margin: number;
   style: TextStyle;
   getLabel: (x: number) => string;
+  /** A shorter text for a position, shown when the full texts do not fit at `minFontSize`. */
+  getShortLabel?: (x: number) => string;
+  /** How far the labels may shrink from their style's size to fit side by side (10 if not set). */
+  minFontSize?: number;
   /** Height kept for the label text itself. */
   reservedSize?: number;
 }
