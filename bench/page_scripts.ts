@@ -31,15 +31,15 @@ export function seedScript(seed: Record<string, string>): string {
 export function initScript(ready: ReadySpec): string {
   const condition =
     ready.kind === 'floor'
-      ? `shown('floor-text')`
-      : `shown('top-container') && shown('calendar') && shown('add-button') &&
+      ? `benchShown('floor-text')`
+      : `benchShown('top-container') && benchShown('calendar') && benchShown('add-button') &&
          document.querySelectorAll('[data-testid="note-item"]').length === ${ready.notes} &&
          fontsLoaded(${JSON.stringify(ready.fonts)})`;
   return `(() => {
   if (location.pathname !== '/') return;
   const B = { ready: undefined };
   window.__bench = B;
-  const shown = (id) => {
+  const benchShown = (id) => {
     const el = document.querySelector('[data-testid="' + id + '"]');
     if (el === null) return false;
     const r = el.getBoundingClientRect();

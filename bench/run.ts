@@ -30,6 +30,7 @@ import { findChromium } from '../e2e/chromium';
 import { PHONE, launchBrowser } from '../e2e/harness';
 import { HARNESS_FLAGS } from './chromium_flags';
 import { formatTable, kb, makeEventsText, median, round } from './lib';
+import { selfTimeByPackage } from './profile';
 import { runLighthouse, summarizeLighthouse, type LighthouseRun } from './lighthouse';
 import {
   REPORT,
@@ -75,8 +76,11 @@ type StoreName = (typeof STORES)[number]['name'];
 /** Expo's tree shaking, as scripts/build_web.mjs turns it on for the app. */
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
+// Profiles are read through the bundles' source maps; the bundles themselves are the same.
+const MAPS = PROFILE ? ['--source-maps', 'external'] : [];
+
 function build(): void {
-  execFileSync(process.execPath, ['scripts/build_web.mjs', 'bench/out/app'], {
+  execFileSync(process.execPath, ['scripts/build_web.mjs', 'bench/out/app', ...MAPS], {
     cwd: ROOT,
     stdio: 'inherit',
   });
@@ -91,6 +95,7 @@ function build(): void {
       '--output-dir',
       FLOOR_DIR,
       '--clear',
+      ...MAPS,
     ],
     {
       cwd: join(__dirname, 'floor'),
@@ -207,7 +212,7 @@ async function coldLoad(
   url: string,
   seed: string | null,
   ready: ReadySpec,
-  profileName?: string,
+  profile?: { name: string; siteDir: string },
 ): Promise<Loaded> {
   const context = await phoneContext(browser);
   const next = await reportReady(context, ready);
@@ -219,17 +224,22 @@ async function coldLoad(
   }
   await cdp.send('Network.clearBrowserCache');
   const downloads = await recordDownloads(cdp);
-  if (profileName) {
+  if (profile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
   const readyAt = next();
   await page.goto(url);
   const readyMs = await readyAt;
-  if (profileName) await saveProfile(cdp, profileName);
-  const fcpMs = (await page.evaluate(
-    `performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN`,
-  )) as number;
+  if (profile) await saveProfile(cdp, profile.name, profile.siteDir);
+  // The paint is recorded once the frame is shown, which may be after the ready frame's callback.
+  const fcpMs = (await page.evaluate(`new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      const fcp = list.getEntriesByName('first-contentful-paint')[0];
+      if (fcp) resolve(fcp.startTime);
+    }).observe({ type: 'paint', buffered: true });
+    setTimeout(() => resolve(NaN), 10000);
+  })`)) as number;
   return { page, cdp, readyMs, fcpMs, downloads: downloads(), close: () => context.close() };
 }
 
@@ -336,7 +346,7 @@ async function toggle(page: Page, to: 'month' | 'week'): Promise<number> {
 
 // ---------------------------------------------------------------- profiles
 
-async function saveProfile(cdp: CDPSession, name: string): Promise<void> {
+async function saveProfile(cdp: CDPSession, name: string, siteDir: string): Promise<void> {
   const { profile } = await cdp.send('Profiler.stop');
   const dir = join(OUT, 'profiles');
   mkdirSync(dir, { recursive: true });
@@ -353,8 +363,13 @@ async function saveProfile(cdp: CDPSession, name: string): Promise<void> {
     byName.set(key, (byName.get(key) ?? 0) + (self.get(node.id) ?? 0) / 1000);
   }
   const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
-  console.log(`\nprofile ${name} (self ms, CPU slowed ${CPU_SLOWDOWN}x):`);
+  console.log(`\nprofile ${name} (self ms, CPU slowed ${CPU_SLOWDOWN}x), by function:`);
   for (const [key, ms] of top) console.log(`  ${ms.toFixed(1).padStart(8)}  ${key}`);
+  const byPackage = selfTimeByPackage(profile, siteDir);
+  const total = byPackage.reduce((a, [, v]) => a + v, 0);
+  console.log(`by package (through the source maps; ${Math.round(total)} ms in all):`);
+  for (const [key, ms] of byPackage.slice(0, 16))
+    console.log(`  ${ms.toFixed(1).padStart(8)}  ${key}`);
 }
 
 // ---------------------------------------------------------------- one run
@@ -378,7 +393,7 @@ async function runApp(
   run: number,
 ): Promise<AppSample> {
   const notes = store.days > 0 ? NOTES_PER_DAY : 0;
-  const profile = PROFILE && run === 0 ? `${store.name}-start` : undefined;
+  const profile = run < 0 ? { name: `${store.name}-start`, siteDir: APP_DIR } : undefined;
   const loaded = await coldLoad(browser, url, seed, { kind: 'app', notes, fonts: FONTS }, profile);
   const { page, cdp } = loaded;
   try {
@@ -402,8 +417,14 @@ async function runApp(
   }
 }
 
-async function runFloor(browser: Browser, url: string) {
-  const loaded = await coldLoad(browser, url, null, { kind: 'floor' });
+async function runFloor(browser: Browser, url: string, profile = false) {
+  const loaded = await coldLoad(
+    browser,
+    url,
+    null,
+    { kind: 'floor' },
+    profile ? { name: 'floor-start', siteDir: FLOOR_DIR } : undefined,
+  );
   try {
     return {
       coldMs: loaded.readyMs,
@@ -486,6 +507,12 @@ async function main(): Promise<void> {
   let lighthouse: LighthouseRun[] = [];
   const started = Date.now();
   try {
+    // The profiler slows the page down: its run is one more, left out of the figures.
+    if (PROFILE) {
+      await runFloor(browser, floorUrl, true);
+      for (const store of STORES)
+        await runApp(browser, appUrl, store, seeds.get(store.name)?.text ?? null, -1);
+    }
     for (let run = 0; run < RUNS; run++) {
       // App and floor alternate; the order of the stores turns each run.
       floorSamples.push(await runFloor(browser, floorUrl));

@@ -1,22 +1,27 @@
-// Builds the static web app: `node scripts/build_web.mjs [output folder]` (dist by default).
-// After the export, a service worker precaches the whole build so the app starts offline.
+// Builds the static web app: `node scripts/build_web.mjs [output folder] [export options]` (dist by
+// default; the options go to `expo export`, e.g. `--source-maps external` for the benchmark's
+// profiles). After the export, a service worker precaches the whole build so the app starts offline.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-const out = process.argv[2] ?? 'dist';
+const [out = 'dist', ...exportOptions] = process.argv.slice(2);
 // Expo's tree shaking drops the exports nothing imports (react-native-web's index alone lists every
 // component it has): about a twentieth of the first download. Both switches are still marked
 // unstable by Expo; set them to 0 to build without it.
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-  stdio: 'inherit',
-  env: {
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    ...process.env,
+execFileSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear', ...exportOptions],
+  {
+    stdio: 'inherit',
+    env: {
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      ...process.env,
+    },
   },
-});
+);
 
 // The first screen's two fonts, cut down to what the app draws with them and named in the page's
 // preload links (scripts/font_subsets.ts); the full files stay in the phone build only.
