@@ -45,11 +45,12 @@ export function initScript(ready: ReadySpec): string {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0;
   };
-  // Every face in the document's set is loaded, and the app's own are among them.
+  // No face of the document's set is still loading, and the app's own are loaded. (A face declared
+  // by a style sheet and not used stays "unloaded": the frame does not wait for it.)
   const fontsLoaded = (families) => {
     const faces = Array.from(document.fonts);
-    const names = new Set(faces.map((f) => f.family.replace(/"/g, '')));
-    return faces.every((f) => f.status === 'loaded') && families.every((f) => names.has(f));
+    const loaded = new Set(faces.filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')));
+    return faces.every((f) => f.status !== 'loading') && families.every((f) => loaded.has(f));
   };
   let asked = false;
   const check = () => {

@@ -682,7 +682,7 @@ async function main(): Promise<void> {
       kb(fontGzip),
       fontFiles.map((f) => `${f.file} ${kb(f.gzip)}`).join(', '),
       '',
-      '≤ 40 KB',
+      '≤ 40 KiB',
     ],
     [
       'cold start to ready (empty store)',
