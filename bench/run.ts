@@ -2,7 +2,8 @@
  * The web build against the smallest app of the same Expo SDK, in chromium with a 4x slower CPU:
  *   npm run bench [-- --runs N] [-- --skip-build] [-- --profile] [-- --lh-runs N | --no-lighthouse]
  * `--runs 3` is the quick mode for trying the script out; the figures reported are medians of 7 or
- * more. Prints one table and writes it with every sample to bench/results/latest.json.
+ * more. Prints one table and writes it with every sample to bench/results/latest.json (a try with
+ * fewer than 7 runs to bench/out/quick.json).
  */
 import { execFileSync } from 'node:child_process';
 import {
@@ -763,15 +764,11 @@ async function main(): Promise<void> {
     console.log(
       `\nLighthouse audits that errored: ${lh.erroredAudits.map((a) => a.id).join(', ')}`,
     );
-  const resultsDir = join(__dirname, 'results');
-  mkdirSync(resultsDir, { recursive: true });
-  writeFileSync(
-    join(resultsDir, 'latest.json'),
-    JSON.stringify({ ...result, table }, null, 2) + '\n',
-  );
-  console.log(
-    `\nwritten to bench/results/latest.json (${Math.round((Date.now() - started) / 1000)} s)`,
-  );
+  // Fewer runs than reported are a try: kept apart from the results.
+  const resultsFile = RUNS >= 7 ? join('results', 'latest.json') : join('out', 'quick.json');
+  mkdirSync(join(__dirname, resultsFile, '..'), { recursive: true });
+  writeFileSync(join(__dirname, resultsFile), JSON.stringify({ ...result, table }, null, 2) + '\n');
+  console.log(`\nwritten to bench/${resultsFile} (${Math.round((Date.now() - started) / 1000)} s)`);
 }
 
 main().catch((error: unknown) => {
