@@ -90,7 +90,7 @@ export function round(value: number, digits = 1): number {
 }
 
 export function kb(bytes: number): string {
-  return `${(bytes / 1024).toFixed(1)} KB`;
+  return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
 /** A plain text table: the first row is the header, columns padded to their widest cell. */

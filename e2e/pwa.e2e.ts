@@ -165,7 +165,7 @@ describe('installable web app', () => {
           .pop()!
           .replace(/\.[0-9a-f]{32}/, ''),
       ),
-    ).toEqual(['Oxygen_400Regular.ttf', 'la-solid-900.ttf']);
+    ).toEqual(['Oxygen_400Regular.subset.woff2', 'la-solid-900.subset.woff2']);
     expect(fetched.sort()).toEqual(preloaded);
     await context.close();
   });

@@ -1,46 +1,38 @@
-// Builds the static web app: `node scripts/build_web.mjs [output folder]` (dist by default).
-// After the export, a service worker precaches the whole build so the app starts offline.
+// Builds the static web app: `node scripts/build_web.mjs [output folder] [export options]` (dist by
+// default; the options go to `expo export`, e.g. `--source-maps external` for the benchmark's
+// profiles). After the export, a service worker precaches the whole build so the app starts offline.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-const out = process.argv[2] ?? 'dist';
+const [out = 'dist', ...exportOptions] = process.argv.slice(2);
 // Expo's tree shaking drops the exports nothing imports (react-native-web's index alone lists every
 // component it has): about a twentieth of the first download. Both switches are still marked
 // unstable by Expo; set them to 0 to build without it.
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-  stdio: 'inherit',
-  env: {
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    ...process.env,
+execFileSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear', ...exportOptions],
+  {
+    stdio: 'inherit',
+    env: {
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      ...process.env,
+    },
   },
-});
+);
 
-// The first screen's two fonts: fetched while the bundle loads instead of after it has started.
-const START_FONTS = [/^la-solid-900\.[0-9a-f]{32}\.ttf$/, /^Oxygen_400Regular\.[0-9a-f]{32}\.ttf$/];
-const fonts = readdirSync(join(out, 'assets'), { recursive: true, withFileTypes: true })
-  .filter((f) => f.isFile() && START_FONTS.some((re) => re.test(f.name)))
-  .map((f) => '/' + relative(out, join(f.parentPath, f.name)).split(sep).join('/'));
-if (fonts.length !== START_FONTS.length)
-  throw new Error(`start fonts not found: ${fonts.join(', ')}`);
-const indexPath = join(out, 'index.html');
-const preload = fonts
-  .map(
-    (href) =>
-      `<link rel="preload" href="${encodeURI(href)}" as="font" type="font/ttf" crossorigin>`,
-  )
-  .join('');
-writeFileSync(indexPath, readFileSync(indexPath, 'utf8').replace('</head>', `${preload}</head>`));
+// The first screen's two fonts, cut down to what the app draws with them and named in the page's
+// preload links (scripts/font_subsets.ts); the full files stay in the phone build only.
+execFileSync('npx', ['tsx', 'scripts/font_subsets.ts', out], { stdio: 'inherit' });
 
 const { count, size, warnings } = await generateSW({
   globDirectory: out,
   globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,svg,ico,webmanifest}'],
   globIgnores: ['sw.js', 'workbox-*.js'],
   swDest: join(out, 'sw.js'),
-  // The bundle and the icon fonts are larger than the 2 MB Workbox takes by default.
+  // The bundle and the icon sets' fonts are larger than the 2 MB Workbox takes by default.
   maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
   // Expo names bundles and assets by content hash; only the rest needs a revision.
   dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/,

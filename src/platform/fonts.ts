@@ -1,6 +1,7 @@
 import { useFonts } from 'expo-font';
 
-import { APP_FONTS, LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from './font_families';
+import { LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from './font_families';
+import { APP_FONTS } from './fonts_assets';
 
 export { LINE_AWESOME_FAMILY, OXYGEN_FAMILY };
 

@@ -1,7 +1,8 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
-import { APP_FONTS, LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from './font_families';
+import { LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from './font_families';
+import { APP_FONTS } from './fonts_assets';
 
 export { LINE_AWESOME_FAMILY, OXYGEN_FAMILY };
 
@@ -10,10 +11,22 @@ export { LINE_AWESOME_FAMILY, OXYGEN_FAMILY };
 // fetches the fonts loaded before it again.
 let loading: Promise<void> | null = null;
 
+/**
+ * The exported page names each font's file in its preload link: a subset holding only what the app
+ * draws with it (scripts/font_subsets.ts). The development server's page has none; it serves the
+ * full font.
+ */
+function fontUrl(family: string, source: number): string {
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')) {
+    if (link.dataset.fontFamily === family) return link.href;
+  }
+  return Asset.fromModule(source).uri;
+}
+
 function loadFonts(): Promise<void> {
   loading ??= Promise.all(
     Object.entries(APP_FONTS).map(([family, source]) => {
-      const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(source).uri)})`);
+      const face = new FontFace(family, `url(${JSON.stringify(fontUrl(family, source))})`);
       document.fonts.add(face);
       return face.load();
     }),

@@ -1,0 +1,113 @@
+// Lighthouse's mobile performance run (its own defaults: simulated slow 4G and 4x CPU), app and
+// floor alternating, against the benchmark's gzip server. Lighthouse starts its own chromium, the
+// one on PATH, headless and with the browser suite's flags.
+import { execFile } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { findChromium } from '../e2e/chromium';
+import { HARNESS_FLAGS } from './chromium_flags';
+import { median, round } from './lib';
+
+const run = promisify(execFile);
+const CLI = join(__dirname, '..', 'node_modules', 'lighthouse', 'cli', 'index.js');
+// Playwright adds --no-sandbox itself, Lighthouse does not.
+const CHROME_FLAGS = ['--headless=new', '--no-sandbox', ...HARNESS_FLAGS];
+
+export interface LighthouseRun {
+  target: 'app' | 'floor';
+  score: number;
+  lcpMs: number;
+  tbtMs: number;
+  transferBytes: number;
+  errored: { id: string; message: string }[];
+  warnings: string[];
+}
+
+interface Report {
+  categories: { performance: { score: number | null } };
+  audits: Record<
+    string,
+    { id: string; scoreDisplayMode: string; numericValue?: number; errorMessage?: string }
+  >;
+  runWarnings?: string[];
+  runtimeError?: { code: string; message: string };
+}
+
+async function once(url: string, target: 'app' | 'floor', file: string): Promise<LighthouseRun> {
+  await run(
+    process.execPath,
+    [
+      CLI,
+      url,
+      '--output=json',
+      `--output-path=${file}`,
+      '--only-categories=performance',
+      '--quiet',
+      `--chrome-flags=${CHROME_FLAGS.join(' ')}`,
+    ],
+    { env: { ...process.env, CHROME_PATH: findChromium() }, maxBuffer: 64 * 1024 * 1024 },
+  );
+  const report = JSON.parse(readFileSync(file, 'utf8')) as Report;
+  if (report.runtimeError) throw new Error(`lighthouse: ${report.runtimeError.message}`);
+  const value = (id: string) => report.audits[id]?.numericValue ?? Number.NaN;
+  return {
+    target,
+    score: Math.round((report.categories.performance.score ?? Number.NaN) * 100),
+    lcpMs: value('largest-contentful-paint'),
+    tbtMs: value('total-blocking-time'),
+    transferBytes: value('total-byte-weight'),
+    errored: Object.values(report.audits)
+      .filter((a) => a.scoreDisplayMode === 'error')
+      .map((a) => ({ id: a.id, message: a.errorMessage ?? '' })),
+    warnings: report.runWarnings ?? [],
+  };
+}
+
+export async function runLighthouse(
+  appUrl: string,
+  floorUrl: string,
+  runs: number,
+  outDir: string,
+): Promise<LighthouseRun[]> {
+  mkdirSync(outDir, { recursive: true });
+  const results: LighthouseRun[] = [];
+  for (let i = 0; i < runs; i++) {
+    results.push(await once(appUrl, 'app', join(outDir, `app-${i + 1}.json`)));
+    results.push(await once(floorUrl, 'floor', join(outDir, `floor-${i + 1}.json`)));
+    console.log(`lighthouse ${i + 1}/${runs} done`);
+  }
+  return results;
+}
+
+export interface LighthouseSummary {
+  app: { score: number; lcpMs: number; tbtMs: number; transferBytes: number } | null;
+  floor: { score: number; lcpMs: number; tbtMs: number; transferBytes: number } | null;
+  runs: LighthouseRun[];
+  /** Audits that errored, with how many of the runs they errored in. */
+  erroredAudits: { id: string; runs: number; message: string }[];
+}
+
+export function summarizeLighthouse(runs: LighthouseRun[]): LighthouseSummary {
+  const of = (target: 'app' | 'floor') => {
+    const list = runs.filter((r) => r.target === target);
+    if (list.length === 0) return null;
+    const m = (f: (r: LighthouseRun) => number) => round(median(list.map(f)));
+    return {
+      score: m((r) => r.score),
+      lcpMs: m((r) => r.lcpMs),
+      tbtMs: m((r) => r.tbtMs),
+      transferBytes: m((r) => r.transferBytes),
+    };
+  };
+  const errored = new Map<string, { id: string; runs: number; message: string }>();
+  for (const r of runs) {
+    for (const a of r.errored) {
+      const e = errored.get(a.id) ?? { id: a.id, runs: 0, message: a.message };
+      e.runs++;
+      errored.set(a.id, e);
+    }
+  }
+  return { app: of('app'), floor: of('floor'), runs, erroredAudits: [...errored.values()] };
+}
