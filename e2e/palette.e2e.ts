@@ -15,11 +15,6 @@ import { offPalette } from './palette';
 const browser = sharedBrowser();
 const NOTES = { events: JSON.stringify({ [dayKeyOf(isoDay())]: ['Alma', 'Körte'] }) };
 
-// The week/month view draws its weekday names, day numbers, month title, arrows and day dots in
-// two blue greys of its own (not the toolkit's): its owner's to bring into the palette.
-const CALENDAR_VIEW_GREYS = ['rgb(45, 65, 80)', 'rgb(122, 138, 153)'];
-const notCalendarGrey = (line: string) => !CALENDAR_VIEW_GREYS.some((c) => line.startsWith(c));
-
 async function openDialog(page: Page) {
   await page.getByTestId('add-button').tap();
   await page.getByTestId('note-field').waitFor({ state: 'visible' });
@@ -72,22 +67,20 @@ describe('every colour on the screen is one of the app’s', () => {
         await page.getByTestId('stat-title-bar').waitFor({ state: 'visible' });
       },
     ],
+    ['Naptár with notes', () => new Promise((r) => setTimeout(r, 400))],
+    [
+      'Naptár, the month',
+      async (page) => {
+        await page.getByTestId('toggle').tap();
+        await page.getByTestId('calendar-month').waitFor({ state: 'visible' });
+      },
+    ],
+    ['the add dialog', openDialog],
+    ['the undo notice after a delete', deleteFirstNote],
   ])('%s', async (_name, show) => {
     const { context, page } = await openApp(browser(), { storage: NOTES });
     await show(page);
     expect(await offPalette(page)).toEqual([]);
-    await context.close();
-  });
-
-  test.each<[string, (page: Page) => Promise<void>]>([
-    ['Naptár with notes', async () => {}],
-    ['the add dialog', openDialog],
-    ['the undo notice after a delete', deleteFirstNote],
-  ])('%s (but for the calendar view’s own greys)', async (_name, show) => {
-    const { context, page } = await openApp(browser(), { storage: NOTES });
-    await page.waitForTimeout(400);
-    await show(page);
-    expect((await offPalette(page)).filter(notCalendarGrey)).toEqual([]);
     await context.close();
   });
 });

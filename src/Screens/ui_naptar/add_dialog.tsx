@@ -7,6 +7,8 @@ import { TaskCheckBox } from '../../widgets/checkbox';
 import type { HomePageState } from './home_page_state';
 
 const BUTTON_WIDTH = 320;
+/** How far the check box's square stands inside its touch target. */
+const CHECK_BOX_INSET = 9;
 
 /**
  * The add-note dialog, shown above the whole window while `open`; `openings` counts its openings.
@@ -63,6 +65,8 @@ function OneOpening({ state, open }: { state: HomePageState; open: boolean }) {
           placeholder="Feladat?"
           accessibilityLabel="Feladat"
           autoFocus
+          // Typed as it is: a note is capitalised once, when it is added.
+          autoCapitalize="none"
           mode="flat"
           underlineColor="transparent"
           activeUnderlineColor="transparent"
@@ -87,6 +91,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   done: { width: BUTTON_WIDTH, maxWidth: '100%' },
-  field: { alignSelf: 'stretch', backgroundColor: 'transparent' },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // The text, the check box's square and "Kész" share one left edge.
+  field: { alignSelf: 'stretch', backgroundColor: 'transparent', paddingHorizontal: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', marginLeft: -CHECK_BOX_INSET },
 });

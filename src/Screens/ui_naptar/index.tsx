@@ -4,7 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dayKeyOfLocal, type DayKey } from '../../common/day_key';
 import { TopContainer } from '../../top_container';
-import { CalendarView, DAY_CELL, DAY_MARGIN } from '../../platform/calendar/calendar_view';
+import {
+  CalendarView,
+  DAY_CELL,
+  DAY_MARGIN,
+  DAY_NUMBER_SIZE,
+} from '../../platform/calendar/calendar_view';
 import { colors } from '../../platform/colors';
 import { OXYGEN_FAMILY } from '../../platform/fonts';
 import { MaterialIcon } from '../../platform/icons';
@@ -25,7 +30,7 @@ export function useHomePageState(): HomePageState {
 function SelectedDayCell(day: number) {
   return (
     <View style={[styles.cell, { backgroundColor: colors.pink500 }]} testID="selected-cell">
-      <Text style={{ color: colors.white }}>{day}</Text>
+      <Text style={[styles.dayNumber, { color: colors.white }]}>{day}</Text>
     </View>
   );
 }
@@ -33,7 +38,7 @@ function SelectedDayCell(day: number) {
 function TodayCell(day: number) {
   return (
     <View style={[styles.cell, { backgroundColor: colors.grey400 }]} testID="today-cell">
-      <Text style={{ color: colors.blueGrey500 }}>{day}</Text>
+      <Text style={[styles.dayNumber, { color: colors.blueGrey500 }]}>{day}</Text>
     </View>
   );
 }
@@ -100,7 +105,7 @@ export function HomePage() {
           <ToggleButton state={state} showMonth={showMonth} />
         </View>
       </View>
-      <View style={{ height: showMonth ? 400 : 140 }} testID="calendar-box">
+      <View style={[styles.calendarBox, { height: showMonth ? 400 : 140 }]} testID="calendar-box">
         <CalendarView
           controller={state._controller}
           events={state._events}
@@ -150,6 +155,8 @@ const styles = StyleSheet.create({
   toggle: { height: 20, minWidth: 0, borderRadius: 10 },
   toggleContent: { height: 20 },
   toggleLabel: { fontSize: 12, lineHeight: 14, marginVertical: 0, marginHorizontal: 8 },
+  calendarBox: { overflow: 'hidden' },
+  dayNumber: { fontSize: DAY_NUMBER_SIZE },
   cell: {
     margin: DAY_MARGIN,
     width: DAY_CELL,

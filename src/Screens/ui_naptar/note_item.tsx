@@ -9,9 +9,9 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Card } from '../../platform/paper';
 
 import { colors } from '../../platform/colors';
+import { withAlpha } from '../../theme/palette';
 import { useDrag, type DragHandlers } from '../../platform/drag';
 import { MaterialIcon } from '../../platform/icons';
 import { TaskCheckBox } from '../../widgets/checkbox';
@@ -142,17 +142,13 @@ export const NoteItem = memo(function NoteItem({
         <MaterialIcon name="cancel" color={colors.white} size={28} />
       </Animated.View>
       <Animated.View style={[rowStyle, surface]} ref={attach} {...touch}>
-        <Card mode="elevated" elevation={5} style={styles.card}>
+        <View style={styles.card}>
           <View style={styles.box}>
             <View style={styles.stripe} />
             <View style={styles.row}>
               <TaskCheckBox label={`Jelölés: ${note}`} />
               <Text style={styles.time}>08:00</Text>
-              <Text
-                style={styles.text}
-                numberOfLines={3}
-                testID={leaving ? undefined : 'note-text'}
-              >
+              <Text style={styles.text} testID={leaving ? undefined : 'note-text'}>
                 {note}
               </Text>
               <View style={styles.spacer} />
@@ -173,7 +169,7 @@ export const NoteItem = memo(function NoteItem({
               </Pressable>
             </View>
           </View>
-        </Card>
+        </View>
       </Animated.View>
     </Animated.View>
   );
@@ -193,7 +189,17 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     paddingHorizontal: 20,
   },
-  card: { margin: 4, shadowColor: colors.pink300 },
+  // A Material card of elevation 5 (shape and the two shadow layers as the toolkit draws them), its
+  // shadow in pink 300 on every platform: the toolkit's own card shadow is black.
+  card: {
+    margin: 4,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    boxShadow: [
+      { offsetX: 0, offsetY: 8, blurRadius: 12, color: withAlpha(colors.pink300, 0.15) },
+      { offsetX: 0, offsetY: 4, blurRadius: 4, color: withAlpha(colors.pink300, 0.3) },
+    ],
+  },
   box: { borderRadius: 5, overflow: 'hidden', backgroundColor: colors.white },
   stripe: {
     position: 'absolute',

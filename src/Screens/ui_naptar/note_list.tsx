@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { ScrollView, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import type { DayKey } from '../../common/day_key';
 import type { HomePageState } from './home_page_state';
@@ -17,7 +17,7 @@ interface Leaving {
 }
 
 /**
- * The selected day's notes under the header; what does not fit is cut off. The map's lists are
+ * The selected day's notes under the header, scrolling under it when they do not fit. The map's lists are
  * changed in place, so `version` (the notes' change count) tells the list when to draw again.
  * A swipe changes the notes as the finger lifts; its card is drawn on until it has slid away.
  */
@@ -106,8 +106,9 @@ export const NoteList = memo(function NoteList({
   }
   shownKeys.current = shown.map((s) => s.key);
   return (
-    <View
+    <ScrollView
       style={styles.list}
+      contentContainerStyle={styles.content}
       testID="note-list"
       onTouchStart={onTouches}
       onTouchEnd={onTouches}
@@ -126,8 +127,12 @@ export const NoteList = memo(function NoteList({
           onAction={onAction}
         />
       ))}
-    </View>
+    </ScrollView>
   );
 });
 
-const styles = StyleSheet.create({ list: { flex: 1, overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  // The last note can scroll up from under the add button.
+  content: { paddingBottom: 88 },
+});

@@ -41,3 +41,26 @@ export function swipeAction(dx: number, dy: number, vx: number, vy: number): Swi
   if (horizontal) return sign < 0 ? 'next' : 'previous';
   return sign > 0 ? 'expand' : 'collapse';
 }
+
+/** A day's cell and the margin around it; a row of the grid is one cell high with its margins. */
+export const DAY_CELL = 36;
+export const DAY_MARGIN = 4;
+export const ROW_HEIGHT = DAY_CELL + 2 * DAY_MARGIN;
+
+/**
+ * How the month grid's rows stand in the room the view has: sharing it when it holds them all, or
+ * at their own height, moved up just enough that row `keep` shows (the month opened by a swipe in
+ * the week's small box).
+ */
+export function monthRows(
+  rows: number,
+  room: number,
+  keep: number,
+): { height: number; shift: number } {
+  if (room >= rows * ROW_HEIGHT) return { height: room / rows, shift: 0 };
+  const fits = Math.max(1, Math.floor(room / ROW_HEIGHT));
+  return {
+    height: ROW_HEIGHT,
+    shift: Math.max(0, Math.min(keep, rows - 1) - fits + 1) * ROW_HEIGHT,
+  };
+}

@@ -5,6 +5,7 @@ import {
   useContext,
   useDeferredValue,
   useMemo,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,13 +14,18 @@ import { dayKeyParts, isoDate, type DayKey } from '../../common/day_key';
 import { useDrag, type Drag } from '../drag';
 import { MaterialIcon } from '../icons';
 import type { CalendarController } from './calendar_controller';
-import { visibleDays, swipeAction } from './calendar_layout';
+import { withAlpha } from '../../theme/palette';
+import { colors } from '../colors';
+import { DAY_CELL, DAY_MARGIN, monthRows, visibleDays, swipeAction } from './calendar_layout';
 import { WEEKDAY_SHORT, fullDate, monthTitle } from './calendar_words';
 
-export const DAY_CELL = 36;
-export const DAY_MARGIN = 4;
+export { DAY_CELL, DAY_MARGIN } from './calendar_layout';
+/** Every day's number, the host's selected and today cells included, is drawn at this size. */
+export const DAY_NUMBER_SIZE = 15;
+// The palette's secondary text, legible on the pink panel.
+const SECONDARY_TEXT = withAlpha(colors.black, 0.6);
+
 const MAX_DOTS = 4;
-const DOT_COLOR = '#2d4150';
 
 export interface CalendarViewProps {
   controller: CalendarController;
@@ -99,7 +105,7 @@ function PageArrow({ controller, step }: { controller: CalendarController; step:
       testID={back ? 'calendar-previous' : 'calendar-next'}
       style={styles.arrow}
     >
-      <MaterialIcon name={back ? 'chevron_left' : 'chevron_right'} size={24} color="#2d4150" />
+      <MaterialIcon name={back ? 'chevron_left' : 'chevron_right'} size={24} color={colors.black} />
     </Pressable>
   );
 }
@@ -141,14 +147,24 @@ export const CalendarView = memo(function CalendarView({
   const focusedMonday = isoDate(focusedWeek[0]!);
   // Rows of seven days, marked from the map for the days on screen only, whatever its size.
   const days = format === 'month' || gridReady ? visibleDays(focusedDay, 'month') : focusedWeek;
-  const weeks = Array.from({ length: days.length / 7 }, (_, w) => {
+  const rowCount = days.length / 7;
+  // The rows share the room below the weekday names; in a box too small for the month, the
+  // selected day's week (or the focused one) stays in view.
+  const [room, setRoom] = useState(0);
+  const rowOf = (day: DayKey) => Math.floor(days.indexOf(day) / 7);
+  const keep = days.includes(selectedDay) ? rowOf(selectedDay) : Math.max(0, rowOf(focusedDay));
+  const rows = format === 'month' && room > 0 ? monthRows(rowCount, room, keep) : null;
+  const weeks = Array.from({ length: rowCount }, (_, w) => {
     const monday = isoDate(days[w * 7]!);
     const shown = format === 'month' || monday === focusedMonday;
     // Greyed days of the months around are a mark of the month grid only.
     const greyOutside = format === 'month' || !shown;
     return (
       // Rows by their Monday: the month grid keeps the week row it opens from.
-      <View key={monday} style={[styles.week, !shown && styles.hidden]}>
+      <View
+        key={monday}
+        style={[styles.week, rows !== null && { height: rows.height }, !shown && styles.hidden]}
+      >
         {days.slice(w * 7, w * 7 + 7).map((day, i) => (
           <DayCell
             key={i}
@@ -196,10 +212,15 @@ export const CalendarView = memo(function CalendarView({
           ))}
         </View>
         <View
-          testID={format === 'month' ? 'calendar-month' : 'calendar-week'}
-          style={format === 'week' && styles.weekPage}
+          style={[styles.rows, format === 'week' && styles.weekPage]}
+          onLayout={(e) => setRoom(e.nativeEvent.layout.height)}
         >
-          {weeks}
+          <View
+            testID={format === 'month' ? 'calendar-month' : 'calendar-week'}
+            style={rows !== null && rows.shift > 0 && { transform: [{ translateY: -rows.shift }] }}
+          >
+            {weeks}
+          </View>
         </View>
       </View>
     </CellContext.Provider>
@@ -215,13 +236,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   arrow: { width: 36, height: 30, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '500', color: '#2d4150' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '500', color: colors.black },
   weekdays: { height: 18, flexDirection: 'row', justifyContent: 'space-around' },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 12, color: '#7a8a99' },
+  weekday: { flex: 1, textAlign: 'center', fontSize: 12, color: SECONDARY_TEXT },
+  // Nothing of the grid draws outside the calendar's box, whatever its format.
+  rows: { flex: 1, overflow: 'hidden' },
   week: { flexDirection: 'row' },
   hidden: { display: 'none' },
   weekPage: { paddingTop: 7 },
-  day: { flex: 1, alignItems: 'center' },
+  day: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // A day without marks is one text, centred in its cell by its line height.
   plainCell: {
     margin: DAY_MARGIN,
@@ -229,10 +252,10 @@ const styles = StyleSheet.create({
     height: DAY_CELL,
     lineHeight: DAY_CELL,
     textAlign: 'center',
-    fontSize: 15,
-    color: '#2d4150',
+    fontSize: DAY_NUMBER_SIZE,
+    color: colors.black,
   },
-  outsideNumber: { color: '#b6c1cd' },
+  outsideNumber: { color: colors.grey500 },
   dots: { height: 4, flexDirection: 'row', gap: 2, marginTop: -4 },
-  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: DOT_COLOR },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.black },
 });
