@@ -1,5 +1,5 @@
 import type { DayKey } from '../../common/day_key';
-import { swipeAction, visibleDays } from './calendar_layout';
+import { ROW_HEIGHT, monthRows, swipeAction, visibleDays } from './calendar_layout';
 
 const key = (iso: string) => `${iso} 12:00:00.000Z` as DayKey;
 const dates = (keys: DayKey[]) => keys.map((k) => k.slice(0, 10));
@@ -60,5 +60,22 @@ describe('swipeAction', () => {
     [-10, 0, 400, 0, 'none'],
   ] as const)('dx %d, dy %d, vx %d, vy %d → %s', (dx, dy, vx, vy, action) => {
     expect(swipeAction(dx, dy, vx, vy)).toBe(action);
+  });
+});
+
+describe('monthRows', () => {
+  // [rows, room, row to keep in view, row height, shift]
+  test.each([
+    [5, 350, 2, 70, 0],
+    [6, 350, 5, 350 / 6, 0],
+    // The month in the week's box: two rows fit, so the third row moves up by one row.
+    [5, 90, 2, ROW_HEIGHT, ROW_HEIGHT],
+    [5, 90, 0, ROW_HEIGHT, 0],
+    [5, 90, 1, ROW_HEIGHT, 0],
+    [6, 90, 5, ROW_HEIGHT, 4 * ROW_HEIGHT],
+    // Less room than one row: the kept row still comes to the top.
+    [5, 20, 3, ROW_HEIGHT, 3 * ROW_HEIGHT],
+  ])('%i rows in %i px keeping row %i: %d high, moved up %d', (rows, room, keep, height, shift) => {
+    expect(monthRows(rows, room, keep)).toEqual({ height, shift });
   });
 });
