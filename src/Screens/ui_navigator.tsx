@@ -3,6 +3,7 @@ import { Suspense, useCallback, useEffect, useReducer, type ComponentType } from
 import { colors } from '../platform/colors';
 import { FaultProbe, TabErrorBoundary } from '../widgets/error_boundary';
 import { type TabItem } from '../widgets/tab_bar';
+import { PushProbe } from '../widgets/tab_view/push_probe';
 import { TabView } from '../widgets/tab_view/tab_view';
 import { TAB_ROOTS, prefetchTabRoots } from './tab_roots';
 
@@ -33,6 +34,7 @@ function guarded(Root: ComponentType, name: string): ComponentType {
     return (
       <TabErrorBoundary>
         <FaultProbe tab={name} />
+        <PushProbe tab={name} />
         <Suspense fallback={null}>
           <Root />
         </Suspense>
