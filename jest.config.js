@@ -38,6 +38,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['**/?(*.)test.web.ts?(x)'],
       setupFiles: [...common.setupFiles, '<rootDir>/jest.setup.web.js'],
+      transform: { '^.+\\.(ttf|otf)$': '<rootDir>/jest.web_assets.js' },
     },
   ],
 };

@@ -37,19 +37,9 @@ if (!document.fonts) {
       get size() {
         return faces.size;
       },
+      check: () => true,
+      load: (font) => Promise.resolve([{ font }]),
       ready: Promise.resolve(),
     },
   });
 }
-
-// jest turns every asset file into the module number 1; in the browser that number names an entry
-// of the bundle's asset registry, which here is empty. One entry stands for all of them.
-require('@react-native/assets-registry/registry').registerAsset({
-  __packager_asset: true,
-  httpServerLocation: '/assets',
-  name: 'asset',
-  type: 'ttf',
-  scales: [1],
-  hash: '0',
-  fileHashes: ['0'],
-});
