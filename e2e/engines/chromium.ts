@@ -33,6 +33,9 @@ export async function launchChromium(): Promise<Engine> {
       await page.reload();
       await waitForApp();
     },
+    async back() {
+      await page.goBack({ waitUntil: 'commit' });
+    },
     visible: (testId) => evaluate<boolean>(visibleScript(testId)),
     texts: (testId) => evaluate<string[]>(textsScript(testId)),
     async tap(testId) {

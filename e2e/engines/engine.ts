@@ -6,6 +6,8 @@ export interface Engine {
   open(url: string): Promise<void>;
   /** Reloads the page and waits for the tab bar again. */
   reload(): Promise<void>;
+  /** The browser's back button. */
+  back(): Promise<void>;
   /** Whether an element with this testID is laid out and visible. */
   visible(testId: string): Promise<boolean>;
   /** The text of every element with this testID, in page order. */

@@ -39,6 +39,9 @@ export async function launchFirefox(executablePath: string): Promise<Engine> {
       await page.reload();
       await waitForApp();
     },
+    async back() {
+      await page.goBack();
+    },
     visible: (testId) => evaluate<boolean>(visibleScript(testId)),
     texts: (testId) => evaluate<string[]>(textsScript(testId)),
     async tap(testId) {

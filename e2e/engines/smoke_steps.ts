@@ -21,8 +21,8 @@ async function shown(engine: Engine, testId: string): Promise<void> {
 
 /**
  * The steps every engine must take without a fault or a console message: add a note with ő and ű
- * through the dialog, see it after a reload, visit the four tabs, press the week/month toggle both
- * ways, and swipe the note away.
+ * through the dialog, see it after a reload, visit the four tabs, go back from one with the
+ * browser's back button, press the week/month toggle both ways, and swipe the note away.
  */
 export async function runSmoke(engine: Engine, url: string): Promise<void> {
   const notes = () => engine.texts('note-text');
@@ -45,6 +45,13 @@ export async function runSmoke(engine: Engine, url: string): Promise<void> {
     await engine.tap(`tab-${tab}`);
     await shown(engine, marker);
   }
+
+  // The browser's back from another tab returns to the first one, within the app.
+  await engine.tap('tab-3');
+  await shown(engine, 'stat-title-bar');
+  await engine.back();
+  await shown(engine, 'add-button');
+  expect(await engine.visible('stat-title-bar')).toBe(false);
 
   expect(await engine.texts('toggle')).toEqual(['Hónap']);
   await engine.tap('toggle');

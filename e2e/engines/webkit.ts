@@ -221,6 +221,9 @@ export async function launchWebKit(programs: WebKitPrograms): Promise<
       await driver.command('POST', '/refresh', {});
       await waitForApp();
     },
+    async back() {
+      await driver.command('POST', '/back', {});
+    },
     visible: (testId: string) => evaluate<boolean>(visibleScript(testId)),
     texts: (testId: string) => evaluate<string[]>(textsScript(testId)),
     async tap(testId: string) {
