@@ -1,10 +1,44 @@
-/** Unit and screen tests; the browser suite has its own config in e2e/. */
-module.exports = {
-  preset: 'jest-expo',
+/**
+ * Unit and screen tests; the browser suite has its own config in e2e/.
+ *
+ * Screen tests (`*.test.tsx`, React Native Testing Library) run under jest-expo's iOS and Android
+ * presets: each resolves a module's platform twin (`.ios`, `.android`, `.native`) as that
+ * platform's bundler does, and sets `Platform.OS`. The web preset draws through react-native-web
+ * into jsdom, which that library cannot read: its tests (`*.test.web.tsx`) use the DOM Testing
+ * Library, for the `.web` twins. Logic tests (`*.test.ts`) draw nothing and run once.
+ */
+const common = {
   roots: ['<rootDir>/src'],
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-svg|react-native-paper|react-native-reanimated-carousel|line-awesome)',
+  ],
+};
+
+/** Screen test files of a platform: the shared ones and those named for one of its twins. */
+const screens = (...twins) => [
+  '**/?(*.)test.tsx',
+  ...twins.map((twin) => `**/?(*.)test.${twin}.tsx`),
+];
+
+module.exports = {
+  projects: [
+    { ...common, displayName: 'logic', preset: 'jest-expo', testMatch: ['**/?(*.)test.ts'] },
+    { ...common, displayName: 'ios', preset: 'jest-expo/ios', testMatch: screens('ios', 'native') },
+    {
+      ...common,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: screens('android', 'native'),
+    },
+    {
+      ...common,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['**/?(*.)test.web.ts?(x)'],
+      setupFiles: [...common.setupFiles, '<rootDir>/jest.setup.web.js'],
+      transform: { '^.+\\.(ttf|otf)$': '<rootDir>/jest.web_assets.js' },
+    },
   ],
 };

@@ -321,6 +321,8 @@ describe('content security policy', () => {
     expect(csp.get('worker-src')).toBe("'self'");
     expect(csp.get('connect-src')).toBe("'self'");
     expect(csp.get('default-src')).toBe("'self'");
+    // Manifests too, through default-src where the policy names no manifest-src (WebKit knows none).
+    expect(csp.get('manifest-src') ?? csp.get('default-src')).toBe("'self'");
     for (const tab of [1, 2, 3, 0]) await tapTab(page, tab);
     await page.getByTestId('add-button').tap();
     await page.getByTestId('note-field').waitFor({ state: 'visible' });

@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -16,10 +16,25 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/** A script served at `path` and loaded first in the page's head, before the app. */
+export interface HeadScript {
+  path: string;
+  source: string;
+}
+
 /** Serves a folder on 127.0.0.1; unknown paths get index.html, as a single-page app wants. */
-export function serveFolder(root: string, port = 0): Promise<{ server: Server; url: string }> {
+export function serveFolder(
+  root: string,
+  port = 0,
+  headScript?: HeadScript,
+): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
+    if (headScript && path === headScript.path) {
+      res.writeHead(200, { 'Content-Type': TYPES['.js']!, 'Cache-Control': 'no-cache' });
+      res.end(headScript.source);
+      return;
+    }
     let file = normalize(join(root, path));
     if (!file.startsWith(normalize(root) + sep) && file !== normalize(root)) {
       res.writeHead(403).end();
@@ -30,6 +45,11 @@ export function serveFolder(root: string, port = 0): Promise<{ server: Server; u
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
     });
+    if (headScript && extname(file) === '.html') {
+      const html = readFileSync(file, 'utf8');
+      res.end(html.replace('<head>', `<head><script src="${headScript.path}"></script>`));
+      return;
+    }
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => {

@@ -4,6 +4,7 @@ import React, { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../platform/colors';
+import { surfaceLayer } from '../test_utils/paper_surface';
 import { FoodNavIndex } from './ui_food_nav_index';
 
 // Hidden pages are still mounted; the queries must see them.
@@ -46,7 +47,7 @@ async function renderCounted() {
 }
 
 const fillOf = (segment: number) =>
-  StyleSheet.flatten(screen.getByTestId(`segment-${segment}-container-outer-layer`).props.style)
+  StyleSheet.flatten(screen.getByTestId(surfaceLayer(`segment-${segment}-container`)).props.style)
     .backgroundColor;
 
 const shownPages = () =>
@@ -129,7 +130,7 @@ describe('FoodNavIndex', () => {
       expect(height).toBe(1334 - 164);
     }
     const { width } = StyleSheet.flatten(
-      screen.getByTestId('segment-1-container-outer-layer').props.style,
+      screen.getByTestId(surfaceLayer('segment-1-container')).props.style,
     );
     expect(width).toBeCloseTo(750 * 0.25);
   });

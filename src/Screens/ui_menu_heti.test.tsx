@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { surfaceLayer } from '../test_utils/paper_surface';
 import { MenuHeti } from './ui_menu_heti';
 
 const TABLE = [
@@ -31,8 +32,7 @@ describe('MenuHeti', () => {
 
   test('every cell is an enabled 35-high pill, empty ones included', () => {
     render(<MenuHeti />);
-    // The kit puts the size and the corners on the pill's outer layer.
-    const containers = screen.getAllByTestId('menu-cell-container-outer-layer');
+    const containers = screen.getAllByTestId(surfaceLayer('menu-cell-container'));
     expect(containers).toHaveLength(21);
     for (const c of containers) {
       const style = StyleSheet.flatten(c.props.style);

@@ -2,25 +2,18 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useRef,
   useState,
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../platform/colors';
 import { TabBar, type TabItem } from '../tab_bar';
-import {
-  initialTabs,
-  popScreen,
-  pressBack,
-  pushScreen,
-  tapTab,
-  type TabsState,
-} from './tabs_state';
+import { useBackButton } from './back_button';
+import { initialTabs, popScreen, pushScreen, tapTab } from './tabs_state';
 
 interface Pushed {
   key: number;
@@ -107,33 +100,6 @@ export function TabView({
       <TabBar selected={tabs.selected} items={items} onTabPress={onTabPress} />
     </View>
   );
-}
-
-/**
- * On systems with a back button: close the top screen, else go to the first tab, else let it by.
- * Registered once: a handler registered later (an open dialog's, say) goes first, as it should.
- */
-function useBackButton(
-  tabs: TabsState<Pushed>,
-  setTabs: (next: TabsState<Pushed>) => void,
-  onItemSelected: (index: number) => void,
-) {
-  const latest = useRef(tabs);
-  useEffect(() => {
-    latest.current = tabs;
-  }, [tabs]);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const outcome = pressBack(latest.current);
-      if (outcome.kind === 'let-through') return false;
-      // A second press before the redraw sees this one's result.
-      latest.current = outcome.state;
-      setTabs(outcome.state);
-      if (outcome.kind === 'to-first') onItemSelected(0);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [setTabs, onItemSelected]);
 }
 
 const styles = StyleSheet.create({

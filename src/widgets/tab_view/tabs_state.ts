@@ -56,11 +56,16 @@ export type BackOutcome<S> =
   /** Another tab showed its root: the first tab is selected. */
   | { kind: 'to-first'; state: TabsState<S> };
 
+/** The first tab showing its root: where a back press leaves the app. */
+export function atHome<S>(state: TabsState<S>): boolean {
+  return state.selected === 0 && (state.pushed[0]?.length ?? 0) === 0;
+}
+
 /** The system back button. */
 export function pressBack<S>(state: TabsState<S>): BackOutcome<S> {
+  if (atHome(state)) return { kind: 'let-through' };
   if ((state.pushed[state.selected]?.length ?? 0) > 0) {
     return { kind: 'popped', state: popScreen(state, state.selected) };
   }
-  if (state.selected === 0) return { kind: 'let-through' };
   return { kind: 'to-first', state: tapTab(state, 0) };
 }

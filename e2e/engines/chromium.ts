@@ -1,0 +1,59 @@
+import { launchBrowser, touchDrag } from '../harness';
+import { boxOf, PHONE, textsScript, visibleScript, type Engine } from './engine';
+
+/** Chromium as the browser suite drives it (its flags, a phone touch context), for its console. */
+export async function launchChromium(): Promise<Engine> {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: PHONE,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'hu-HU',
+  });
+  const page = await context.newPage();
+  const messages: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') {
+      messages.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  page.on('pageerror', (error) => messages.push(`page error: ${error.message}`));
+
+  const evaluate = <T>(body: string): Promise<T> =>
+    page.evaluate(`(() => { ${body} })()`) as Promise<T>;
+  const waitForApp = () => page.getByTestId('tab-3').waitFor({ state: 'visible', timeout: 30_000 });
+
+  const engine: Engine = {
+    name: 'Chromium',
+    async open(url) {
+      await page.goto(url);
+      await waitForApp();
+    },
+    async reload() {
+      await page.reload();
+      await waitForApp();
+    },
+    async back() {
+      await page.goBack({ waitUntil: 'commit' });
+    },
+    visible: (testId) => evaluate<boolean>(visibleScript(testId)),
+    texts: (testId) => evaluate<string[]>(textsScript(testId)),
+    async tap(testId) {
+      const { x, y } = await boxOf(engine, testId);
+      await page.touchscreen.tap(x, y);
+    },
+    async type(testId, text) {
+      await engine.tap(testId);
+      await page.keyboard.type(text, { delay: 20 });
+    },
+    async swipe(testId, index, dx) {
+      const box = await boxOf(engine, testId, index);
+      const x = box.x + (dx < 0 ? box.width * 0.2 : -box.width * 0.2);
+      await touchDrag(page, { x, y: box.y }, { x: x + dx, y: box.y }, { steps: 12 });
+    },
+    evaluate,
+    messages: async () => [...messages],
+    close: () => browser.close(),
+  };
+  return engine;
+}

@@ -1,0 +1,136 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the modules afresh */
+import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
+
+// The production build's roots: each tab but the calendar is its own chunk, fetched on first use.
+// jest turns import() into a deferred require, so a module that fails to load stands for a failed
+// fetch. React and the renderer are taken before the switch, as the page has them at start; the
+// stand-ins here are plain elements, which need no module of that registry.
+const Text = ({ testID, children }: { testID: string; children: string }) => (
+  <span data-testid={testID}>{children}</span>
+);
+
+function loadRoots() {
+  jest.resetModules();
+  const testing = require('@testing-library/react/pure') as typeof import('@testing-library/react');
+  const before = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    const roots = require('./tab_roots') as typeof import('./tab_roots');
+    return { ...testing, ...roots };
+  } finally {
+    process.env.NODE_ENV = before;
+  }
+}
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <Text testID="failed">failed</Text> : this.props.children;
+  }
+}
+
+function Tab({ Root }: { Root: ComponentType }) {
+  return (
+    <Boundary>
+      <Suspense fallback={<Text testID="waiting">…</Text>}>
+        <Root />
+      </Suspense>
+    </Boundary>
+  );
+}
+
+/**
+ * Stands in for the three other tabs' modules, counting how often each is loaded; a name in
+ * `offline` fails to load until it is taken out.
+ */
+function countLoads(offline = new Set<string>()) {
+  const loads: string[] = [];
+  const stand = (path: string, name: string) =>
+    jest.doMock(path, () => {
+      loads.push(name);
+      if (offline.has(name)) throw new Error(`${name} could not be fetched`);
+      return { [name]: () => <Text testID={name}>{name}</Text> };
+    });
+  stand('./ui_food_nav_index', 'FoodNavIndex');
+  stand('./ui_feladatok', 'Feladatok');
+  stand('./ui_statisztika', 'Statisztika');
+  return loads;
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  jest.dontMock('./ui_food_nav_index');
+  jest.dontMock('./ui_feladatok');
+  jest.dontMock('./ui_statisztika');
+});
+
+describe('tab roots in the browser', () => {
+  test('the calendar is in the start bundle; another tab’s code comes when it is first drawn', async () => {
+    const loads = countLoads();
+    const { TAB_ROOTS, render, screen, cleanup } = loadRoots();
+    const { Naptar } = require('./ui_naptar') as typeof import('./ui_naptar');
+    expect(TAB_ROOTS[0]).toBe(Naptar);
+    expect(loads).toEqual([]);
+
+    render(<Tab Root={TAB_ROOTS[3]!} />);
+    expect(screen.getByTestId('waiting')).toBeTruthy();
+    expect(await screen.findByTestId('Statisztika')).toBeTruthy();
+    expect(loads).toEqual(['Statisztika']);
+    cleanup();
+  });
+
+  test('a failed fetch is not remembered: drawing the tab again fetches again', async () => {
+    // React reports the failure the boundary catches.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const offline = new Set(['Feladatok']);
+    const loads = countLoads(offline);
+    const { TAB_ROOTS, render, screen, cleanup } = loadRoots();
+    const Root = TAB_ROOTS[2]!;
+
+    render(<Tab Root={Root} key="first" />);
+    expect(await screen.findByTestId('failed')).toBeTruthy();
+    const failedLoads = loads.length;
+    expect(failedLoads).toBeGreaterThan(0);
+    cleanup();
+
+    offline.clear();
+    // What the tab's "Újra" does: draws the root again.
+    render(<Tab Root={Root} key="again" />);
+    expect(await screen.findByTestId('Feladatok')).toBeTruthy();
+    expect(loads).toHaveLength(failedLoads + 1);
+    cleanup();
+  });
+
+  test('after start the other tabs are fetched one by one in bar order, each once', async () => {
+    const loads = countLoads();
+    // Loaded first: React's scheduler keeps the timers it finds.
+    const { prefetchTabRoots, TAB_ROOTS, render, screen, cleanup } = loadRoots();
+    jest.useFakeTimers();
+    const stop = prefetchTabRoots();
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(loads).toEqual([]);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(loads).toEqual(['FoodNavIndex', 'Feladatok', 'Statisztika']);
+
+    // Opening a tab later takes the code already fetched.
+    jest.useRealTimers();
+    render(<Tab Root={TAB_ROOTS[1]!} />);
+    expect(await screen.findByTestId('FoodNavIndex')).toBeTruthy();
+    expect(loads).toHaveLength(3);
+    stop();
+    cleanup();
+  });
+
+  test('stopped before its time, the prefetch fetches nothing', async () => {
+    const loads = countLoads();
+    const { prefetchTabRoots } = loadRoots();
+    jest.useFakeTimers();
+    prefetchTabRoots()();
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(loads).toEqual([]);
+  });
+});
