@@ -1,4 +1,3 @@
-import './src/platform/animated_driver';
 import { main } from './src/main';
 
 main();

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navi_advanced } from './Screens/ui_navigator';
 import { useAppFonts } from './platform/fonts';
+import { runAnimationsInJs } from './platform/js_animations';
 import { PaperIcon } from './platform/icons';
 import { PaperProvider } from './platform/paper';
 import { startMetrics } from './platform/safe_area';
@@ -34,6 +35,7 @@ export function App() {
 
 /** Starts the app; returns at once, the toolkit runs the interface from then on. */
 export function main(): void {
+  runAnimationsInJs();
   registerRootComponent(App);
   registerServiceWorker();
 }

@@ -1,7 +1,6 @@
 import { Suspense, useCallback, useEffect, useReducer, type ComponentType } from 'react';
 
 import { colors } from '../platform/colors';
-import { runAnimationsInJs } from '../platform/js_animations';
 import { FaultProbe, TabErrorBoundary } from '../widgets/error_boundary';
 import { type TabItem } from '../widgets/tab_bar';
 import { PushProbe } from '../widgets/tab_view/push_probe';
@@ -9,7 +8,6 @@ import { TabView } from '../widgets/tab_view/tab_view';
 import { TAB_ROOTS, prefetchTabRoots } from './tab_roots';
 
 // Before any screen animates: in the browser, animations run without asking for a native driver.
-runAnimationsInJs();
 
 const ROUTES = ['Naptar', 'FoodNavIndex', 'Feladatok', 'Statisztika'] as const;
 
