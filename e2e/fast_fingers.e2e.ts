@@ -41,8 +41,8 @@ describe('fast fingers', () => {
       storage: { events: JSON.stringify({ [today]: ['A', 'B', 'C'] }) },
     });
     await eventually(() => noteTexts(page), ['A', 'B', 'C']);
-    // Both swipes in one session of the protocol, so the second finger comes down about 100 ms
-    // after the first one lifts, as a quick hand does.
+    // Both swipes in one session of the protocol, so the second finger comes down well within the
+    // first card's slide (400 ms), as a quick hand does, even on a busy machine.
     const rows = await page
       .getByTestId('note-item')
       .evaluateAll((items) =>
@@ -58,9 +58,9 @@ describe('fast fingers', () => {
       });
     for (const y of [rows[0]!, rows[2]!]) {
       await send('touchStart', 80, y);
-      for (let x = 130; x <= 350; x += 55) await send('touchMove', x, y);
+      for (let x = 150; x <= 350; x += 100) await send('touchMove', x, y);
       await send('touchEnd', 350, y);
-      await page.waitForTimeout(100);
+      await page.waitForTimeout(30);
     }
     await cdp.detach();
     await eventually(() => storedDays(page), { [today]: ['B'], [tomorrow]: ['A', 'C'] });

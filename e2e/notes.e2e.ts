@@ -120,7 +120,7 @@ describe('swiping a note', () => {
     await page.waitForTimeout(700);
     expect(await noteTexts(page)).toEqual(['Marad']);
     const box = await page.getByTestId('note-item').first().boundingBox();
-    const card = await page.getByTestId('card-container').first().boundingBox();
+    const card = await page.getByTestId('note-card').first().boundingBox();
     expect(Math.abs((card?.x ?? 0) - (box?.x ?? 0) - 4)).toBeLessThan(1);
     expect(await stored(page, 'events')).toBe(before);
     await context.close();

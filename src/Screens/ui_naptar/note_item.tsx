@@ -142,7 +142,7 @@ export const NoteItem = memo(function NoteItem({
         <MaterialIcon name="cancel" color={colors.white} size={28} />
       </Animated.View>
       <Animated.View style={[rowStyle, surface]} ref={attach} {...touch}>
-        <View style={styles.card}>
+        <View style={styles.card} testID="note-card">
           <View style={styles.box}>
             <View style={styles.stripe} />
             <View style={styles.row}>
