@@ -16,7 +16,7 @@ module.exports = defineConfig([
             {
               name: 'react-native-paper',
               message:
-                "Take Paper components from src/platform/paper.ts or the component's own file: the index puts every component into the first web download.",
+                "Take Paper components from src/widgets/paper.ts or the component's own file: the index puts every component into the first web download.",
             },
           ],
         },

@@ -7,7 +7,7 @@ import { join, relative, sep } from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from '../src/platform/font_families';
+import { LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from '../src/theme/fonts';
 
 const ROOT = join(__dirname, '..');
 const resolve = createRequire(join(ROOT, 'package.json')).resolve;

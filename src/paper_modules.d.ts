@@ -1,4 +1,4 @@
-// Types for the Material components taken from their own files (see src/platform/paper.ts):
+// Types for the Material components taken from their own files (see src/widgets/paper.ts):
 // the package ships them beside the index, under lib/typescript.
 declare module 'react-native-paper/lib/module/components/Button/Button' {
   export { default } from 'react-native-paper/lib/typescript/components/Button/Button';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { colors } from './platform/colors';
+import { roles } from './theme/colors';
 
 /** The calendar's header panel: light pink, bottom corners rounded 40, content inset 20 at the sides. */
 export function TopContainer({
@@ -19,7 +19,7 @@ export function TopContainer({
       style={{
         height,
         width,
-        backgroundColor: colors.pink50,
+        backgroundColor: roles.panel,
         borderBottomLeftRadius: 40,
         borderBottomRightRadius: 40,
         paddingHorizontal: 20,

@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { colors } from '../platform/colors';
-import { Button } from '../platform/paper';
+import { roles } from '../theme/colors';
+import { Button } from '../widgets/paper';
 
-import { WEEK_MENU, type MenuRow } from './food_menu_data';
+import { WEEK_MENU, type MenuRow } from './ui_food_nav_index/food_menu_data';
 
 export const DAY_LABEL_WIDTH = 30;
 export const PILL_HEIGHT = 35;
@@ -30,7 +30,7 @@ export function buildKey(text: string) {
   return (
     <Button
       mode="outlined"
-      textColor={colors.pink700}
+      textColor={roles.primaryText}
       onPress={noop}
       testID="menu-cell"
       // A pill with no text still needs a name to be found by a screen reader.

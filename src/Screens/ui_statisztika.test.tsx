@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../platform/colors';
+import { roles } from '../theme/colors';
 import { Statisztika } from './ui_statisztika';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -11,14 +11,14 @@ const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 describe('Statisztika', () => {
   test('title bar and the four boxes, top to bottom', () => {
     render(<Statisztika />);
-    expect(styleOf('stat-title-bar')).toMatchObject({ height: 60, backgroundColor: colors.pink50 });
+    expect(styleOf('stat-title-bar')).toMatchObject({ height: 60, backgroundColor: roles.panel });
     expect(StyleSheet.flatten(screen.getByText('Statisztika').props.style).fontWeight).toBe('700');
     ['Pontok', 'Feladatok', 'Tápértékek', 'Checkbox minta'].forEach((text, i) => {
       expect(screen.getByTestId(`stat-box-${i}`)).toHaveTextContent(text, { exact: true });
       expect(styleOf(`stat-box-${i}`)).toMatchObject({
         height: 50,
         margin: 8,
-        backgroundColor: colors.pink50,
+        backgroundColor: roles.panel,
       });
     });
   });

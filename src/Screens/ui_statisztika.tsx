@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, useTheme } from '../platform/paper';
+import { Button, useTheme } from '../widgets/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../platform/colors';
+import { roles } from '../theme/colors';
 
 export const STAT_LABELS = ['Pontok', 'Feladatok', 'Tápértékek'] as const;
 
@@ -25,7 +25,12 @@ export function Statisztika() {
         </View>
       ))}
       <View style={styles.box} testID="stat-box-3">
-        <Button mode="text" textColor={colors.pink700} onPress={noop} testID="stat-checkbox-sample">
+        <Button
+          mode="text"
+          textColor={roles.primaryText}
+          onPress={noop}
+          testID="stat-checkbox-sample"
+        >
           Checkbox minta
         </Button>
       </View>
@@ -37,7 +42,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-start' },
   titleBar: {
     height: 60,
-    backgroundColor: colors.pink50,
+    backgroundColor: roles.panel,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -45,7 +50,7 @@ const styles = StyleSheet.create({
   box: {
     height: 50,
     margin: 8,
-    backgroundColor: colors.pink50,
+    backgroundColor: roles.panel,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the modules afresh */
-import { LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from './font_families';
+import { LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from '../theme/fonts';
 
 type Faces = { forEach(fn: (face: FontFace) => void): void };
 const faces = () => {

@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 
-import { LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from './font_families';
+import { LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from '../theme/fonts';
 import { APP_FONTS } from './fonts_assets';
 
 export { LINE_AWESOME_FAMILY, OXYGEN_FAMILY };

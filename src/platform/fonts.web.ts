@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
-import { LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from './font_families';
+import { LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from '../theme/fonts';
 import { APP_FONTS } from './fonts_assets';
 
 export { LINE_AWESOME_FAMILY, OXYGEN_FAMILY };
@@ -54,3 +54,6 @@ export function useAppFonts(): boolean {
   }, []);
   return ready;
 }
+
+// Offers what the phone's file offers: a drift between the two is a type error.
+({ useAppFonts, LINE_AWESOME_FAMILY, OXYGEN_FAMILY }) satisfies typeof import('./fonts');

@@ -1,4 +1,4 @@
-import { LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from './font_families';
+import { LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from '../theme/fonts';
 
 /**
  * The app's two fonts by family name: the full file each one is loaded from. The web build fetches

@@ -6,9 +6,9 @@ import { StyleSheet, Text } from 'react-native';
 import { Feladatok } from '../Screens/ui_feladatok';
 import { _navBarsItems } from '../Screens/ui_navigator';
 import { TabBar } from '../widgets/tab_bar';
-import { LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from './font_families';
-import { PaperProvider } from './paper';
-import { QUOTES } from './quotes';
+import { LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from '../theme/fonts';
+import { PaperProvider } from '../widgets/paper';
+import { QUOTES } from '../Screens/ui_naptar/quotes';
 
 // Expo's test runtime puts in a TextDecoder that knows only UTF-8; the woff2 coder under the
 // subsetter needs Node's, when it is loaded.

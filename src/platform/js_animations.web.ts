@@ -20,3 +20,6 @@ export function runAnimationsInJs(): void {
     animated[name] = (first, config) => original(first, { ...config, useNativeDriver: false });
   }
 }
+
+// Offers what the phone's file offers: a drift between the two is a type error.
+({ runAnimationsInJs }) satisfies typeof import('./js_animations');

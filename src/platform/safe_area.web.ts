@@ -25,3 +25,6 @@ export function startMetrics(): Metrics | null {
   const root = document.documentElement;
   return { insets, frame: { x: 0, y: 0, width: root.offsetWidth, height: root.offsetHeight } };
 }
+
+// Offers what the phone's file offers: a drift between the two is a type error.
+({ startMetrics }) satisfies typeof import('./safe_area');

@@ -26,3 +26,6 @@ export function openStore(): Prefs {
     immediate,
   };
 }
+
+// Offers what the phone's file offers: a drift between the two is a type error.
+({ openStore }) satisfies typeof import('./store');

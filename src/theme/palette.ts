@@ -1,4 +1,4 @@
-import { colors } from '../platform/colors';
+import { colors } from './colors';
 
 type Rgb = [number, number, number];
 

@@ -1,4 +1,4 @@
-import { MD3LightTheme } from '../platform/paper';
+import { MD3LightTheme } from '../widgets/paper';
 import { inPalette } from './palette';
 import { paperTheme } from './paper_theme';
 

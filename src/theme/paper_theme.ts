@@ -1,7 +1,7 @@
 import type { MD3Theme } from 'react-native-paper/lib/typescript/types';
 
-import { colors } from '../platform/colors';
-import { MD3LightTheme } from '../platform/paper';
+import { colors } from './colors';
+import { MD3LightTheme } from '../widgets/paper';
 import { withAlpha } from './palette';
 
 // Material's emphasis levels for content on a light surface.

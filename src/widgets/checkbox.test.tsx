@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PaperProvider } from '../platform/paper';
+import { PaperProvider } from './paper';
 import { resetPrefsHandle } from '../platform/prefs';
 import { TaskCheckBox } from './checkbox';
 

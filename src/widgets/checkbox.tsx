@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../platform/colors';
-import { MaterialIcon } from '../platform/icons';
-import { useTheme } from '../platform/paper';
+import { roles } from '../theme/colors';
+import { MaterialIcon } from './icons/icons';
+import { useTheme } from './paper';
 import { getPrefs, prefsAtHand, type Prefs } from '../platform/prefs';
+import { withAlpha } from '../theme/palette';
 
 export const BOOL_VALUE_KEY = 'boolValue';
 
@@ -53,7 +54,7 @@ export function TaskCheckBox({ label, testID }: { label: string; testID?: string
       <MaterialIcon
         name={_value ? 'check_box' : 'check_box_outline_blank'}
         size={24}
-        color={_value ? colors.pink500 : theme.colors.onSurfaceVariant}
+        color={_value ? roles.primary : theme.colors.onSurfaceVariant}
       />
     </Pressable>
   );
@@ -61,5 +62,5 @@ export function TaskCheckBox({ label, testID }: { label: string; testID?: string
 
 const styles = StyleSheet.create({
   box: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(233, 30, 99, 0.12)' },
+  pressed: { backgroundColor: withAlpha(roles.primary, 0.12) },
 });

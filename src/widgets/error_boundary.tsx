@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from '../platform/paper';
+import { Button } from './paper';
 
-import { colors } from '../platform/colors';
+import { roles } from '../theme/colors';
 
 interface Props {
   children: ReactNode;
@@ -32,7 +32,7 @@ export class TabErrorBoundary extends Component<Props, State> {
         <Text style={styles.text}>A jegyzetek biztonságban vannak; a többi lap működik.</Text>
         <Button
           mode="contained"
-          buttonColor={colors.pink500}
+          buttonColor={roles.primary}
           onPress={() => this.setState({ failed: false })}
         >
           Újra

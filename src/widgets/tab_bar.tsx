@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LineAwesomeIcon } from '../platform/icons';
+import { colors } from '../theme/colors';
+import { LineAwesomeIcon } from './icons/icons';
 
 export interface TabItem {
   /** Line Awesome code point. */
@@ -119,7 +120,7 @@ export function TabBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: colors.white },
   row: { height: TAB_BAR_HEIGHT, flexDirection: 'row' },
   slot: { flex: 1, alignItems: 'center' },
   item: { width: '100%', height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },

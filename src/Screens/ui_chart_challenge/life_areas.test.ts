@@ -1,4 +1,4 @@
-import { colors } from '../../platform/colors';
+import { colors, roles } from '../../theme/colors';
 import type { TouchKind, TouchResponse } from '../../widgets/bar_chart/types';
 import {
   bottomLabel,
@@ -82,7 +82,7 @@ describe('showingGroups', () => {
 
   test.each([undefined, -1])('with %p no bar is touched', (touched) => {
     expect(heights(touched)).toEqual([5, 6.5, 5, 7.5, 9, 11.5]);
-    expect(barColours(touched)).toEqual(Array(6).fill(colors.pinkA200));
+    expect(barColours(touched)).toEqual(Array(6).fill(roles.accent));
   });
 
   test.each([0, 1, 2, 3, 4, 5])(
@@ -90,7 +90,7 @@ describe('showingGroups', () => {
     (k) => {
       const base = [5, 6.5, 5, 7.5, 9, 11.5];
       expect(heights(k)).toEqual(base.map((v, i) => (i === k ? v + 1 : v)));
-      expect(barColours(k)).toEqual(base.map((_, i) => (i === k ? colors.black : colors.pinkA200)));
+      expect(barColours(k)).toEqual(base.map((_, i) => (i === k ? colors.black : roles.accent)));
     },
   );
 

@@ -1,4 +1,4 @@
-import { colors } from '../../platform/colors';
+import { colors, roles } from '../../theme/colors';
 import type {
   BarChartData,
   BarGroup,
@@ -90,7 +90,7 @@ export function chartChallengeBuilders(
     x: number,
     y: number,
     {
-      barColor = colors.pinkA200,
+      barColor = roles.accent,
       isTouched = false,
       showTooltips = [],
       width = DEFAULT_BAR_WIDTH,

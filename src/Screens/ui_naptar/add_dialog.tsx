@@ -1,8 +1,8 @@
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from '../../platform/paper';
+import { Button, Dialog, Portal, TextInput } from '../../widgets/paper';
 
-import { colors } from '../../platform/colors';
+import { colors, roles } from '../../theme/colors';
 import { TaskCheckBox } from '../../widgets/checkbox';
 import type { HomePageState } from './home_page_state';
 
@@ -50,7 +50,7 @@ function OneOpening({ state, open }: { state: HomePageState; open: boolean }) {
       <View style={styles.content}>
         <Button
           mode="contained"
-          buttonColor={colors.pinkA200}
+          buttonColor={roles.accent}
           textColor={colors.white}
           style={styles.done}
           onPress={() => state.kesz()}

@@ -1,13 +1,13 @@
 import { Emitter } from '../../common/emitter';
 import { capitalize } from '../../FAB_regi';
 import { addDays, type DayKey } from '../../common/day_key';
-import { CalendarController } from '../../platform/calendar/calendar_controller';
+import { CalendarController } from '../../widgets/calendar/calendar_controller';
 import { onPageHidden } from '../../platform/page_hide';
 import { keepStorage } from '../../platform/persist';
 import { getPrefs, watchKey, type Prefs } from '../../platform/prefs';
 import { saveTextFile } from '../../platform/save_file';
 import { exclusive } from '../../platform/store_lock';
-import { TextController } from '../../platform/text_controller';
+import { TextController } from '../../common/text_controller';
 import { addNote, insertNote, removeNote, type EventMap } from './event_store';
 import { EventSync, type EventOp, type EventSyncDeps, type LoadStatus } from './event_sync';
 

@@ -9,12 +9,12 @@ import {
   DAY_CELL,
   DAY_MARGIN,
   DAY_NUMBER_SIZE,
-} from '../../platform/calendar/calendar_view';
-import { colors } from '../../platform/colors';
+} from '../../widgets/calendar/calendar_view';
+import { colors, roles } from '../../theme/colors';
 import { OXYGEN_FAMILY } from '../../platform/fonts';
-import { MaterialIcon } from '../../platform/icons';
-import { Button, FAB } from '../../platform/paper';
-import { randomQuote } from '../../platform/quotes';
+import { MaterialIcon } from '../../widgets/icons/icons';
+import { Button, FAB } from '../../widgets/paper';
+import { randomQuote } from './quotes';
 import { AddDialog } from './add_dialog';
 import { HomePageState } from './home_page_state';
 import { NoteList } from './note_list';
@@ -29,7 +29,7 @@ export function useHomePageState(): HomePageState {
 
 function SelectedDayCell(day: number) {
   return (
-    <View style={[styles.cell, { backgroundColor: colors.pink500 }]} testID="selected-cell">
+    <View style={[styles.cell, { backgroundColor: roles.primary }]} testID="selected-cell">
       <Text style={[styles.dayNumber, { color: colors.white }]}>{day}</Text>
     </View>
   );
@@ -54,7 +54,7 @@ const ToggleButton = memo(function ToggleButton({
   return (
     <Button
       mode="contained"
-      buttonColor={colors.pink500}
+      buttonColor={roles.primary}
       textColor={colors.white}
       onPress={() => state.toggle()}
       style={styles.toggle}
@@ -172,6 +172,6 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: colors.pink500,
+    backgroundColor: roles.primary,
   },
 });

@@ -10,10 +10,10 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { colors } from '../../platform/colors';
+import { colors } from '../../theme/colors';
 import { withAlpha } from '../../theme/palette';
 import { useDrag, type DragHandlers } from '../../platform/drag';
-import { MaterialIcon } from '../../platform/icons';
+import { MaterialIcon } from '../../widgets/icons/icons';
 import { TaskCheckBox } from '../../widgets/checkbox';
 import { swipeOutcome, type SwipeDirection } from './swipe';
 

@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
-import { Snackbar } from '../../platform/paper';
+import { Snackbar } from '../../widgets/paper';
 
 import type { HomePageState, LoadStatus } from './home_page_state';
 

@@ -1,2 +1,2 @@
-export { BarChart, type BarChartProps } from './BarChart';
+export { BarChart, type BarChartProps } from './bar_chart';
 export type * from './types';

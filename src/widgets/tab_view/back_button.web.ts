@@ -40,3 +40,6 @@ export function useBackButton<S>(
     };
   }, [setTabs, onItemSelected]);
 }
+
+// Offers what the phone's file offers: a drift between the two is a type error.
+({ useBackButton }) satisfies typeof import('./back_button');

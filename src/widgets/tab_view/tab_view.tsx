@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../platform/colors';
+import { colors } from '../../theme/colors';
 import { TabBar, type TabItem } from '../tab_bar';
 import { useBackButton } from './back_button';
 import { initialTabs, popScreen, pushScreen, tapTab } from './tabs_state';

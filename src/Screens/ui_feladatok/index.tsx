@@ -8,12 +8,12 @@ import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carou
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { colors } from '../platform/colors';
-import { Button, Card } from '../platform/paper';
-import { LineAwesomeIcon } from '../platform/icons';
-import { ChartChallenge } from './ui_chart_challenge';
-import { stackedCardStyle } from './ui_feladatok/card_stack';
-import { pageStep, releaseVelocity, SAMPLES_KEPT, type DragSample } from './ui_feladatok/flick';
+import { colors, roles } from '../../theme/colors';
+import { Button, Card } from '../../widgets/paper';
+import { LineAwesomeIcon } from '../../widgets/icons/icons';
+import { ChartChallenge } from '../ui_chart_challenge';
+import { stackedCardStyle } from './card_stack';
+import { pageStep, releaseVelocity, SAMPLES_KEPT, type DragSample } from './flick';
 
 const TASKS: readonly string[] = [
   'Első teendő',
@@ -52,8 +52,8 @@ function TaskCard({ title }: { title: string }) {
         </View>
         <Button
           mode="elevated"
-          buttonColor={colors.pink50}
-          textColor={colors.pink700}
+          buttonColor={roles.panel}
+          textColor={roles.primaryText}
           style={styles.startButton}
           onPress={() => {}}
           testID={`task-start-${title}`}
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    backgroundColor: colors.pink50,
+    backgroundColor: roles.panel,
   },
   // No outer margin, so space-evenly makes the visible gaps equal.
   iconButton: { margin: 0 },
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   titlePanel: {
     alignSelf: 'stretch',
     height: 200,
-    backgroundColor: colors.pink50,
+    backgroundColor: roles.panel,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,3 +7,6 @@ export const MaterialFontIcon = lazy(() => sets().then((m) => ({ default: m.Mate
 export const CommunityFontIcon = lazy(() =>
   sets().then((m) => ({ default: m.MaterialCommunityIcons })),
 );
+
+// Offers what the phone's file offers: a drift between the two is a type error.
+({ MaterialFontIcon, CommunityFontIcon }) satisfies typeof import('./icon_fonts');

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
-import { colors } from '../platform/colors';
-import { ChartChallenge, useChartChallengeState } from './ui_chart_challenge';
+import { colors } from '../../theme/colors';
+import { ChartChallenge, useChartChallengeState } from '.';
 
 describe('useChartChallengeState', () => {
   test('starts white and untouched', () => {

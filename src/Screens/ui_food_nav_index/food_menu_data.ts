@@ -1,4 +1,4 @@
-import { colors } from '../platform/colors';
+import { colors, roles } from '../../theme/colors';
 
 /** One row of the weekly plan: the weekday's initial and its three meals. */
 export interface MenuRow {
@@ -30,7 +30,7 @@ export function pageAfterTap(current: PageIndex, tapped: PageIndex): PageIndex |
 }
 
 export function segmentColor(segment: PageIndex, pageIndex: PageIndex): string {
-  return segment === pageIndex ? colors.pink500 : colors.grey400;
+  return segment === pageIndex ? roles.primary : colors.grey400;
 }
 
 export const SEGMENT_BAR_HEIGHT = 60;

@@ -1,9 +1,9 @@
-type Listener = () => void;
+import { Emitter } from './emitter';
 
 /** The text of an input field, kept outside the field so it outlives it. */
 export class TextController {
   private _text = '';
-  private readonly listeners = new Set<Listener>();
+  private readonly changed = new Emitter();
 
   get text(): string {
     return this._text;
@@ -12,15 +12,12 @@ export class TextController {
   setText(value: string): void {
     if (value === this._text) return;
     this._text = value;
-    this.listeners.forEach((l) => l());
+    this.changed.emit();
   }
 
   clear(): void {
     this.setText('');
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.changed.subscribe;
 }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BarChart } from './BarChart';
+import { BarChart } from './bar_chart';
 import type { BarChartData, BarGroup } from './types';
 
 const group = (x: number, toY: number, showTooltips: number[] = []): BarGroup => ({

@@ -54,29 +54,29 @@ function countLoads(offline = new Set<string>()) {
       if (offline.has(name)) throw new Error(`${name} could not be fetched`);
       return { [name]: () => <Text testID={name}>{name}</Text> };
     });
-  stand('./ui_food_nav_index', 'FoodNavIndex');
-  stand('./ui_feladatok', 'Feladatok');
-  stand('./ui_statisztika', 'Statisztika');
+  stand('../ui_food_nav_index', 'FoodNavIndex');
+  stand('../ui_feladatok', 'Feladatok');
+  stand('../ui_statisztika', 'Statisztika');
   return loads;
 }
 
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  jest.dontMock('./ui_food_nav_index');
-  jest.dontMock('./ui_feladatok');
-  jest.dontMock('./ui_statisztika');
+  jest.dontMock('../ui_food_nav_index');
+  jest.dontMock('../ui_feladatok');
+  jest.dontMock('../ui_statisztika');
 });
 
 describe('tab roots in the browser', () => {
   test('the calendar is in the start bundle; another tab’s code comes when it is first drawn', async () => {
     const loads = countLoads();
     const { TAB_ROOTS, render, screen, cleanup } = loadRoots();
-    const { Naptar } = require('./ui_naptar') as typeof import('./ui_naptar');
-    expect(TAB_ROOTS[0]).toBe(Naptar);
+    const { Naptar } = require('../ui_naptar') as typeof import('../ui_naptar');
+    expect(TAB_ROOTS.Naptar).toBe(Naptar);
     expect(loads).toEqual([]);
 
-    render(<Tab Root={TAB_ROOTS[3]!} />);
+    render(<Tab Root={TAB_ROOTS.Statisztika} />);
     expect(screen.getByTestId('waiting')).toBeTruthy();
     expect(await screen.findByTestId('Statisztika')).toBeTruthy();
     expect(loads).toEqual(['Statisztika']);
@@ -90,7 +90,7 @@ describe('tab roots in the browser', () => {
     const offline = new Set(['Feladatok']);
     const loads = countLoads(offline);
     const { TAB_ROOTS, render, screen, cleanup } = loadRoots();
-    const Root = TAB_ROOTS[2]!;
+    const Root = TAB_ROOTS.Feladatok;
 
     render(<Tab Root={Root} key="first" />);
     expect(await screen.findByTestId('failed')).toBeTruthy();
@@ -119,7 +119,7 @@ describe('tab roots in the browser', () => {
 
     // Opening a tab later takes the code already fetched.
     jest.useRealTimers();
-    render(<Tab Root={TAB_ROOTS[1]!} />);
+    render(<Tab Root={TAB_ROOTS.FoodNavIndex} />);
     expect(await screen.findByTestId('FoodNavIndex')).toBeTruthy();
     expect(loads).toHaveLength(3);
     stop();

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { PaperProvider } from '../platform/paper';
-import { Feladatok } from './ui_feladatok';
+import { PaperProvider } from '../../widgets/paper';
+import { Feladatok } from '.';
 
 function renderScreen() {
   render(

@@ -40,6 +40,7 @@ import type {
   TouchedSpot,
   TouchResponse,
 } from './types';
+import { colors } from '../../theme/colors';
 
 const DEFAULT_TOLERANCE = 4;
 const DEFAULT_LONG_PRESS_MS = 500;
@@ -47,7 +48,7 @@ const DEFAULT_LABEL_HEIGHT = 16;
 const DEFAULT_LABEL_SIZE = 12;
 const DEFAULT_MIN_LABEL_SIZE = 10;
 const TOOLTIP_GAP = 8;
-const DEFAULT_TOOLTIP_TEXT: TextStyle = { fontSize: 14, fontWeight: 'bold', color: '#FFFFFF' };
+const DEFAULT_TOOLTIP_TEXT: TextStyle = { fontSize: 14, fontWeight: 'bold', color: colors.white };
 
 const AnimatedRect = Animated.createAnimatedComponent(Rect);
 
@@ -250,7 +251,7 @@ export function BarChart({ data, animation, testID, style }: BarChartProps) {
                   width={plotWidth}
                   height={plotHeight}
                   fill="none"
-                  stroke={border.color ?? '#000000'}
+                  stroke={border.color ?? colors.black}
                   strokeWidth={border.width ?? 1}
                 />
               )}

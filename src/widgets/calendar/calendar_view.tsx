@@ -11,11 +11,11 @@ import {
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayKeyParts, isoDate, type DayKey } from '../../common/day_key';
-import { useDrag, type Drag } from '../drag';
-import { MaterialIcon } from '../icons';
+import { useDrag, type Drag } from '../../platform/drag';
+import { MaterialIcon } from '../icons/icons';
 import type { CalendarController } from './calendar_controller';
 import { withAlpha } from '../../theme/palette';
-import { colors } from '../colors';
+import { colors } from '../../theme/colors';
 import { DAY_CELL, DAY_MARGIN, monthRows, visibleDays, swipeAction } from './calendar_layout';
 import { WEEKDAY_SHORT, fullDate, monthTitle } from './calendar_words';
 

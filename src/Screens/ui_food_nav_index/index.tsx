@@ -2,9 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
 
-import { colors } from '../platform/colors';
-import { MaterialIcon } from '../platform/icons';
-import { Button, useTheme } from '../platform/paper';
+import { colors } from '../../theme/colors';
+import { MaterialIcon } from '../../widgets/icons/icons';
+import { Button, useTheme } from '../../widgets/paper';
 import {
   BUTTON_STRIP_HEIGHT,
   FOODS,
@@ -16,7 +16,7 @@ import {
   segmentColor,
   type PageIndex,
 } from './food_menu_data';
-import { MenuHeti } from './ui_menu_heti';
+import { MenuHeti } from '../ui_menu_heti';
 
 // The action buttons are placeholders: enabled, with press feedback, doing nothing.
 const noop = () => {};

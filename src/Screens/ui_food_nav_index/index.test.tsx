@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../platform/colors';
-import { surfaceLayer } from '../test_utils/paper_surface';
-import { FoodNavIndex } from './ui_food_nav_index';
+import { colors, roles } from '../../theme/colors';
+import { surfaceLayer } from '../../test_utils/paper_surface';
+import { FoodNavIndex } from '.';
 
 // Hidden pages are still mounted; the queries must see them.
 const all = { includeHiddenElements: true };
@@ -58,7 +58,7 @@ const shownPages = () =>
 function expectShowing(pageIndex: number) {
   expect(shownPages()).toEqual([PAGES[pageIndex]]);
   expect([0, 1, 2].map(fillOf)).toEqual(
-    [0, 1, 2].map((s) => (s === pageIndex ? colors.pink500 : colors.grey400)),
+    [0, 1, 2].map((s) => (s === pageIndex ? roles.primary : colors.grey400)),
   );
 }
 

@@ -1,33 +1,24 @@
 import { Suspense, useCallback, useEffect, useReducer, type ComponentType } from 'react';
 
-import { colors } from '../platform/colors';
-import { FaultProbe, TabErrorBoundary } from '../widgets/error_boundary';
-import { type TabItem } from '../widgets/tab_bar';
-import { PushProbe } from '../widgets/tab_view/push_probe';
-import { TabView } from '../widgets/tab_view/tab_view';
+import { roles } from '../../theme/colors';
+import { FaultProbe, TabErrorBoundary } from '../../widgets/error_boundary';
+import { type TabItem } from '../../widgets/tab_bar';
+import { PushProbe } from '../../widgets/tab_view/push_probe';
+import { TabView } from '../../widgets/tab_view/tab_view';
 import { TAB_ROOTS, prefetchTabRoots } from './tab_roots';
-
-// Before any screen animates: in the browser, animations run without asking for a native driver.
-
-const ROUTES = ['Naptar', 'FoodNavIndex', 'Feladatok', 'Statisztika'] as const;
+import { TABS } from './tabs';
 
 export function _navBarsItems(): TabItem[] {
-  const item = (icon: number, label: string): TabItem => ({
+  return TABS.map(({ icon, label }) => ({
     icon,
     label,
-    activeColor: colors.pinkA200,
-    inactiveColor: colors.grey500,
-  });
-  return [
-    item(0xf133, 'Naptár'),
-    item(0xf2e7, 'Menü'),
-    item(0xf140, 'Feladatok'),
-    item(0xf080, 'Statisztika'),
-  ];
+    activeColor: roles.accent,
+    inactiveColor: roles.inactive,
+  }));
 }
 
 export function _buildScreens(): ComponentType[] {
-  return [...TAB_ROOTS];
+  return TABS.map(({ route }) => TAB_ROOTS[route]);
 }
 
 /** Each root keeps a failure to itself, and draws nothing while its code is still on its way. */
@@ -47,7 +38,7 @@ function guarded(Root: ComponentType, name: string): ComponentType {
   return GuardedRoot;
 }
 
-const ROOTS = _buildScreens().map((root, i) => guarded(root, ROUTES[i] ?? `Tab${i}`));
+const ROOTS = _buildScreens().map((root, i) => guarded(root, TABS[i]!.route));
 
 /** The shell holds nothing of meaning: the tab view keeps the selection, a tap only redraws. */
 function useNavi_advancedState() {

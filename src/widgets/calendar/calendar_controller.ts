@@ -1,8 +1,7 @@
 import { addDays, addMonths, dayKeyOfLocal, type DayKey } from '../../common/day_key';
+import { Emitter } from '../../common/emitter';
 
 export type CalendarFormat = 'week' | 'month';
-
-type Listener = () => void;
 
 /**
  * What the calendar view shows: the selected day, the day whose page is shown (focused) and the
@@ -12,7 +11,7 @@ export class CalendarController {
   private _selectedDay: DayKey;
   private _focusedDay: DayKey;
   private _format: CalendarFormat = 'week';
-  private readonly listeners = new Set<Listener>();
+  private readonly changed = new Emitter();
   private _version = 0;
 
   constructor(today: Date = new Date()) {
@@ -69,13 +68,10 @@ export class CalendarController {
     this.notify();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.changed.subscribe;
 
   private notify(): void {
     this._version++;
-    this.listeners.forEach((l) => l());
+    this.changed.emit();
   }
 }

@@ -9,3 +9,6 @@ export function SvgPath({ path, size, color }: { path: string; size: number; col
     </svg>
   );
 }
+
+// Offers what the phone's file offers: a drift between the two is a type error.
+({ SvgPath }) satisfies typeof import('./svg_path');

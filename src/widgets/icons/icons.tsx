@@ -1,10 +1,11 @@
 import { Suspense } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { LINE_AWESOME_FAMILY } from './fonts';
+import { LINE_AWESOME_FAMILY } from '../../platform/fonts';
 import { CommunityFontIcon, MaterialFontIcon } from './icon_fonts';
 import { MATERIAL_PATHS, PAPER_ICON_NAMES } from './material_paths';
 import { SvgPath } from './svg_path';
+import { colors } from '../../theme/colors';
 
 function SvgIcon({
   path,
@@ -39,7 +40,7 @@ function SvgIcon({
 export function MaterialIcon({
   name,
   size = 24,
-  color = '#000000',
+  color = colors.black,
   style,
 }: {
   name: string;
@@ -63,7 +64,7 @@ export function MaterialIcon({
 export function PaperIcon({
   name,
   size,
-  color = '#000000',
+  color = colors.black,
   direction,
   testID,
 }: {

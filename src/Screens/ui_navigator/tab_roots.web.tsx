@@ -1,12 +1,14 @@
 import { lazy, type ComponentType } from 'react';
 
-import { whenIdle } from '../platform/idle';
-import { Naptar } from './ui_naptar';
+import { whenIdle } from '../../platform/idle';
+import { Naptar } from '../ui_naptar';
+import type * as Native from './tab_roots';
+import { TABS, type Route } from './tabs';
 
 type Load = () => Promise<ComponentType>;
-type FoodNavModule = typeof import('./ui_food_nav_index');
-type FeladatokModule = typeof import('./ui_feladatok');
-type StatisztikaModule = typeof import('./ui_statisztika');
+type FoodNavModule = typeof import('../ui_food_nav_index');
+type FeladatokModule = typeof import('../ui_feladatok');
+type StatisztikaModule = typeof import('../ui_statisztika');
 
 /** Fetches a tab's code once; a failed fetch (offline, say) is forgotten so it can be tried again. */
 function once(load: Load): Load {
@@ -42,27 +44,38 @@ function deferred(load: Load): ComponentType {
   return DeferredRoot;
 }
 
+type Later = Exclude<Route, 'Naptar'>;
+
 // The development server runs split code through eval, which the page's content policy refuses:
 // there every tab is in the one bundle. The production build drops the branch it does not take.
-const LOADS: readonly Load[] =
+// (A bundler finds split points only in literal import() calls: one per tab, written out.)
+const LOADS: Readonly<Record<Later, Load>> =
   process.env.NODE_ENV === 'production'
-    ? [
-        once(() => import('./ui_food_nav_index').then((m) => m.FoodNavIndex)),
-        once(() => import('./ui_feladatok').then((m) => m.Feladatok)),
-        once(() => import('./ui_statisztika').then((m) => m.Statisztika)),
-      ]
-    : [
+    ? {
+        FoodNavIndex: once(() => import('../ui_food_nav_index').then((m) => m.FoodNavIndex)),
+        Feladatok: once(() => import('../ui_feladatok').then((m) => m.Feladatok)),
+        Statisztika: once(() => import('../ui_statisztika').then((m) => m.Statisztika)),
+      }
+    : {
         // eslint-disable-next-line @typescript-eslint/no-require-imports -- development only
-        () => Promise.resolve((require('./ui_food_nav_index') as FoodNavModule).FoodNavIndex),
+        FoodNavIndex: async () => (require('../ui_food_nav_index') as FoodNavModule).FoodNavIndex,
         // eslint-disable-next-line @typescript-eslint/no-require-imports -- development only
-        () => Promise.resolve((require('./ui_feladatok') as FeladatokModule).Feladatok),
+        Feladatok: async () => (require('../ui_feladatok') as FeladatokModule).Feladatok,
         // eslint-disable-next-line @typescript-eslint/no-require-imports -- development only
-        () => Promise.resolve((require('./ui_statisztika') as StatisztikaModule).Statisztika),
-      ];
+        Statisztika: async () => (require('../ui_statisztika') as StatisztikaModule).Statisztika,
+      };
+
+/** The tabs fetched later, in bar order. */
+const LATER = TABS.map((tab) => tab.route).filter((route): route is Later => route !== 'Naptar');
 
 // In the browser only the calendar, the first screen, is in the start bundle; each other tab's code
 // is fetched when that tab is first opened, so the first screen starts sooner.
-export const TAB_ROOTS: readonly ComponentType[] = [Naptar, ...LOADS.map(deferred)];
+export const TAB_ROOTS: typeof Native.TAB_ROOTS = {
+  Naptar,
+  FoodNavIndex: deferred(LOADS.FoodNavIndex),
+  Feladatok: deferred(LOADS.Feladatok),
+  Statisztika: deferred(LOADS.Statisztika),
+};
 
 const PREFETCH_AFTER_MS = 3000;
 
@@ -74,10 +87,11 @@ const IDLE_TIMEOUT_MS = 10_000;
  * version of the app may replace the cached files while this page stays open; code fetched early
  * keeps the old page's tabs working.
  */
-export function prefetchTabRoots(): () => void {
+export const prefetchTabRoots: typeof Native.prefetchTabRoots = () => {
   let stopped = false;
   const from = (index: number) => {
-    const load = LOADS[index];
+    const route = LATER[index];
+    const load = route === undefined ? undefined : LOADS[route];
     if (stopped || load === undefined) return;
     whenIdle(() => {
       if (stopped) return;
@@ -91,4 +105,4 @@ export function prefetchTabRoots(): () => void {
     stopped = true;
     clearTimeout(timer);
   };
-}
+};

@@ -1,4 +1,4 @@
-import { colors } from '../platform/colors';
+import { colors, roles } from '../../theme/colors';
 import { foodMenuLayout, pageAfterTap, segmentColor, type PageIndex } from './food_menu_data';
 
 describe('pageAfterTap', () => {
@@ -14,8 +14,8 @@ describe('pageAfterTap', () => {
 
 test.each<PageIndex>([0, 1, 2])('only the segment of page %i is pink', (pageIndex) => {
   const fills = ([0, 1, 2] as const).map((s) => segmentColor(s, pageIndex));
-  expect(fills.filter((c) => c === colors.pink500)).toHaveLength(1);
-  expect(fills[pageIndex]).toBe(colors.pink500);
+  expect(fills.filter((c) => c === roles.primary)).toHaveLength(1);
+  expect(fills[pageIndex]).toBe(roles.primary);
   expect(fills.filter((c) => c === colors.grey400)).toHaveLength(2);
 });
 

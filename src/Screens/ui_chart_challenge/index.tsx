@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../platform/colors';
-import { BarChart } from '../widgets/bar_chart';
-import type { TouchResponse } from '../widgets/bar_chart/types';
+import { colors, roles } from '../../theme/colors';
+import { BarChart } from '../../widgets/bar_chart';
+import type { TouchResponse } from '../../widgets/bar_chart/types';
 import {
   chartChallengeBuilders,
   initialChartChallengeState,
   touchedIndexAfter,
-} from './ui_chart_challenge/life_areas';
+} from './life_areas';
+import { withAlpha } from '../../theme/palette';
 
 const ANIMATION = { durationMs: 150, easing: 'linear' } as const;
 
@@ -51,9 +52,9 @@ const styles = StyleSheet.create({
     margin: 4,
     padding: 8,
     borderRadius: 18,
-    backgroundColor: colors.pink50,
+    backgroundColor: roles.panel,
     // A card's resting shadow.
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 1px 3px ${withAlpha(colors.black, 0.2)}`,
   },
   topGap: { height: 10 },
   chartArea: { flex: 1, paddingHorizontal: 20 },

@@ -1,0 +1,20 @@
+import type { ComponentType } from 'react';
+
+import type { Route } from './tabs';
+import { Feladatok } from '../ui_feladatok';
+import { FoodNavIndex } from '../ui_food_nav_index';
+import { Naptar } from '../ui_naptar';
+import { Statisztika } from '../ui_statisztika';
+
+/** The tab roots by route. A phone has them all in its one bundle, ready at once. */
+export const TAB_ROOTS: Readonly<Record<Route, ComponentType>> = {
+  Naptar,
+  FoodNavIndex,
+  Feladatok,
+  Statisztika,
+};
+
+/** A phone's bundle already holds every tab: nothing to fetch. */
+export function prefetchTabRoots(): () => void {
+  return () => undefined;
+}
