@@ -2,7 +2,6 @@
 // `--source-maps external` when the benchmark runs with --profile).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 export interface CpuProfile {

@@ -18,7 +18,6 @@ import {
 import os from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-
 import {
   chromium,
   type Browser,

@@ -3,7 +3,6 @@
 // profiles). After the export, a service worker precaches the whole build so the app starts offline.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-
 import { generateSW } from 'workbox-build';
 
 const [out = 'dist', ...exportOptions] = process.argv.slice(2);

@@ -4,7 +4,6 @@ import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-
 import subsetFont from 'subset-font';
 
 import { LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from '../src/theme/fonts';

@@ -3,7 +3,6 @@
  * context: `npx tsx scripts/screenshot.ts [folder]` writes them into `docs/` (or the folder given).
  */
 import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { dayKeyOf, isoDay, launchBrowser, openApp, tapTab } from '../e2e/harness';

@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
 import { roles } from '../theme/colors';
 import { Button } from '../widgets/paper';
-
 import { WEEK_MENU, type MenuRow } from './ui_food_nav_index/food_menu_data';
 
 export const DAY_LABEL_WIDTH = 30;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, useTheme } from '../widgets/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button, useTheme } from '../widgets/paper';
 import { roles } from '../theme/colors';
 
 export const STAT_LABELS = ['Pontok', 'Feladatok', 'Tápértékek'] as const;

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from './paper';
 
+import { Button } from './paper';
 import { roles } from '../theme/colors';
 
 interface Props {

@@ -1,7 +1,7 @@
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from '../../widgets/paper';
 
+import { Button, Dialog, Portal, TextInput } from '../../widgets/paper';
 import { colors, roles } from '../../theme/colors';
 import { TaskCheckBox } from '../../widgets/checkbox';
 import type { HomePageState } from './home_page_state';

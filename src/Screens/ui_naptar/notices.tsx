@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
-import { Snackbar } from '../../widgets/paper';
 
+import { Snackbar } from '../../widgets/paper';
 import type { HomePageState, LoadStatus } from './home_page_state';
 
 const UNDO_MS = 5000;
