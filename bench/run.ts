@@ -27,7 +27,7 @@ import {
 } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
-import { PHONE, launchBrowser } from '../e2e/harness';
+import { PHONE, PHONE_CONTEXT, launchBrowser } from '../e2e/harness';
 import { HARNESS_FLAGS } from './chromium_flags';
 import { formatTable, kb, makeEventsText, median, round } from './lib';
 import { selfTimeByPackage } from './profile';
@@ -134,14 +134,6 @@ interface Download {
   transfer: number;
   fromServiceWorker: boolean;
 }
-
-const PHONE_CONTEXT = {
-  viewport: PHONE,
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 1,
-  locale: 'hu-HU',
-} as const;
 
 /**
  * A first visit's context: no cache, and no service worker, whose precache would download the

@@ -9,6 +9,15 @@ export interface Point {
 
 export const PHONE = { width: 390, height: 844 };
 
+/** The browser context of a phone: its screen, touch, and the Hungarian locale. */
+export const PHONE_CONTEXT = {
+  viewport: PHONE,
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 1,
+  locale: 'hu-HU',
+} as const;
+
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
   if (!url) throw new Error('E2E_BASE_URL is not set: run the suite through e2e/jest.config.js');
@@ -47,11 +56,8 @@ export interface OpenedApp {
 /** A phone-sized touch context with the app loaded and its tab bar drawn. */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
   const context = await browser.newContext({
+    ...PHONE_CONTEXT,
     viewport: options.viewport ?? PHONE,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 1,
-    locale: 'hu-HU',
   });
   if (options.storage) {
     // A plain string: the test files are transpiled, and helpers they pull in do not exist in the page.

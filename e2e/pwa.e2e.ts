@@ -15,9 +15,10 @@ import {
   waitForApp,
   sharedBrowser,
 } from './harness';
+import { servedDist } from './dist';
 import { serveFolder } from './static_server';
 
-const DIST = join(__dirname, '..', 'dist');
+const DIST = servedDist();
 
 const browser = sharedBrowser();
 

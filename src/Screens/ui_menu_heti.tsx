@@ -4,13 +4,11 @@ import { FlatList, Platform, StyleSheet, Text, View, type TextStyle } from 'reac
 import { roles } from '../theme/colors';
 import { Button } from '../widgets/paper';
 import { WEEK_MENU, type MenuRow } from './ui_food_nav_index/food_menu_data';
+import { doNothing } from '../common/noop';
 
 export const DAY_LABEL_WIDTH = 30;
 export const PILL_HEIGHT = 35;
 const OUTLINE_WIDTH = 1;
-
-// The menu cells react to a tap without doing anything.
-const noop = () => {};
 
 // A one-line label on web is `white-space: nowrap`, which would swallow the blank of " étel".
 const keepBlanks: TextStyle | null =
@@ -31,7 +29,7 @@ export function buildKey(text: string) {
     <Button
       mode="outlined"
       textColor={roles.primaryText}
-      onPress={noop}
+      onPress={doNothing}
       testID="menu-cell"
       // A pill with no text still needs a name to be found by a screen reader.
       accessibilityLabel={text.trim() === '' ? 'Üres' : undefined}

@@ -3,11 +3,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, useTheme } from '../widgets/paper';
 import { roles } from '../theme/colors';
+import { doNothing } from '../common/noop';
 
 export const STAT_LABELS = ['Pontok', 'Feladatok', 'Tápértékek'] as const;
-
-// A placeholder: the button shows its press feedback and does nothing else.
-const noop = () => {};
 
 export function Statisztika() {
   const theme = useTheme();
@@ -28,7 +26,7 @@ export function Statisztika() {
         <Button
           mode="text"
           textColor={roles.primaryText}
-          onPress={noop}
+          onPress={doNothing}
           testID="stat-checkbox-sample"
         >
           Checkbox minta

@@ -14,6 +14,7 @@ import { LineAwesomeIcon } from '../../widgets/icons/icons';
 import { ChartChallenge } from '../ui_chart_challenge';
 import { stackedCardStyle } from './card_stack';
 import { pageStep, releaseVelocity, SAMPLES_KEPT, type DragSample } from './flick';
+import { doNothing } from '../../common/noop';
 
 const TASKS: readonly string[] = [
   'Első teendő',
@@ -55,7 +56,7 @@ function TaskCard({ title }: { title: string }) {
           buttonColor={roles.panel}
           textColor={roles.primaryText}
           style={styles.startButton}
-          onPress={() => {}}
+          onPress={doNothing}
           testID={`task-start-${title}`}
         >
           Kezdés

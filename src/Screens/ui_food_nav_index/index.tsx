@@ -17,9 +17,7 @@ import {
   type PageIndex,
 } from './food_menu_data';
 import { MenuHeti } from '../ui_menu_heti';
-
-// The action buttons are placeholders: enabled, with press feedback, doing nothing.
-const noop = () => {};
+import { doNothing } from '../../common/noop';
 
 /** The page shown; lives as long as the tab keeps this screen mounted. */
 export function useFoodNavIndexState() {
@@ -37,7 +35,7 @@ function stripButton(label: string, testID: string, fill: boolean) {
   return (
     <Button
       mode="contained"
-      onPress={noop}
+      onPress={doNothing}
       testID={testID}
       style={[styles.stripButton, fill && styles.fill]}
       contentStyle={styles.stripButtonContent}

@@ -1,26 +1,13 @@
-import { memo, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  I18nManager,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { memo, useMemo } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { withAlpha } from '../../theme/palette';
-import { useDrag, type DragHandlers } from '../../platform/drag';
 import { MaterialIcon } from '../../widgets/icons/icons';
 import { TaskCheckBox } from '../../widgets/checkbox';
-import { swipeOutcome, type SwipeDirection } from './swipe';
-
-const SLIDE_MS = 200;
-const CLOSE_MS = 200;
-// The slide can run on the UI thread of a phone; a height cannot.
-const NATIVE_DRIVER = Platform.OS !== 'web';
+import { doNothing } from '../../common/noop';
+import type { SwipeDirection } from './swipe';
+import { shownToward, useSwipeAway } from './swipe_away';
 
 interface NoteItemProps {
   note: string;
@@ -29,15 +16,42 @@ interface NoteItemProps {
   /** Its note is gone from the list; it only slides out and closes. */
   leaving: boolean;
   testID?: string;
-  /** A swipe has been let go far or fast enough: the action is decided now. */
   onSwiped: (itemKey: string, note: string, direction: SwipeDirection) => void;
-  /** The swiped card has slid out and its space has closed. */
   onGone: (itemKey: string) => void;
-  /** A finger has started or stopped dragging the card. */
   onDrag: (itemKey: string, dragging: boolean) => void;
   /** An accessibility action: the same change, with no card to slide. */
   onAction: (itemKey: string, note: string, direction: SwipeDirection) => void;
 }
+
+/** The card itself: check box, time, the note whole, and two icons that do nothing. */
+const NoteCard = memo(function NoteCard({ note, leaving }: { note: string; leaving: boolean }) {
+  return (
+    <View style={styles.card} testID="note-card">
+      <View style={styles.box}>
+        <View style={styles.stripe} />
+        <View style={styles.row}>
+          <TaskCheckBox label={`Jelölés: ${note}`} />
+          <Text style={styles.time}>08:00</Text>
+          <Text style={styles.text} testID={leaving ? undefined : 'note-text'}>
+            {note}
+          </Text>
+          <View style={styles.spacer} />
+          <Pressable
+            onPress={doNothing}
+            accessibilityRole="button"
+            accessibilityLabel="Emlékeztető"
+            style={styles.bell}
+          >
+            <MaterialIcon name="notification_important" size={25} color={colors.grey400} />
+          </Pressable>
+          <Pressable onPress={doNothing} accessibilityRole="button" accessibilityLabel="Menü">
+            <MaterialIcon name="menu" color={colors.red500} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+});
 
 /**
  * One note of the selected day: a card that can be swiped away toward either edge. Drawn again
@@ -53,127 +67,46 @@ export const NoteItem = memo(function NoteItem({
   onDrag,
   onAction,
 }: NoteItemProps) {
-  const [width, setWidth] = useState(0);
-  // Until the closing starts the item takes its natural height, measured for the closing.
-  const [closing, setClosing] = useState(false);
-  const [tx] = useState(() => new Animated.Value(0));
-  const [h] = useState(() => new Animated.Value(0));
-  const measured = useRef(0);
-  // `isRTL` itself is missing on the web; the constants carry it everywhere.
-  const rtl = I18nManager.getConstants().isRTL;
-
-  const handlers = useMemo<DragHandlers>(() => {
-    const springBack = () =>
-      Animated.spring(tx, { toValue: 0, useNativeDriver: NATIVE_DRIVER }).start();
-    return {
-      // Sideways drags only: an upright one stays the list's scroll.
-      claims: (dx, dy) => Math.abs(dx) > 12 && Math.abs(dx) > Math.abs(dy),
-      onClaim: () => onDrag(itemKey, true),
-      onMove: ({ dx }) => tx.setValue(dx),
-      onCancel: () => {
-        onDrag(itemKey, false);
-        springBack();
-      },
-      onRelease: ({ dx, vx }) => {
-        onDrag(itemKey, false);
-        const outcome = swipeOutcome(dx, vx, width, rtl);
-        if (outcome === null) {
-          springBack();
-          return;
-        }
-        onSwiped(itemKey, note, outcome);
-        Animated.timing(tx, {
-          toValue: dx >= 0 ? width : -width,
-          duration: SLIDE_MS,
-          useNativeDriver: NATIVE_DRIVER,
-        }).start(() => {
-          h.setValue(measured.current);
-          setClosing(true);
-          Animated.timing(h, { toValue: 0, duration: CLOSE_MS, useNativeDriver: false }).start(() =>
-            onGone(itemKey),
-          );
-        });
-      },
-    };
-  }, [tx, h, width, rtl, itemKey, note, onSwiped, onGone, onDrag]);
-  const { handlers: touch, style: surface, attach } = useDrag(handlers, 'pan-y');
-
-  const rowStyle = { transform: [{ translateX: tx }] };
-  const outerStyle = closing
-    ? { height: h, opacity: h.interpolate({ inputRange: [0, 0.01], outputRange: [0, 1] }) }
-    : null;
-  // Which background shows depends on the side the card has moved toward.
-  const shown = (towardRight: boolean) => ({
-    opacity: tx.interpolate(
-      towardRight
-        ? { inputRange: [1, 1.01], outputRange: [0, 1], extrapolate: 'clamp' }
-        : { inputRange: [-1.01, -1], outputRange: [1, 0], extrapolate: 'clamp' },
-    ),
-  });
-  const towardEnd = shown(!rtl);
-  const towardStart = shown(rtl);
-
-  const onLayout = (e: LayoutChangeEvent) => {
-    setWidth(e.nativeEvent.layout.width);
-    if (!closing) measured.current = e.nativeEvent.layout.height;
-  };
-
+  const events = useMemo(
+    () => ({
+      onSwiped: (direction: SwipeDirection) => onSwiped(itemKey, note, direction),
+      onGone: () => onGone(itemKey),
+      onDrag: (dragging: boolean) => onDrag(itemKey, dragging),
+    }),
+    [itemKey, note, onSwiped, onGone, onDrag],
+  );
+  const { tx, rtl, drag, onLayout, frame, row } = useSwipeAway(events);
   return (
     <Animated.View
-      style={[styles.outer, outerStyle]}
+      style={[styles.outer, frame]}
       onLayout={onLayout}
       testID={testID}
       accessible={!leaving}
       accessibilityElementsHidden={leaving}
       importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
       accessibilityLabel={`08:00 ${note}`}
-      accessibilityActions={[
-        { name: 'delete', label: 'Törlés' },
-        { name: 'reschedule', label: 'Áthelyezés a következő napra' },
-      ]}
+      accessibilityActions={ACTIONS}
       onAccessibilityAction={(e) =>
         onAction(itemKey, note, e.nativeEvent.actionName === 'delete' ? 'toStart' : 'toEnd')
       }
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.reschedule, towardEnd]}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.reschedule, shownToward(tx, !rtl)]}>
         <MaterialIcon name="check" color={colors.white} size={28} />
       </Animated.View>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.remove, towardStart]}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.remove, shownToward(tx, rtl)]}>
         <MaterialIcon name="cancel" color={colors.white} size={28} />
       </Animated.View>
-      <Animated.View style={[rowStyle, surface]} ref={attach} {...touch}>
-        <View style={styles.card} testID="note-card">
-          <View style={styles.box}>
-            <View style={styles.stripe} />
-            <View style={styles.row}>
-              <TaskCheckBox label={`Jelölés: ${note}`} />
-              <Text style={styles.time}>08:00</Text>
-              <Text style={styles.text} testID={leaving ? undefined : 'note-text'}>
-                {note}
-              </Text>
-              <View style={styles.spacer} />
-              <Pressable
-                onPress={() => undefined}
-                accessibilityRole="button"
-                accessibilityLabel="Emlékeztető"
-                style={styles.bell}
-              >
-                <MaterialIcon name="notification_important" size={25} color={colors.grey400} />
-              </Pressable>
-              <Pressable
-                onPress={() => undefined}
-                accessibilityRole="button"
-                accessibilityLabel="Menü"
-              >
-                <MaterialIcon name="menu" color={colors.red500} />
-              </Pressable>
-            </View>
-          </View>
-        </View>
+      <Animated.View style={[row, drag.style]} ref={drag.attach} {...drag.handlers}>
+        <NoteCard note={note} leaving={leaving} />
       </Animated.View>
     </Animated.View>
   );
 });
+
+const ACTIONS = [
+  { name: 'delete', label: 'Törlés' },
+  { name: 'reschedule', label: 'Áthelyezés a következő napra' },
+];
 
 const styles = StyleSheet.create({
   outer: { overflow: 'hidden' },

@@ -10,6 +10,11 @@ export class NoteKeys {
   private readonly removed = new Set<string>();
   private counter = 0;
 
+  /** Where the item with this key stood in the list last drawn (-1: not there). */
+  indexOf(key: string): number {
+    return this.keys.indexOf(key);
+  }
+
   /** The item with this key has been swiped away: no later entry may take its key. */
   markRemoved(key: string): void {
     this.removed.add(key);

@@ -1,25 +1,71 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import type { DayKey } from '../../common/day_key';
 import type { HomePageState } from './home_page_state';
+import { StillnessGate, shownCards, type Leaving } from './leaving_cards';
 import { NoteItem } from './note_item';
 import { NoteKeys } from './note_keys';
 import type { SwipeDirection } from './swipe';
 
-/** A card whose note is gone from the list while it still slides out. */
-interface Leaving {
-  key: string;
-  note: string;
-  /** Its place among the cards shown when it was let go. */
-  index: number;
-  day: DayKey;
+/**
+ * The cards still sliding out after their swipe (the swipe's change was made as the finger lifted),
+ * and what a card tells the list. A postponed note's day is shown once its card has slid away and
+ * nothing else moves on the list.
+ */
+function useLeavingCards(state: HomePageState, day: DayKey, keys: NoteKeys) {
+  // Kept with the day they belong to: another day's cards are not drawn, and are dropped with the
+  // next swipe.
+  const [sliding, setSliding] = useState<{ day: DayKey; cards: readonly Leaving[] }>({
+    day,
+    cards: [],
+  });
+  const ofDay = (s: typeof sliding) => (s.day === day ? s.cards : []);
+  const [gate] = useState(() => new StillnessGate());
+  const [afterSlide] = useState(() => new Map<string, () => void>());
+  const onSwiped = useCallback(
+    (key: string, note: string, direction: SwipeDirection) => {
+      const index = Math.max(0, keys.indexOf(key));
+      keys.markRemoved(key);
+      gate.moving(key, true);
+      setSliding((s) => ({
+        day,
+        cards: [...(s.day === day ? s.cards : []), { key, note, index, day }],
+      }));
+      afterSlide.set(key, state.swiped(note, direction === 'toStart'));
+    },
+    [keys, gate, afterSlide, state, day],
+  );
+  const onGone = useCallback(
+    (key: string) => {
+      setSliding((s) => ({ ...s, cards: s.cards.filter((l) => l.key !== key) }));
+      const then = afterSlide.get(key);
+      afterSlide.delete(key);
+      if (then !== undefined) gate.whenStill(then);
+      gate.moving(key, false);
+    },
+    [gate, afterSlide],
+  );
+  const onDrag = useCallback(
+    (key: string, dragging: boolean) => gate.moving(`drag:${key}`, dragging),
+    [gate],
+  );
+  const onTouches = useCallback(
+    (e: GestureResponderEvent) => gate.touches(e.nativeEvent.touches.length),
+    [gate],
+  );
+  // Cards of a day no longer shown have nothing left to wait for.
+  useEffect(() => {
+    gate.reset();
+    afterSlide.clear();
+  }, [day, gate, afterSlide]);
+  return { leaving: ofDay(sliding), onSwiped, onGone, onDrag, onTouches };
 }
 
 /**
- * The selected day's notes under the header, scrolling under it when they do not fit. The map's lists are
- * changed in place, so `version` (the notes' change count) tells the list when to draw again.
- * A swipe changes the notes as the finger lifts; its card is drawn on until it has slid away.
+ * The selected day's notes under the header, scrolling under it when they do not fit. The map's
+ * lists are changed in place, so `version` (the notes' change count) tells the list when to draw
+ * again: it is there only to break the memo.
  */
 export const NoteList = memo(function NoteList({
   state,
@@ -32,49 +78,7 @@ export const NoteList = memo(function NoteList({
   version: number;
 }) {
   const [keys] = useState(() => new NoteKeys());
-  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
-  const afterSlide = useRef(new Map<string, () => void>());
-  const shownKeys = useRef<readonly string[]>([]);
-  // While a finger is on the list, or a card is dragged or still sliding, the list stays on its day.
-  const busy = useRef(new Set<string>());
-  const fingers = useRef(0);
-  const waiting = useRef<(() => void)[]>([]);
-  const followWhenStill = useCallback(() => {
-    if (busy.current.size > 0 || fingers.current > 0) return;
-    const steps = waiting.current;
-    waiting.current = [];
-    steps.forEach((step) => step());
-  }, []);
-
-  const onSwiped = useCallback(
-    (key: string, note: string, direction: SwipeDirection) => {
-      keys.markRemoved(key);
-      busy.current.add(key);
-      const index = Math.max(0, shownKeys.current.indexOf(key));
-      setLeaving((all) => [...all, { key, note, index, day }]);
-      afterSlide.current.set(key, state.swiped(note, direction === 'toStart'));
-    },
-    [keys, state, day],
-  );
-  const onGone = useCallback(
-    (key: string) => {
-      setLeaving((all) => all.filter((l) => l.key !== key));
-      const then = afterSlide.current.get(key);
-      afterSlide.current.delete(key);
-      busy.current.delete(key);
-      if (then !== undefined) waiting.current.push(then);
-      followWhenStill();
-    },
-    [followWhenStill],
-  );
-  const onDrag = useCallback(
-    (key: string, dragging: boolean) => {
-      if (dragging) busy.current.add(`drag:${key}`);
-      else busy.current.delete(`drag:${key}`);
-      followWhenStill();
-    },
-    [followWhenStill],
-  );
+  const cards = useLeavingCards(state, day, keys);
   const onAction = useCallback(
     (key: string, note: string, direction: SwipeDirection) => {
       keys.markRemoved(key);
@@ -83,36 +87,15 @@ export const NoteList = memo(function NoteList({
     },
     [keys, state],
   );
-  const onTouches = useCallback(
-    (e: GestureResponderEvent) => {
-      fingers.current = e.nativeEvent.touches.length;
-      followWhenStill();
-    },
-    [followWhenStill],
-  );
-  // Cards of a day no longer shown have nothing left to show or wait for.
-  useEffect(() => {
-    busy.current.clear();
-    fingers.current = 0;
-    waiting.current = [];
-    afterSlide.current.clear();
-    setLeaving((all) => (all.every((l) => l.day === day) ? all : all.filter((l) => l.day === day)));
-  }, [day]);
-
-  const itemKeys = keys.keysFor(list, day);
-  const shown = list.map((note, i) => ({ key: itemKeys[i]!, note, gone: false }));
-  for (const l of leaving) {
-    if (l.day === day) shown.splice(Math.min(l.index, shown.length), 0, { ...l, gone: true });
-  }
-  shownKeys.current = shown.map((s) => s.key);
+  const shown = shownCards(list, keys.keysFor(list, day), cards.leaving, day);
   return (
     <ScrollView
       style={styles.list}
       contentContainerStyle={styles.content}
       testID="note-list"
-      onTouchStart={onTouches}
-      onTouchEnd={onTouches}
-      onTouchCancel={onTouches}
+      onTouchStart={cards.onTouches}
+      onTouchEnd={cards.onTouches}
+      onTouchCancel={cards.onTouches}
     >
       {shown.map(({ key, note, gone }) => (
         <NoteItem
@@ -121,9 +104,9 @@ export const NoteList = memo(function NoteList({
           note={note}
           leaving={gone}
           testID={gone ? 'note-item-leaving' : 'note-item'}
-          onSwiped={onSwiped}
-          onGone={onGone}
-          onDrag={onDrag}
+          onSwiped={cards.onSwiped}
+          onGone={cards.onGone}
+          onDrag={cards.onDrag}
           onAction={onAction}
         />
       ))}

@@ -29,6 +29,34 @@ function asideText({ key, shown }: NonNullable<HomePageState['setAside']>): stri
     : `A tárolt jegyzeteket nem sikerült beolvasni, ezért nem látszanak. ${where}`;
 }
 
+/** A message that stays until its action is taken (or, with `onDismiss`, it is dismissed). */
+function StandingNotice({
+  testID,
+  action,
+  onAction,
+  onDismiss = () => undefined,
+  children,
+}: {
+  testID: string;
+  action: string;
+  onAction: () => void;
+  onDismiss?: () => void;
+  children: string;
+}) {
+  return (
+    <Snackbar
+      visible
+      onDismiss={onDismiss}
+      duration={FOREVER}
+      action={{ label: action, onPress: onAction }}
+      style={styles.bar}
+      testID={testID}
+    >
+      {children}
+    </Snackbar>
+  );
+}
+
 /**
  * One message at a time at the bottom of the calendar: what keeps notes from being saved first,
  * then where the stored notes were set aside, then the undo offer.
@@ -49,59 +77,36 @@ export const Notices = memo(function Notices({
   const undoMs = useUndoTimeout();
   if (status === 'keepAsFile') {
     return (
-      <Snackbar
-        visible
-        onDismiss={() => undefined}
-        duration={FOREVER}
-        action={{ label: 'Letöltés', onPress: () => void state.keepOldNotesAsFile() }}
-        style={styles.bar}
+      <StandingNotice
         testID="notice-keep-as-file"
+        action="Letöltés"
+        onAction={() => void state.keepOldNotesAsFile()}
       >
         A tárolt jegyzeteket nem tudjuk beolvasni, és másolatuknak nincs hely. Töltsd le őket
         fájlba; az új jegyzeteket csak utána tudjuk menteni.
-      </Snackbar>
+      </StandingNotice>
     );
   }
   if (status === 'readFailed') {
     return (
-      <Snackbar
-        visible
-        onDismiss={() => undefined}
-        duration={FOREVER}
-        action={{ label: 'Újra', onPress: () => state.retryLoad() }}
-        style={styles.bar}
-        testID="notice-read-failed"
-      >
+      <StandingNotice testID="notice-read-failed" action="Újra" onAction={() => state.retryLoad()}>
         Nem sikerült beolvasni a jegyzeteket. Amíg ez nem sikerül, semmit sem mentünk.
-      </Snackbar>
+      </StandingNotice>
     );
   }
   if (saveFailed) {
     return (
-      <Snackbar
-        visible
-        onDismiss={() => undefined}
-        duration={FOREVER}
-        action={{ label: 'Újra', onPress: () => state.retrySave() }}
-        style={styles.bar}
-        testID="notice-save-failed"
-      >
+      <StandingNotice testID="notice-save-failed" action="Újra" onAction={() => state.retrySave()}>
         Nem sikerült menteni a jegyzeteket. A képernyőn megmaradtak.
-      </Snackbar>
+      </StandingNotice>
     );
   }
   if (setAside !== null) {
+    const read = () => state.forgetSetAside();
     return (
-      <Snackbar
-        visible
-        onDismiss={() => state.forgetSetAside()}
-        duration={FOREVER}
-        action={{ label: 'Rendben', onPress: () => state.forgetSetAside() }}
-        style={styles.bar}
-        testID="notice-set-aside"
-      >
+      <StandingNotice testID="notice-set-aside" action="Rendben" onAction={read} onDismiss={read}>
         {asideText(setAside)}
-      </Snackbar>
+      </StandingNotice>
     );
   }
   return (

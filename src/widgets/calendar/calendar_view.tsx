@@ -110,42 +110,50 @@ function PageArrow({ controller, step }: { controller: CalendarController; step:
   );
 }
 
+/** The focused month's title between the paging arrows, and the weekday names. */
+function CalendarHeader({ controller }: { controller: CalendarController }) {
+  const { year, month } = dayKeyParts(controller.focusedDay);
+  return (
+    <>
+      <View style={styles.header}>
+        <PageArrow controller={controller} step={-1} />
+        <Text style={styles.title} testID="calendar-title" accessibilityRole="header">
+          {monthTitle(year, month)}
+        </Text>
+        <PageArrow controller={controller} step={1} />
+      </View>
+      <View style={styles.weekdays}>
+        {WEEKDAY_SHORT.map((name) => (
+          <Text key={name} style={styles.weekday}>
+            {name}
+          </Text>
+        ))}
+      </View>
+    </>
+  );
+}
+
 /**
- * Week or month calendar driven by a controller: the host reads and sets the selection and the
- * format there. A sideways swipe pages, an up/down swipe switches format.
+ * The rows of days. The week shows one row of its month's grid. Once the page has drawn, the grid's
+ * other rows wait hidden under it (drawn when React has time, not in the frame of a tap), so
+ * opening the month only shows them; paging the week inside the month only moves which row shows.
+ * Days are marked from the map for the days on screen only, whatever its size.
  */
-export const CalendarView = memo(function CalendarView({
+function DayRows({
   controller,
   events,
   today,
-  onDaySelected,
-  renderSelectedDay,
-  renderToday,
-}: CalendarViewProps) {
-  useSyncExternalStore(controller.subscribe, () => controller.version);
+}: {
+  controller: CalendarController;
+  events: Map<DayKey, string[]>;
+  today: DayKey;
+}) {
   const { format, focusedDay, selectedDay } = controller;
   const { year, month } = dayKeyParts(focusedDay);
-
-  const onPress = useCallback(
-    (day: DayKey) => {
-      controller.select(day);
-      onDaySelected(day, events.get(day) ?? []);
-    },
-    [controller, events, onDaySelected],
-  );
-  const hooks = useMemo(
-    () => ({ renderSelectedDay, renderToday, onPress }),
-    [renderSelectedDay, renderToday, onPress],
-  );
-
-  // The week shows one row of its month's grid. Once the page has drawn, the grid's other rows wait
-  // hidden under it (drawn when React has time, not in the frame of a tap), so opening the month
-  // only shows them; paging the week inside the month only moves which row shows.
   const monthOfFocus = `${year}-${month}`;
   const gridReady = useDeferredValue<string | null>(monthOfFocus, null) === monthOfFocus;
   const focusedWeek = visibleDays(focusedDay, 'week');
   const focusedMonday = isoDate(focusedWeek[0]!);
-  // Rows of seven days, marked from the map for the days on screen only, whatever its size.
   const days = format === 'month' || gridReady ? visibleDays(focusedDay, 'month') : focusedWeek;
   const rowCount = days.length / 7;
   // The rows share the room below the weekday names; in a box too small for the month, the
@@ -178,7 +186,23 @@ export const CalendarView = memo(function CalendarView({
       </View>
     );
   });
+  return (
+    <View
+      style={[styles.rows, format === 'week' && styles.weekPage]}
+      onLayout={(e) => setRoom(e.nativeEvent.layout.height)}
+    >
+      <View
+        testID={format === 'month' ? 'calendar-month' : 'calendar-week'}
+        style={rows !== null && rows.shift > 0 && { transform: [{ translateY: -rows.shift }] }}
+      >
+        {weeks}
+      </View>
+    </View>
+  );
+}
 
+/** A sideways swipe pages, an up/down swipe switches format. */
+function useCalendarSwipe(controller: CalendarController) {
   const handlers = useMemo(
     () => ({
       claims: (dx: number, dy: number) => Math.abs(dx) >= 12 || Math.abs(dy) >= 12,
@@ -192,36 +216,39 @@ export const CalendarView = memo(function CalendarView({
     }),
     [controller],
   );
-  const { handlers: touch, style: surface, attach } = useDrag(handlers, 'none');
+  return useDrag(handlers, 'none');
+}
 
+/**
+ * Week or month calendar driven by a controller: the host reads and sets the selection and the
+ * format there.
+ */
+export const CalendarView = memo(function CalendarView({
+  controller,
+  events,
+  today,
+  onDaySelected,
+  renderSelectedDay,
+  renderToday,
+}: CalendarViewProps) {
+  useSyncExternalStore(controller.subscribe, () => controller.version);
+  const onPress = useCallback(
+    (day: DayKey) => {
+      controller.select(day);
+      onDaySelected(day, events.get(day) ?? []);
+    },
+    [controller, events, onDaySelected],
+  );
+  const hooks = useMemo(
+    () => ({ renderSelectedDay, renderToday, onPress }),
+    [renderSelectedDay, renderToday, onPress],
+  );
+  const { handlers: touch, style: surface, attach } = useCalendarSwipe(controller);
   return (
     <CellContext.Provider value={hooks}>
       <View style={[styles.root, surface]} ref={attach} testID="calendar" {...touch}>
-        <View style={styles.header}>
-          <PageArrow controller={controller} step={-1} />
-          <Text style={styles.title} testID="calendar-title" accessibilityRole="header">
-            {monthTitle(year, month)}
-          </Text>
-          <PageArrow controller={controller} step={1} />
-        </View>
-        <View style={styles.weekdays}>
-          {WEEKDAY_SHORT.map((name) => (
-            <Text key={name} style={styles.weekday}>
-              {name}
-            </Text>
-          ))}
-        </View>
-        <View
-          style={[styles.rows, format === 'week' && styles.weekPage]}
-          onLayout={(e) => setRoom(e.nativeEvent.layout.height)}
-        >
-          <View
-            testID={format === 'month' ? 'calendar-month' : 'calendar-week'}
-            style={rows !== null && rows.shift > 0 && { transform: [{ translateY: -rows.shift }] }}
-          >
-            {weeks}
-          </View>
-        </View>
+        <CalendarHeader controller={controller} />
+        <DayRows controller={controller} events={events} today={today} />
       </View>
     </CellContext.Provider>
   );

@@ -20,7 +20,11 @@ interface Pushed {
   element: ReactElement;
 }
 
-/** A tab's own stack: a pushed screen opens inside the tab, above its root, with the bar below. */
+/**
+ * A tab's own stack: a pushed screen opens inside the tab, above its root, with the bar below.
+ * No screen of the app pushes one yet; the stacks are kept for the shell's rules (a tap on the
+ * shown tab and the back button close pushed screens), which the test build exercises.
+ */
 export interface TabNavigation {
   push(screen: ReactElement): void;
   pop(): void;

@@ -1,0 +1,2 @@
+/** The action of a control that is enabled but changes nothing. */
+export function doNothing(): void {}
