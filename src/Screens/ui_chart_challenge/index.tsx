@@ -13,7 +13,10 @@ import { withAlpha } from '../../theme/palette';
 
 const ANIMATION = { durationMs: 150, easing: 'linear' } as const;
 
-/** The chart's own state: the track colour and which bar the finger is on. */
+/**
+ * The chart's own state: the track colour and which bar the finger is on, with the touch handler
+ * and the builders of the configuration for it.
+ */
 export function useChartChallengeState() {
   const [trackColor] = useState(initialChartChallengeState.trackColor);
   const [touchedGroupIndex, setTouchedGroupIndex] = useState(
@@ -21,12 +24,11 @@ export function useChartChallengeState() {
   );
   const touchCallback = (response: TouchResponse) =>
     setTouchedGroupIndex(touchedIndexAfter(response));
-  return {
-    trackColor,
-    touchedGroupIndex,
+  const { showingGroups, mainBarData } = chartChallengeBuilders(
+    { trackColor, touchedGroupIndex },
     touchCallback,
-    ...chartChallengeBuilders({ trackColor, touchedGroupIndex }, touchCallback),
-  };
+  );
+  return { trackColor, touchedGroupIndex, touchCallback, showingGroups, mainBarData };
 }
 
 /** Six areas of life as bars; touching one highlights it and shows its value. */

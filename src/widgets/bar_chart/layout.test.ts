@@ -1,6 +1,7 @@
 import {
   axisBounds,
   fitLabels,
+  groupCentres,
   groupLefts,
   hitTest,
   labelScale,
@@ -61,6 +62,27 @@ describe('layoutRods', () => {
   test('a negative bar hangs below the zero line', () => {
     const [r] = layoutRods([group(0, -5, 10)], { min: -10, max: 10 }, 100, 200);
     expect(r!.bar).toEqual({ x: 39, y: 100, width: 22, height: 50 });
+  });
+});
+
+describe('groupCentres', () => {
+  test('a group of two bars is centred across both, not on its first', () => {
+    // Rods 10 and 20 wide with 2 between: the first group spans 0..32, the second 178..200.
+    const pair: BarGroup = {
+      x: 0,
+      rods: [10, 20].map((width) => ({
+        toY: 5,
+        color: '#f00',
+        width,
+        track: { show: false, toY: 0, color: '#fff' },
+      })),
+      showingTooltipIndicators: [],
+    };
+    const rods = layoutRods([pair, group(1, 3)], { min: 0, max: 20 }, 200, 100);
+    expect(groupCentres(rods)).toEqual([
+      { groupIndex: 0, centreX: 16 },
+      { groupIndex: 1, centreX: 189 },
+    ]);
   });
 });
 

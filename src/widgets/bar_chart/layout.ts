@@ -111,6 +111,26 @@ export function layoutRods(
   return out;
 }
 
+/** The middle of the span each group's bars cover (its labels stand there), one entry a group. */
+export function groupCentres(rods: RodLayout[]): { groupIndex: number; centreX: number }[] {
+  const byGroup = new Map<number, { min: number; max: number }>();
+  for (const r of rods) {
+    const span = byGroup.get(r.groupIndex);
+    const left = r.bar.x;
+    const right = r.bar.x + r.bar.width;
+    byGroup.set(
+      r.groupIndex,
+      span
+        ? { min: Math.min(span.min, left), max: Math.max(span.max, right) }
+        : { min: left, max: right },
+    );
+  }
+  return [...byGroup].map(([groupIndex, { min, max }]) => ({
+    groupIndex,
+    centreX: (min + max) / 2,
+  }));
+}
+
 /** The bar under a point, counting only the bar itself (with tolerance), never its track. */
 export function hitTest(rods: RodLayout[], p: Point, tolerance: number): TouchedSpot | null {
   let best: { spot: TouchedSpot; distance: number } | null = null;

@@ -1,11 +1,6 @@
 import type { Point } from './layout';
 import type { TouchKind } from './types';
 
-/**
- * Turns raw finger events into the chart's touch kinds. A finger that goes down starts a
- * drag at once (so a short tap highlights while held); resting past the long-press time
- * without wandering turns it into a long press. A cancelled touch ends as a drag.
- */
 export type TouchPhase =
   { phase: 'idle' } | { phase: 'drag'; origin: Point; wandered: boolean } | { phase: 'longPress' };
 
@@ -26,6 +21,11 @@ export const LONG_PRESS_SLOP = 10;
 
 export const IDLE: TouchPhase = { phase: 'idle' };
 
+/**
+ * Turns raw finger events into the chart's touch kinds. A finger that goes down starts a
+ * drag at once (so a short tap highlights while held); resting past the long-press time
+ * without wandering turns it into a long press. A cancelled touch ends as a drag.
+ */
 export function touchStep(state: TouchPhase, input: FingerInput): TouchStep {
   switch (input.type) {
     case 'down':
