@@ -5,14 +5,15 @@ const prettier = require('eslint-plugin-prettier/recommended');
 
 /**
  * What must stay out of the calendar tab's first web download, and the files allowed to bring it
- * (README: "What the first web download holds").
+ * (README: "What the first web download holds"). Paper's index is never right; its component
+ * files are, anywhere.
  */
+const PAPER_INDEX = {
+  name: 'react-native-paper',
+  message:
+    "Take Paper components from src/widgets/paper.ts or the component's own file: the index puts every component into the first web download.",
+};
 const KEPT_OFF_THE_FIRST_SCREEN = {
-  paper: {
-    group: ['react-native-paper'],
-    message:
-      "Take Paper components from src/widgets/paper.ts or the component's own file: the index puts every component into the first web download.",
-  },
   iconFonts: {
     group: ['@expo/vector-icons', '@expo/vector-icons/*'],
     message:
@@ -40,14 +41,7 @@ function restrictedImports(...allowed) {
   const patterns = Object.entries(KEPT_OFF_THE_FIRST_SCREEN)
     .filter(([name]) => !allowed.includes(name))
     .map(([, pattern]) => pattern);
-  // The index of Paper is never right; its component files are, anywhere.
-  if (!allowed.includes('paper')) return ['error', { paths: [paperIndex], patterns }];
-  return ['error', { patterns }];
-}
-const paperIndex = { name: 'react-native-paper', message: KEPT_OFF_THE_FIRST_SCREEN.paper.message };
-KEPT_OFF_THE_FIRST_SCREEN.paper = null;
-for (const key of Object.keys(KEPT_OFF_THE_FIRST_SCREEN)) {
-  if (KEPT_OFF_THE_FIRST_SCREEN[key] === null) delete KEPT_OFF_THE_FIRST_SCREEN[key];
+  return ['error', { paths: [PAPER_INDEX], patterns }];
 }
 
 const TASK_TAB = ['src/Screens/ui_feladatok/**', 'src/Screens/ui_chart_challenge/**'];
