@@ -6,14 +6,16 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { CHROMIUM_FLAGS } from '../e2e/harness';
 import { findChromium } from '../e2e/chromium';
-import { HARNESS_FLAGS } from './chromium_flags';
 import { median, round } from './lib';
 
 const run = promisify(execFile);
 const CLI = join(__dirname, '..', 'node_modules', 'lighthouse', 'cli', 'index.js');
-// Playwright adds --no-sandbox itself, Lighthouse does not.
-const CHROME_FLAGS = ['--headless=new', '--no-sandbox', ...HARNESS_FLAGS];
+// Chromium will not start as root without --no-sandbox (which turns its protection off), so it is
+// passed only then.
+const AS_ROOT = process.getuid?.() === 0;
+const CHROME_FLAGS = ['--headless=new', ...(AS_ROOT ? ['--no-sandbox'] : []), ...CHROMIUM_FLAGS];
 
 export interface LighthouseRun {
   target: 'app' | 'floor';

@@ -27,8 +27,7 @@ import {
 } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
-import { PHONE, PHONE_CONTEXT, launchBrowser } from '../e2e/harness';
-import { HARNESS_FLAGS } from './chromium_flags';
+import { CHROMIUM_FLAGS, PHONE, PHONE_CONTEXT, launchBrowser } from '../e2e/harness';
 import { formatTable, kb, makeEventsText, median, round } from './lib';
 import { selfTimeByPackage } from './profile';
 import { runLighthouse, summarizeLighthouse, type LighthouseRun } from './lighthouse';
@@ -252,7 +251,7 @@ async function thirdVisit(
   const context = await chromium.launchPersistentContext(profile, {
     ...PHONE_CONTEXT,
     executablePath: findChromium(),
-    args: HARNESS_FLAGS,
+    args: CHROMIUM_FLAGS,
     serviceWorkers: 'allow',
   });
   try {

@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
-import { dayKeyOf, eventually, isoDay, openApp, tapTab, sharedBrowser } from './harness';
+import {
+  dayKeyOf,
+  eventually,
+  isoDay,
+  menuPage,
+  openApp,
+  openDialog,
+  tapTab,
+  sharedBrowser,
+} from './harness';
 
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -63,18 +72,6 @@ async function violations(page: Page): Promise<Finding[]> {
 
 const today = isoDay();
 const NOTES = { events: JSON.stringify({ [dayKeyOf(today)]: ['Alma', 'Körte'] }) };
-
-async function openDialog(page: Page) {
-  await page.getByTestId('add-button').tap();
-  await page.getByTestId('note-field').waitFor({ state: 'visible' });
-  await page.waitForTimeout(300);
-}
-
-async function menuPage(page: Page, segment: number) {
-  await tapTab(page, 1);
-  await page.getByTestId(`segment-${segment}`).tap();
-  await page.waitForTimeout(300);
-}
 
 describe('axe finds no serious or critical problem', () => {
   test.each<[string, (page: Page) => Promise<void>]>([

@@ -1,4 +1,4 @@
-import type { ConsoleMessage, Page } from 'playwright-core';
+import type { ConsoleMessage } from 'playwright-core';
 
 import {
   centreOf,
@@ -10,22 +10,12 @@ import {
   touchDrag,
   touchHold,
   waitForApp,
+  openDialog,
+  menuPage,
 } from './harness';
 
 const browser = sharedBrowser();
 const NOTES = { events: JSON.stringify({ [dayKeyOf(isoDay())]: ['Alma', 'Körte'] }) };
-
-async function openDialog(page: Page) {
-  await page.getByTestId('add-button').tap();
-  await page.getByTestId('note-field').waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
-}
-
-async function menuPage(page: Page, segment: number) {
-  await tapTab(page, 1);
-  await page.getByTestId(`segment-${segment}`).tap();
-  await page.waitForTimeout(300);
-}
 
 describe('a clean console', () => {
   test('no warning or error from the start, across the tabs, the dialog, the carousel and the chart', async () => {

@@ -9,6 +9,7 @@ import {
   stored,
   touchDrag,
   waitForApp,
+  openDialog,
 } from './harness';
 
 const browser = sharedBrowser();
@@ -28,11 +29,6 @@ async function swipe(page: Page, text: string, toStart: boolean): Promise<void> 
     ? [box.x + box.width * 0.8, box.x + box.width * 0.1]
     : [box.x + box.width * 0.2, box.x + box.width * 0.9];
   await touchDrag(page, { x: from, y }, { x: to, y }, { steps: 5, stepMs: 12, releaseDelayMs: 0 });
-}
-
-async function openDialog(page: Page): Promise<void> {
-  await page.getByTestId('add-button').tap();
-  await page.getByTestId('note-field').waitFor({ state: 'visible' });
 }
 
 describe('fast fingers', () => {

@@ -24,18 +24,32 @@ export function baseUrl(): string {
   return url;
 }
 
+/** Without the network flags chromium keeps trying hosts a closed network refuses. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
+}
+
+/** Opens the add dialog and waits until it has faded in. */
+export async function openDialog(page: Page): Promise<void> {
+  await page.getByTestId('add-button').tap();
+  await page.getByTestId('note-field').waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+}
+
+/** Shows one of the food menu's three pages. */
+export async function menuPage(page: Page, segment: number): Promise<void> {
+  await tapTab(page, 1);
+  await page.getByTestId(`segment-${segment}`).tap();
+  await page.waitForTimeout(300);
 }
 
 export interface OpenOptions {

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { dayKeyOf, eventually, isoDay, openApp, stored, touchDrag, sharedBrowser } from './harness';
+import {
+  dayKeyOf,
+  eventually,
+  isoDay,
+  openApp,
+  openDialog,
+  stored,
+  touchDrag,
+  sharedBrowser,
+} from './harness';
 
 const browser = sharedBrowser();
 
@@ -13,13 +22,6 @@ function seed(events: Record<string, string[]>): { events: string } {
 
 const noteTexts = (page: Page) => page.getByTestId('note-text').allTextContents();
 const dots = (page: Page, iso: string) => page.getByTestId(`dots-${iso}`).locator('> *').count();
-
-async function openDialog(page: Page): Promise<void> {
-  await page.getByTestId('add-button').tap();
-  await page.getByTestId('note-field').waitFor({ state: 'visible' });
-  // Let the dialog's opening animation settle before tapping inside it.
-  await page.waitForTimeout(300);
-}
 
 /** Drags the n-th note item sideways by dx. */
 async function swipeNote(page: Page, index: number, dx: number): Promise<void> {

@@ -9,23 +9,13 @@ import {
   tapTab,
   touchDrag,
   touchHold,
+  openDialog,
+  menuPage,
 } from './harness';
 import { offPalette } from './palette';
 
 const browser = sharedBrowser();
 const NOTES = { events: JSON.stringify({ [dayKeyOf(isoDay())]: ['Alma', 'Körte'] }) };
-
-async function openDialog(page: Page) {
-  await page.getByTestId('add-button').tap();
-  await page.getByTestId('note-field').waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
-}
-
-async function menuPage(page: Page, segment: number) {
-  await tapTab(page, 1);
-  await page.getByTestId(`segment-${segment}`).tap();
-  await page.waitForTimeout(300);
-}
 
 async function deleteFirstNote(page: Page) {
   const box = (await page.getByTestId('note-item').first().boundingBox())!;
