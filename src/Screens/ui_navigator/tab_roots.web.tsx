@@ -52,8 +52,8 @@ type Later = Exclude<Route, 'Naptar'>;
 const LOADS: Readonly<Record<Later, Load>> =
   process.env.NODE_ENV === 'production'
     ? {
-        FoodNavIndex: once(() => import('../ui_food_nav_index').then((m) => m.FoodNavIndex)),
-        Feladatok: once(() => import('../ui_feladatok').then((m) => m.Feladatok)),
+        FoodNavIndex: once(() => import('./chunks/ui_food_nav_index').then((m) => m.FoodNavIndex)),
+        Feladatok: once(() => import('./chunks/ui_feladatok').then((m) => m.Feladatok)),
         Statisztika: once(() => import('../ui_statisztika').then((m) => m.Statisztika)),
       }
     : {
