@@ -7,11 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Navi_advanced } from './Screens/ui_navigator';
 import { useAppFonts } from './platform/fonts';
 import { runAnimationsInJs } from './platform/js_animations';
-import { PaperIcon } from './widgets/icons/icons';
-import { PaperProvider } from './widgets/paper';
 import { startMetrics } from './platform/safe_area';
 import { registerServiceWorker } from './platform/service_worker';
-import { paperTheme } from './theme/paper_theme';
 
 // A browser keeps text in a font still on its way invisible for a moment and then draws it, so the
 // web app need not wait for the fonts (the page preloads them); a phone shows the screen once they
@@ -24,10 +21,8 @@ export function App() {
   return (
     <View style={styles.root}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={paperTheme} settings={{ icon: PaperIcon }}>
-          {fontsReady ? <Navi_advanced /> : null}
-          <StatusBar style="dark" />
-        </PaperProvider>
+        {fontsReady ? <Navi_advanced /> : null}
+        <StatusBar style="dark" />
       </SafeAreaProvider>
     </View>
   );

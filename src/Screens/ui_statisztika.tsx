@@ -4,10 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button, useTheme } from '../widgets/paper';
 import { roles } from '../theme/colors';
 import { doNothing } from '../common/noop';
+import { PaperScope } from '../widgets/paper_scope';
 
 export const STAT_LABELS = ['Pontok', 'Feladatok', 'Tápértékek'] as const;
 
-export function Statisztika() {
+function StatisztikaPage() {
   const theme = useTheme();
   return (
     <SafeAreaView
@@ -53,3 +54,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+/** The tab root: its page with the app's Paper theme. */
+export function Statisztika() {
+  return (
+    <PaperScope>
+      <StatisztikaPage />
+    </PaperScope>
+  );
+}

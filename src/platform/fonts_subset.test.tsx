@@ -7,7 +7,7 @@ import { Feladatok } from '../Screens/ui_feladatok';
 import { _navBarsItems } from '../Screens/ui_navigator';
 import { TabBar } from '../widgets/tab_bar';
 import { LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from '../theme/fonts';
-import { PaperProvider } from '../widgets/paper';
+import { PaperScope } from '../widgets/paper_scope';
 import { QUOTES } from '../Screens/ui_naptar/quotes';
 
 // Expo's test runtime puts in a TextDecoder that knows only UTF-8; the woff2 coder under the
@@ -43,9 +43,9 @@ describe('the web build’s font subsets', () => {
     const drawn = drawnIn(LINE_AWESOME_FAMILY);
     screen.unmount();
     render(
-      <PaperProvider>
+      <PaperScope>
         <Feladatok />
-      </PaperProvider>,
+      </PaperScope>,
     );
     act(() => jest.runOnlyPendingTimers());
     drawn.push(...drawnIn(LINE_AWESOME_FAMILY));

@@ -7,6 +7,9 @@ function hexToRgb(hex: string): Rgb {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
+/** Material's emphasis levels for content on a light surface. */
+export const EMPHASIS = { medium: 0.6, disabled: 0.38, disabledContainer: 0.12 } as const;
+
 /** A palette colour at some opacity, as a CSS colour: shadows, press and disabled layers. */
 export function withAlpha(hex: string, alpha: number): string {
   const [r, g, b] = hexToRgb(hex);

@@ -2,12 +2,11 @@ import type { MD3Theme } from 'react-native-paper/lib/typescript/types';
 
 import { colors } from './colors';
 import { MD3LightTheme } from '../widgets/paper';
-import { withAlpha } from './palette';
+import { EMPHASIS, withAlpha } from './palette';
 
-// Material's emphasis levels for content on a light surface.
-const MEDIUM = 0.6;
-const DISABLED = 0.38;
-const DISABLED_CONTAINER = 0.12;
+const MEDIUM = EMPHASIS.medium;
+const DISABLED = EMPHASIS.disabled;
+const DISABLED_CONTAINER = EMPHASIS.disabledContainer;
 
 /**
  * The toolkit's colours, every role taken from the app's palette, so a control drawn with its

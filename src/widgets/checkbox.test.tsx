@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PaperProvider } from './paper';
+import { PaperScope } from './paper_scope';
 import { resetPrefsHandle } from '../platform/prefs';
 import { TaskCheckBox } from './checkbox';
 
@@ -19,11 +19,11 @@ async function settle() {
 
 function renderBoxes(...labels: string[]) {
   return render(
-    <PaperProvider>
+    <PaperScope>
       {labels.map((label) => (
         <TaskCheckBox key={label} label={label} testID={label} />
       ))}
-    </PaperProvider>,
+    </PaperScope>,
   );
 }
 

@@ -1,13 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { roles } from '../theme/colors';
+import { colors, roles } from '../theme/colors';
 import { MaterialIcon } from './icons/icons';
-import { useTheme } from './paper';
 import { getPrefs, prefsAtHand, type Prefs } from '../platform/prefs';
-import { withAlpha } from '../theme/palette';
+import { EMPHASIS, withAlpha } from '../theme/palette';
 
 export const BOOL_VALUE_KEY = 'boolValue';
+
+// The toolkit's colour for an unticked box (its theme's onSurfaceVariant).
+const UNTICKED = withAlpha(colors.black, EMPHASIS.medium);
 
 /** Starts unticked every time; each change is written under "boolValue" and never read back. */
 export function useTaskCheckBoxState() {
@@ -39,7 +41,6 @@ export function useTaskCheckBoxState() {
  */
 export function TaskCheckBox({ label, testID }: { label: string; testID?: string }) {
   const { _value, onChanged } = useTaskCheckBoxState();
-  const theme = useTheme();
   return (
     <Pressable
       onPress={() => onChanged(!_value)}
@@ -54,7 +55,7 @@ export function TaskCheckBox({ label, testID }: { label: string; testID?: string
       <MaterialIcon
         name={_value ? 'check_box' : 'check_box_outline_blank'}
         size={24}
-        color={_value ? roles.primary : theme.colors.onSurfaceVariant}
+        color={_value ? roles.primary : UNTICKED}
       />
     </Pressable>
   );

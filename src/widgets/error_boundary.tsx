@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from './paper';
-import { roles } from '../theme/colors';
+import { colors, roles } from '../theme/colors';
+import { FilledButton } from './buttons';
 
 interface Props {
   children: ReactNode;
@@ -30,13 +30,15 @@ export class TabErrorBoundary extends Component<Props, State> {
       <View style={styles.root} testID="tab-error" role="alert">
         <Text style={styles.title}>Hiba történt ezen a lapon.</Text>
         <Text style={styles.text}>A jegyzetek biztonságban vannak; a többi lap működik.</Text>
-        <Button
-          mode="contained"
-          buttonColor={roles.primary}
+        <FilledButton
+          color={roles.primary}
           onPress={() => this.setState({ failed: false })}
+          style={styles.retry}
+          accessibilityLabel="Újra"
+          testID="tab-retry"
         >
-          Újra
-        </Button>
+          <Text style={styles.retryLabel}>Újra</Text>
+        </FilledButton>
       </View>
     );
   }
@@ -58,4 +60,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   title: { fontSize: 18, fontWeight: '700' },
   text: { textAlign: 'center' },
+  // The size and label of a contained Material button.
+  retry: { height: 40, borderRadius: 20, paddingHorizontal: 24 },
+  retryLabel: { color: colors.white, fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
 });

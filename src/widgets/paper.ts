@@ -2,7 +2,6 @@
 // The package's index loads every component it has, and on the web all of that would be part of
 // the first download. The other tabs take further controls from their own files too (lint forbids
 // the index everywhere).
-export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
 export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
 export { default as Card } from 'react-native-paper/lib/module/components/Card/Card';

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { PaperProvider } from '../../widgets/paper';
+import { PaperScope } from '../../widgets/paper_scope';
 import { Feladatok } from '.';
 
 function renderScreen() {
   render(
-    <PaperProvider>
+    <PaperScope>
       <Feladatok />
-    </PaperProvider>,
+    </PaperScope>,
   );
   // The carousel settles through scheduled callbacks.
   act(() => jest.runOnlyPendingTimers());

@@ -15,6 +15,7 @@ import { ChartChallenge } from '../ui_chart_challenge';
 import { stackedCardStyle } from './card_stack';
 import { pageStep, releaseVelocity, SAMPLES_KEPT, type DragSample } from './flick';
 import { doNothing } from '../../common/noop';
+import { PaperScope } from '../../widgets/paper_scope';
 
 const TASKS: readonly string[] = [
   'Első teendő',
@@ -146,7 +147,7 @@ function TaskCarousel({ tasks }: { tasks: readonly string[] }) {
 }
 
 /** The task board: a fixed icon bar over a scrolling carousel of tasks and the life-areas chart. */
-export function Feladatok() {
+function FeladatokPage() {
   const tasks = TASKS;
   // The carousel and the chart are the app's only gesture-handler views; on a phone they need
   // its root around them.
@@ -220,3 +221,12 @@ const styles = StyleSheet.create({
   // Kept off the card's edge, where the clip would cut its shadow.
   startButton: { width: 200, marginBottom: 8 },
 });
+
+/** The tab root: its page with the app's Paper theme. */
+export function Feladatok() {
+  return (
+    <PaperScope>
+      <FeladatokPage />
+    </PaperScope>
+  );
+}

@@ -18,6 +18,7 @@ import {
 } from './food_menu_data';
 import { MenuHeti } from '../ui_menu_heti';
 import { doNothing } from '../../common/noop';
+import { PaperScope } from '../../widgets/paper_scope';
 
 /** The page shown; lives as long as the tab keeps this screen mounted. */
 export function useFoodNavIndexState() {
@@ -59,7 +60,7 @@ function listEntry(title: string, icon: string, testID: string) {
   );
 }
 
-export function FoodNavIndex() {
+function FoodNavIndexPage() {
   const { _pageIndex, _selectPage } = useFoodNavIndexState();
   const theme = useTheme();
   // Read on every redraw so a resized window re-lays the pages.
@@ -146,3 +147,12 @@ const styles = StyleSheet.create({
   stripButtonContent: { height: BUTTON_STRIP_HEIGHT },
   stripButtonLabel: { marginVertical: 0 },
 });
+
+/** The tab root: its page with the app's Paper theme. */
+export function FoodNavIndex() {
+  return (
+    <PaperScope>
+      <FoodNavIndexPage />
+    </PaperScope>
+  );
+}

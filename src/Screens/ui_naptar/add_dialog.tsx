@@ -1,7 +1,7 @@
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Dialog, Portal, TextInput } from '../../widgets/paper';
+import { Button, Dialog, TextInput } from '../../widgets/paper';
 import { colors, roles } from '../../theme/colors';
 import { TaskCheckBox } from '../../widgets/checkbox';
 import type { HomePageState } from './home_page_state';
@@ -24,11 +24,7 @@ export const AddDialog = memo(function AddDialog({
   open: boolean;
   openings: number;
 }) {
-  return (
-    <Portal>
-      <OneOpening key={openings} state={state} open={open} />
-    </Portal>
-  );
+  return <OneOpening key={openings} state={state} open={open} />;
 });
 
 function OneOpening({ state, open }: { state: HomePageState; open: boolean }) {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,14 +11,14 @@ import {
   DAY_NUMBER_SIZE,
 } from '../../widgets/calendar/calendar_view';
 import { colors, roles } from '../../theme/colors';
+import { withAlpha } from '../../theme/palette';
 import { OXYGEN_FAMILY } from '../../platform/fonts';
 import { MaterialIcon } from '../../widgets/icons/icons';
-import { Button, FAB } from '../../widgets/paper';
+import { FilledButton } from '../../widgets/buttons';
 import { randomQuote } from './quotes';
-import { AddDialog } from './add_dialog';
 import { HomePageState } from './home_page_state';
 import { NoteList } from './note_list';
-import { Notices } from './notices';
+import { CalendarDialog, CalendarNotices, fetchLater } from './later';
 
 /** Binds one state object for the screen's whole life and redraws on each of its updates. */
 export function useHomePageState(): HomePageState {
@@ -52,33 +52,30 @@ const ToggleButton = memo(function ToggleButton({
   showMonth: boolean;
 }) {
   return (
-    <Button
-      mode="contained"
-      buttonColor={roles.primary}
-      textColor={colors.white}
+    <FilledButton
+      color={roles.primary}
       onPress={() => state.toggle()}
       style={styles.toggle}
-      contentStyle={styles.toggleContent}
-      labelStyle={styles.toggleLabel}
       testID="toggle"
       // The name starts with the visible word, so voice control finds it by what it shows.
       accessibilityLabel={showMonth ? 'Hét: váltás heti nézetre' : 'Hónap: váltás havi nézetre'}
     >
-      {showMonth ? 'Hét' : 'Hónap'}
-    </Button>
+      <Text style={styles.toggleLabel}>{showMonth ? 'Hét' : 'Hónap'}</Text>
+    </FilledButton>
   );
 });
 
 const AddButton = memo(function AddButton({ state }: { state: HomePageState }) {
   return (
-    <FAB
-      icon={({ size, color }) => <MaterialIcon name="add" size={size} color={color} />}
-      style={styles.fab}
-      color={colors.white}
+    <FilledButton
+      color={roles.primary}
       onPress={() => void state._showAddDialog()}
+      style={styles.fab}
       accessibilityLabel="Új jegyzet"
       testID="add-button"
-    />
+    >
+      <MaterialIcon name="add" size={24} color={colors.white} />
+    </FilledButton>
   );
 });
 
@@ -89,6 +86,8 @@ export function HomePage() {
     (day: DayKey, list: string[]) => state.onDaySelected(day, list),
     [state],
   );
+  // The dialog's and the notices' code is fetched once the first frame is up.
+  useEffect(fetchLater, []);
   const showMonth = state._showMonth;
   const today = dayKeyOfLocal(new Date());
   const innerWidth = width - 40;
@@ -129,14 +128,14 @@ export function HomePage() {
         version={state.eventsVersion}
       />
       <AddButton state={state} />
-      <Notices
+      <CalendarNotices
         state={state}
         status={state.loadStatus}
         saveFailed={state.saveFailed}
         setAside={state.setAside}
         undo={state.undo}
       />
-      <AddDialog state={state} open={state.dialogOpen} openings={state.dialogOpenings} />
+      <CalendarDialog state={state} open={state.dialogOpen} openings={state.dialogOpenings} />
     </SafeAreaView>
   );
 }
@@ -152,9 +151,15 @@ const styles = StyleSheet.create({
   quoteBox: { height: 40, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   quote: { fontFamily: OXYGEN_FAMILY, textAlign: 'center' },
   toggleBox: { height: 20 },
-  toggle: { height: 20, minWidth: 0, borderRadius: 10 },
-  toggleContent: { height: 20 },
-  toggleLabel: { fontSize: 12, lineHeight: 14, marginVertical: 0, marginHorizontal: 8 },
+  toggle: { height: 20, borderRadius: 10 },
+  toggleLabel: {
+    color: colors.white,
+    fontSize: 12,
+    lineHeight: 14,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+    marginHorizontal: 8,
+  },
   calendarBox: { overflow: 'hidden' },
   dayNumber: { fontSize: DAY_NUMBER_SIZE },
   cell: {
@@ -172,6 +177,16 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: roles.primary,
+    // Material's third elevation, the floating button's.
+    boxShadow: [
+      { offsetX: 0, offsetY: 1, blurRadius: 3, color: withAlpha(colors.black, 0.3) },
+      {
+        offsetX: 0,
+        offsetY: 4,
+        blurRadius: 8,
+        spreadDistance: 3,
+        color: withAlpha(colors.black, 0.15),
+      },
+    ],
   },
 });

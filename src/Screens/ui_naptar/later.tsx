@@ -1,0 +1,12 @@
+import type { ComponentProps, ComponentType } from 'react';
+
+import * as extras from './extras';
+
+// A phone has the dialog and the notices in its one bundle: nothing to fetch.
+export const CalendarDialog: ComponentType<ComponentProps<typeof extras.CalendarDialog>> =
+  extras.CalendarDialog;
+export const CalendarNotices: ComponentType<ComponentProps<typeof extras.CalendarNotices>> =
+  extras.CalendarNotices;
+
+/** Nothing to fetch ahead. */
+export function fetchLater(): void {}
