@@ -1,13 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navi_advanced } from './Screens/ui_navigator';
 import { useAppFonts } from './platform/fonts';
 import { runAnimationsInJs } from './platform/js_animations';
-import { startMetrics } from './platform/safe_area';
+import { SafeAreaRoot } from './platform/safe_area';
 import { registerServiceWorker } from './platform/service_worker';
 
 // A browser keeps text in a font still on its way invisible for a moment and then draws it, so the
@@ -17,13 +15,12 @@ const WAIT_FOR_FONTS = Platform.OS !== 'web';
 
 export function App() {
   const fontsReady = useAppFonts() || !WAIT_FOR_FONTS;
-  const [metrics] = useState(startMetrics);
   return (
     <View style={styles.root}>
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaRoot>
         {fontsReady ? <Navi_advanced /> : null}
         <StatusBar style="dark" />
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </View>
   );
 }

@@ -28,6 +28,36 @@ export function dayKeyOfLocal(date: Date): DayKey {
 
 const KEY = /^(-?\d{4,})-(\d\d)-(\d\d) 12:00:00\.000Z$/;
 
+/** The days of a month of the proleptic Gregorian calendar (year 0 and before included). */
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/**
+ * Whether a text is a day key exactly as the app writes it: no date that rolls over, the year in
+ * the written form's digits. The same as `dayKeyOfText(text) === text`, without building dates,
+ * for the thousands of names of a long-kept store.
+ */
+export function isOwnDayKey(text: string): text is DayKey {
+  const m = KEY.exec(text);
+  if (m === null) return false;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  // Near the end of the dates a clock can hold, the parser decides.
+  if (Math.abs(year) > 275_000) {
+    try {
+      return dayKeyOfText(text) === text;
+    } catch {
+      return false;
+    }
+  }
+  const sign = year < 0 ? '-' : '';
+  if (m[1] !== sign + String(Math.abs(year)).padStart(4, '0')) return false;
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+}
+
 export function isDayKey(text: string): text is DayKey {
   return KEY.test(text);
 }

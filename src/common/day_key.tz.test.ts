@@ -5,6 +5,7 @@ import {
   dayKey,
   dayKeyOfLocal,
   dayKeyOfText,
+  isOwnDayKey,
   dayKeyParts,
   isDayKey,
   isoDate,
@@ -123,5 +124,39 @@ describe('dayKeyOfText: the day a stored name stands for, in any time zone', () 
 
   test.each(['tegnap', '2021-3-15', '2021-03-15Z', '999999-01-01'])('%s is no date', (text) => {
     expect(() => dayKeyOfText(text)).toThrow('Invalid date format');
+  });
+});
+
+describe('isOwnDayKey: a day key exactly as the app writes it', () => {
+  // Every one agrees with the slow definition: the day the text stands for, written back.
+  test.each([
+    '2021-03-15 12:00:00.000Z',
+    '2024-02-29 12:00:00.000Z',
+    '2023-02-29 12:00:00.000Z',
+    '2000-02-29 12:00:00.000Z',
+    '1900-02-29 12:00:00.000Z',
+    '2021-04-31 12:00:00.000Z',
+    '2021-13-01 12:00:00.000Z',
+    '2021-00-10 12:00:00.000Z',
+    '2021-01-00 12:00:00.000Z',
+    '0000-02-29 12:00:00.000Z',
+    '-0001-12-31 12:00:00.000Z',
+    '-0004-02-29 12:00:00.000Z',
+    '-0000-01-01 12:00:00.000Z',
+    '12021-03-15 12:00:00.000Z',
+    '012021-03-15 12:00:00.000Z',
+    '02021-03-15 12:00:00.000Z',
+    '275760-09-13 12:00:00.000Z',
+    '2021-03-15 12:00:00.000000Z',
+    '2021-03-15T12:00:00.000Z',
+    '2021-03-15',
+  ])('%s', (text) => {
+    let slow: boolean;
+    try {
+      slow = dayKeyOfText(text) === text;
+    } catch {
+      slow = false;
+    }
+    expect(isOwnDayKey(text)).toBe(slow);
   });
 });

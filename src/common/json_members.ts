@@ -1,7 +1,8 @@
 /**
  * The members of a JSON object text in the order they stand, duplicate names included: JSON.parse
  * keeps only the last of two equal names, and lists index-like names ("20210315") first.
- * The text must already be known to be valid JSON whose value is an object.
+ * The text must already be known to be valid JSON whose value is an object. (Cut-off text ends the
+ * scan at its end.)
  */
 export function objectMembers(text: string): [name: string, value: unknown][] {
   const members: [string, unknown][] = [];
@@ -12,9 +13,9 @@ export function objectMembers(text: string): [name: string, value: unknown][] {
     const nameEnd = stringEnd(text, i);
     const name = JSON.parse(text.slice(i, nameEnd)) as string;
     const valueStart = skipBlanks(text, skipBlanks(text, nameEnd) + 1);
-    const valueEnd = valueEndAt(text, valueStart);
-    members.push([name, JSON.parse(text.slice(valueStart, valueEnd))]);
-    i = skipBlanks(text, valueEnd);
+    const end = valueEnd(text, valueStart);
+    members.push([name, JSON.parse(text.slice(valueStart, end))]);
+    i = skipBlanks(text, end);
     if (text[i] === ',') i++;
   }
 }
@@ -27,11 +28,12 @@ function skipBlanks(text: string, i: number): number {
 /** The index after the closing quote of the string that starts at `i`. */
 function stringEnd(text: string, i: number): number {
   let j = i + 1;
-  while (text[j] !== '"') j += text[j] === '\\' ? 2 : 1;
+  while (j < text.length && text[j] !== '"') j += text[j] === '\\' ? 2 : 1;
   return j + 1;
 }
 
-function valueEndAt(text: string, i: number): number {
+/** The index just after the JSON value that starts at `i` (a text known to be JSON there). */
+export function valueEnd(text: string, i: number): number {
   const c = text[i];
   if (c === '"') return stringEnd(text, i);
   if (c === '{' || c === '[') {
@@ -46,7 +48,7 @@ function valueEndAt(text: string, i: number): number {
       if (d === '{' || d === '[') depth++;
       else if (d === '}' || d === ']') depth--;
       j++;
-    } while (depth > 0);
+    } while (depth > 0 && j < text.length);
     return j;
   }
   let j = i;

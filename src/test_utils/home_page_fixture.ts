@@ -29,6 +29,7 @@ export function makeHomePage(
     },
     saveTextFile,
     keepStorage,
+    afterFirstFrame: async () => undefined,
     ...deps,
   });
   const hide = () => hidden.forEach((run) => run());

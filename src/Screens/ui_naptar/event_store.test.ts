@@ -8,6 +8,7 @@ import {
   decodeMap,
   encodeMap,
   insertNote,
+  peekDay,
   readEvents,
   readStoredEvents,
   removeNote,
@@ -301,5 +302,21 @@ describe('EventsWriter', () => {
       }),
       { seed: 20261220, numRuns: 500 },
     );
+  });
+});
+
+describe('peekDay: the shown day read ahead of the whole text', () => {
+  test.each<[string, string | null, string[] | null]>([
+    ['the day in the own form', `{"${D16}":["b"],"${D15}":["a","ő\\"x"]}`, ['a', 'ő"x']],
+    ['an emptied day', `{"${D15}":[]}`, []],
+    ['no such member', `{"${D16}":["b"]}`, null],
+    ['nothing stored', null, null],
+    ['the name only inside a note', `{"${D16}":["\\"${D15}\\":[\\"x\\"]"]}`, null],
+    ['another form of the name', `{"2021-03-15":["a"]}`, null],
+    ['an item that is not a text', `{"${D15}":["a",1]}`, null],
+    ['cut off in the day', `{"${D15}":["a","b`, null],
+    ['spaced out', `{ "${D15}": ["a"] }`, null],
+  ])('%s', (_, text, notes) => {
+    expect(peekDay(text, D15)).toEqual(notes);
   });
 });

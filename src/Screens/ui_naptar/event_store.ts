@@ -1,5 +1,5 @@
-import { dayKeyOfText, isDayKey, type DayKey } from '../../common/day_key';
-import { objectMembers } from '../../common/json_members';
+import { dayKeyOfText, isOwnDayKey, type DayKey } from '../../common/day_key';
+import { objectMembers, valueEnd } from '../../common/json_members';
 
 /** Notes by day, in the order each day first got an entry. Lists are shared, never copied. */
 export type EventMap = Map<DayKey, string[]>;
@@ -84,7 +84,7 @@ function countOf(text: string, part: string): number {
  */
 function isOwnForm(object: Record<string, unknown>, names: string[], text: string): boolean {
   for (const name of names) {
-    if (!isDayKey(name) || dayKeyOfText(name) !== name || !isNoteList(object[name])) return false;
+    if (!isOwnDayKey(name) || !isNoteList(object[name])) return false;
   }
   return countOf(text, KEY_END) === names.length;
 }
@@ -116,7 +116,28 @@ export function readStoredEvents(text: string | null): StoredEvents {
   for (const [day, values] of byDay) events.set(day, toNoteList(day, values));
   // Read again member by member, the text may still be in the app's own form with other spacing.
   const exact = [...byDay].every(([day, values]) => values.length === 1 && isNoteList(values[0]));
-  return { events, exact: exact && names.every((n) => isDayKey(n) && dayKeyOfText(n) === n) };
+  return { events, exact: exact && names.every(isOwnDayKey) };
+}
+
+/**
+ * One day's notes read straight off a stored text in the app's own form, without reading the rest:
+ * what the first frame shows while the whole text is read after it. Null when the day's member
+ * is not found as the app writes it (the whole reading then decides).
+ */
+export function peekDay(text: string | null, day: DayKey): string[] | null {
+  if (text === null || !text.startsWith('{"')) return null;
+  const name = `${JSON.stringify(day)}:[`;
+  const at = text.indexOf(name);
+  // A member's name follows the object's opening or a comma; inside a string it cannot stand.
+  if (at < 0 || (text[at - 1] !== '{' && text[at - 1] !== ',')) return null;
+  const start = at + name.length - 1;
+  let value: unknown;
+  try {
+    value = JSON.parse(text.slice(start, valueEnd(text, start)));
+  } catch {
+    return null;
+  }
+  return isNoteList(value) ? value : null;
 }
 
 /** The notes of a stored text; throws `UnreadableEventsError` when it cannot be read. */

@@ -1,9 +1,11 @@
+import type { DayKey } from '../../common/day_key';
 import { whenIdle } from '../../platform/idle';
 import type { Prefs } from '../../platform/prefs';
 import {
   EVENTS_KEY,
   EventsWriter,
   UNREADABLE_PREFIX,
+  peekDay,
   readStoredEvents,
   unreadableKey,
   type EventMap,
@@ -40,11 +42,15 @@ export interface EventSyncDeps {
   saveTextFile: (name: string, text: string) => Promise<void>;
   /** Asks the platform to keep the app's storage; called after a note has been saved. */
   keepStorage: () => void;
+  /** Resolves once the screen's first frame is drawn. */
+  afterFirstFrame: () => Promise<void>;
 }
 
 export interface EventSyncHost {
   /** Runs a change and redraws once. */
   update(change: () => void): void;
+  /** The day the screen shows first, whose notes are read ahead of the rest. */
+  shownDay(): DayKey;
   /** Called inside an update after the map was replaced by one read from the store. */
   replaced(): void;
 }
@@ -75,6 +81,8 @@ export class EventSync {
   private held: string | null = null;
   /** Write even without changes: the stored text is to be replaced by the map's own form. */
   private rewrite = false;
+  /** The map holds only the shown day, read ahead of the whole text. */
+  private peeked = false;
   private readonly queue: SaveQueue;
   private readonly writer = new EventsWriter();
   private readonly stops: (() => void)[];
@@ -113,7 +121,29 @@ export class EventSync {
       return;
     }
     this.prefs = prefs;
+    await this.peek(prefs);
+    // A long-kept store takes a while to read: the first frame shows the day's notes without it.
+    await this.deps.afterFirstFrame();
     await this.load(prefs);
+  }
+
+  /** Reads the shown day's notes off the stored text, when it is in the app's own form. */
+  private async peek(prefs: Prefs): Promise<void> {
+    const day = this.host.shownDay();
+    let notes: string[] | null = null;
+    try {
+      notes = peekDay(await prefs.getString(EVENTS_KEY), day);
+    } catch {
+      // The whole read tries again and reports.
+    }
+    if (notes === null) return;
+    const ahead = notes;
+    this.host.update(() => {
+      this.events = new Map([[day, ahead]]);
+      this.unsaved.forEach((op) => op(this.events));
+      this.peeked = true;
+      this.host.replaced();
+    });
   }
 
   /** Tries the read again after it failed; nothing is saved until a read succeeds. */
@@ -190,11 +220,13 @@ export class EventSync {
       }
     }
     this.host.update(() => {
-      if (read !== null) {
-        const onto = read.events;
+      // What was read ahead of an unreadable text is not shown either.
+      const onto = read?.events ?? (this.peeked ? new Map() : null);
+      if (onto !== null) {
         this.unsaved.forEach((op) => op(onto));
         this.events = onto;
       }
+      this.peeked = false;
       this.base = text;
       this.host.replaced();
     });

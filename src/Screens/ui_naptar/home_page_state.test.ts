@@ -661,3 +661,40 @@ test('taking back the newest of two offers leaves the earlier one standing', asy
   state.dropUndo(state.undo!.id);
   expect(state.undo).toBeNull();
 });
+
+describe('the first frame', () => {
+  const gated = (events: string) => {
+    const prefs = new FakePrefs({ events });
+    const frame = deferred();
+    const page = makeHomePage(prefs, NOW, undefined, { afterFirstFrame: () => frame.promise });
+    return { prefs, frame, ...page };
+  };
+
+  test("shows today's notes before the whole text is read; a note added then joins the rest", async () => {
+    const { state, prefs, frame } = gated(stored({ [D14]: ['tegnap'], [D15]: ['ma'] }));
+    await flush();
+    expect(state._selectedEvents).toEqual(['ma']);
+    expect(state._events.has(D14)).toBe(false);
+    expect(state.loadStatus).toBe('loading');
+    await addViaDialog(state, 'új');
+    await flush();
+    expect(prefs.writes).toEqual([]);
+
+    frame.resolve();
+    await flush();
+    expect(state.loadStatus).toBe('loaded');
+    expect([...state._events.keys()]).toEqual([D14, D15]);
+    expect(prefs.values.get('events')).toBe(stored({ [D14]: ['tegnap'], [D15]: ['ma', 'Új'] }));
+  });
+
+  test('what was read ahead of a text that turns out unreadable is not kept', async () => {
+    const { state, frame } = gated(`{"${D15}":["ma"],"tegnap":["x"]}`);
+    await flush();
+    expect(state._selectedEvents).toEqual(['ma']);
+    frame.resolve();
+    await flush();
+    expect(state._events.size).toBe(0);
+    expect(state._selectedEvents).toEqual([]);
+    expect(state.setAside?.shown).toBe(false);
+  });
+});

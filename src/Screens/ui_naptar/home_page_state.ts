@@ -2,6 +2,7 @@ import { Emitter } from '../../common/emitter';
 import { capitalize } from '../../FAB_regi';
 import { addDays, type DayKey } from '../../common/day_key';
 import { CalendarController } from '../../widgets/calendar/calendar_controller';
+import { afterNextFrame } from '../../platform/idle';
 import { onPageHidden } from '../../platform/page_hide';
 import { keepStorage } from '../../platform/persist';
 import { getPrefs, watchKey, type Prefs } from '../../platform/prefs';
@@ -34,6 +35,7 @@ const defaultDeps: HomePageDeps = {
   onPageHidden,
   saveTextFile,
   keepStorage,
+  afterFirstFrame: afterNextFrame,
 };
 
 /**
@@ -64,6 +66,7 @@ export class HomePageState {
     this._controller = new CalendarController(deps.now());
     this.sync = new EventSync(deps, {
       update: (change) => this._update(change),
+      shownDay: () => this._controller.selectedDay,
       replaced: () => {
         this._eventsVersion++;
         this._selectedEvents = this.listOf(this._controller.selectedDay);
