@@ -36,6 +36,7 @@ const DESIGN_COLOURS: { fg: string; bg: string; why: string }[] = [
     why: '"Hét"/"Hónap", the selected day and segment: white on pink 500',
   },
   { fg: '#9e9e9e', bg: '#ffffff', why: 'inactive tab labels and a note’s "08:00" are grey 500' },
+  { fg: '#ff4081', bg: '#ffffff', why: 'the selected tab’s icon and label are pink A200' },
   { fg: '#607d8b', bg: '#bdbdbd', why: 'today’s number is blue grey on grey 400' },
 ];
 

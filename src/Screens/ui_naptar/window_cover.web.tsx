@@ -1,15 +1,19 @@
 import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 /**
- * In the browser a layer fixed to the window: the dialog's own backdrop and fade do the rest, and
- * the layer lets every touch through while nothing is shown in it.
+ * In the browser a layer fixed to the window, drawn at the end of the page (a tab's content may
+ * be a box of its own that a fixed layer inside it could not leave): the dialog's own backdrop
+ * and fade do the rest, and the layer lets every touch through while nothing is shown in it.
  */
 export function WindowCover({ children }: { shown: boolean; children: ReactNode }) {
-  return (
+  if (typeof document === 'undefined') return null;
+  return createPortal(
     <View style={styles.cover} pointerEvents="box-none">
       {children}
-    </View>
+    </View>,
+    document.body,
   );
 }
 

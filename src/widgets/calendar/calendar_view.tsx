@@ -14,7 +14,7 @@ import { dayKeyParts, isoDate, type DayKey } from '../../common/day_key';
 import { useDrag, type Drag } from '../../platform/drag';
 import { MaterialIcon } from '../icons/icons';
 import type { CalendarController } from './calendar_controller';
-import { withAlpha } from '../../theme/palette';
+import { EMPHASIS, withAlpha } from '../../theme/palette';
 import { colors } from '../../theme/colors';
 import { DAY_CELL, DAY_MARGIN, monthRows, visibleDays, swipeAction } from './calendar_layout';
 import { WEEKDAY_SHORT, fullDate, monthTitle } from './calendar_words';
@@ -23,7 +23,7 @@ export { DAY_CELL, DAY_MARGIN } from './calendar_layout';
 /** Every day's number, the host's selected and today cells included, is drawn at this size. */
 export const DAY_NUMBER_SIZE = 15;
 // The palette's secondary text, legible on the pink panel.
-const SECONDARY_TEXT = withAlpha(colors.black, 0.6);
+const SECONDARY_TEXT = withAlpha(colors.black, EMPHASIS.medium);
 
 const MAX_DOTS = 4;
 
@@ -282,7 +282,8 @@ const styles = StyleSheet.create({
     fontSize: DAY_NUMBER_SIZE,
     color: colors.black,
   },
-  outsideNumber: { color: colors.grey500 },
+  // The neighbouring months' days, still legible on the panel (Material's medium emphasis).
+  outsideNumber: { color: SECONDARY_TEXT },
   dots: { height: 4, flexDirection: 'row', gap: 2, marginTop: -4 },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.black },
 });
