@@ -13,3 +13,15 @@ export function afterNextFrame(): Promise<void> {
     else requestAnimationFrame(() => setTimeout(resolve, 0));
   });
 }
+
+/**
+ * Resolves once the first screen is whole: its fonts loaded (in a browser), a frame drawn, and
+ * nothing else running for a moment. Long work waits for it, not to hold that screen back.
+ */
+export async function afterFirstScreen(): Promise<void> {
+  const fonts = (globalThis as { document?: { fonts?: { ready: Promise<unknown> } } }).document
+    ?.fonts;
+  if (fonts !== undefined) await fonts.ready.catch(() => undefined);
+  await afterNextFrame();
+  await new Promise<void>((resolve) => whenIdle(resolve, 500));
+}

@@ -30,6 +30,7 @@ export function makeHomePage(
     saveTextFile,
     keepStorage,
     afterFirstFrame: async () => undefined,
+    afterDraw: async () => undefined,
     ...deps,
   });
   const hide = () => hidden.forEach((run) => run());

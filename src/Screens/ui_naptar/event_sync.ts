@@ -42,8 +42,10 @@ export interface EventSyncDeps {
   saveTextFile: (name: string, text: string) => Promise<void>;
   /** Asks the platform to keep the app's storage; called after a note has been saved. */
   keepStorage: () => void;
-  /** Resolves once the screen's first frame is drawn. */
+  /** Resolves once the screen's first frame is drawn whole. */
   afterFirstFrame: () => Promise<void>;
+  /** Resolves once the frame showing the latest change is drawn: a save waits for it. */
+  afterDraw: () => Promise<void>;
 }
 
 export interface EventSyncHost {
@@ -254,6 +256,8 @@ export class EventSync {
   private async save(): Promise<void> {
     const prefs = this.prefs;
     if (prefs === null) throw new Error('the store is not open');
+    // The change is drawn first: encoding and writing a long-kept store takes a while.
+    await this.deps.afterDraw();
     const wrote = await this.deps.exclusive(SAVE_LOCK, async () => {
       const current = await prefs.getString(EVENTS_KEY);
       if (current !== this.base) await this.rebase(prefs, current);

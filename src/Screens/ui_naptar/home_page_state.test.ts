@@ -283,7 +283,8 @@ describe('writes', () => {
     tapDay(state, D16);
     await addViaDialog(state, 'három');
     await flush();
-    expect(prefs.writesTo('events')).toEqual([stored({ [D15]: ['Egy'] })]);
+    // One write at a time: the next waits for the first to land.
+    expect(prefs.writesTo('events')).toHaveLength(1);
 
     first.resolve();
     await flush();

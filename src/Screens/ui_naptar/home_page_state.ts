@@ -2,7 +2,7 @@ import { Emitter } from '../../common/emitter';
 import { capitalize } from '../../FAB_regi';
 import { addDays, type DayKey } from '../../common/day_key';
 import { CalendarController } from '../../widgets/calendar/calendar_controller';
-import { afterNextFrame } from '../../platform/idle';
+import { afterFirstScreen, afterNextFrame } from '../../platform/idle';
 import { onPageHidden } from '../../platform/page_hide';
 import { keepStorage } from '../../platform/persist';
 import { getPrefs, watchKey, type Prefs } from '../../platform/prefs';
@@ -35,7 +35,8 @@ const defaultDeps: HomePageDeps = {
   onPageHidden,
   saveTextFile,
   keepStorage,
-  afterFirstFrame: afterNextFrame,
+  afterFirstFrame: afterFirstScreen,
+  afterDraw: afterNextFrame,
 };
 
 /**
