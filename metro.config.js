@@ -1,4 +1,5 @@
-// Metro's setup for this app: Expo's defaults, with one change for the web.
+// Metro's setup for this app: Expo's defaults, with two changes for the web.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -12,13 +13,25 @@ const PAPER_DEFAULT_ICONS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// react-native-web's Animated names its animated lists beside View and Text, so every module that
+// uses Animated brings the virtualized list (about 60 KB) into its bundle. No screen animates a
+// list; in the browser those two names stand for a component that says so.
+const ANIMATED =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const ANIMATED_LISTS = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const ANIMATED_LIST_STUB = path.join(__dirname, 'scripts', 'web_stubs', 'animated_list.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    PAPER_DEFAULT_ICONS.has(moduleName) &&
-    PAPER.test(context.originModulePath)
-  ) {
-    return { type: 'empty' };
+  if (platform === 'web') {
+    if (PAPER_DEFAULT_ICONS.has(moduleName) && PAPER.test(context.originModulePath)) {
+      return { type: 'empty' };
+    }
+    if (ANIMATED_LISTS.has(moduleName) && ANIMATED.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: ANIMATED_LIST_STUB };
+    }
   }
   return context.resolveRequest(context, moduleName, platform);
 };

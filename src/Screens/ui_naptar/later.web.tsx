@@ -1,6 +1,7 @@
-import { lazy, Suspense, type ComponentProps } from 'react';
+import { lazy, Suspense, useSyncExternalStore, type ComponentProps } from 'react';
 
-import { whenIdle } from '../../platform/idle';
+import { Emitter } from '../../common/emitter';
+import { afterFirstScreen } from '../../platform/idle';
 import type * as Native from './later';
 
 type Extras = typeof import('./extras');
@@ -15,12 +16,23 @@ const load = () =>
 const LazyDialog = lazy(() => load().then((m) => ({ default: m.CalendarDialog })));
 const LazyNotices = lazy(() => load().then((m) => ({ default: m.CalendarNotices })));
 
+// Whether the chunk may be fetched and run: once the first screen is whole, or when it is needed.
+let wanted = false;
+const wantedChanged = new Emitter();
+function want(): void {
+  if (wanted) return;
+  wanted = true;
+  wantedChanged.emit();
+}
+const useWanted = () => useSyncExternalStore(wantedChanged.subscribe, () => wanted);
+
 /**
- * The dialog and the notices come in a chunk of their own, fetched once the first frame is up
- * (`fetchLater`), or when first drawn. Until then they draw nothing: a dialog opened before is
- * shown as soon as its code is in.
+ * The dialog and the notices come in a chunk of their own, fetched and run once the first screen is
+ * whole (`fetchLater`), or at once when the dialog opens or a notice is due before that. Until they
+ * are in they draw nothing: a dialog opened before is shown as soon as its code is.
  */
 export function CalendarDialog(props: ComponentProps<Extras['CalendarDialog']>) {
+  if (!useWanted() && !props.open) return null;
   return (
     <Suspense fallback={null}>
       <LazyDialog {...props} />
@@ -29,6 +41,11 @@ export function CalendarDialog(props: ComponentProps<Extras['CalendarDialog']>) 
 }
 
 export function CalendarNotices(props: ComponentProps<Extras['CalendarNotices']>) {
+  const due =
+    (props.status !== 'loading' && (props.status !== 'loaded' || props.saveFailed)) ||
+    props.setAside !== null ||
+    props.undo !== null;
+  if (!useWanted() && !due) return null;
   return (
     <Suspense fallback={null}>
       <LazyNotices {...props} />
@@ -36,9 +53,9 @@ export function CalendarNotices(props: ComponentProps<Extras['CalendarNotices']>
   );
 }
 
-/** Fetches the chunk when the page is idle after the first frame. */
+/** Fetches and runs the chunk once the first screen is whole. */
 export function fetchLater(): void {
-  whenIdle(() => void load().catch(() => undefined), 2000);
+  void afterFirstScreen().then(want);
 }
 
 // Offers what the phone's file offers: a drift between the two is a type error.

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useReducer, type ComponentType } from 'react';
+import { Suspense, memo, useCallback, useEffect, useReducer, type ComponentType } from 'react';
 
 import { roles } from '../../theme/colors';
 import { FaultProbe, TabErrorBoundary } from '../../widgets/error_boundary';
@@ -47,9 +47,10 @@ function useNavi_advancedState() {
   return { onItemSelected };
 }
 
-export function Navi_advanced() {
+/** Drawn again only by its own state: the frame around it redraws when the fonts come in. */
+export const Navi_advanced = memo(function Navi_advanced() {
   const { onItemSelected } = useNavi_advancedState();
   const items = _navBarsItems();
   useEffect(prefetchTabRoots, []);
   return <TabView screens={ROOTS} items={items} onItemSelected={onItemSelected} />;
-}
+});
