@@ -21,12 +21,29 @@ async function back(page: Page): Promise<void> {
 
 /** The test build's way to push a screen in a tab (nothing in the app pushes one yet). */
 async function pushScreen(page: Page, tab: string): Promise<void> {
+  // A tab just tapped builds on first use: its hook appears once its screen is mounted.
+  await page.waitForFunction(
+    (name) =>
+      typeof (globalThis as { __pushScreen?: Record<string, () => void> }).__pushScreen?.[name] ===
+      'function',
+    tab,
+  );
   await page.evaluate(
     (name) =>
       (globalThis as { __pushScreen?: Record<string, () => void> }).__pushScreen?.[name]?.(),
     tab,
   );
   await page.getByTestId(`pushed-${tab}`).waitFor({ state: 'visible' });
+}
+
+/**
+ * The app has been left for the page before it. Closing a page while Chromium still commits that
+ * navigation can hang the close (a known Chromium race), so the page is let finish loading first.
+ */
+async function leftApp(page: Page): Promise<void> {
+  await eventually(async () => page.url(), BEFORE);
+  await page.waitForLoadState('load');
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
 }
 
 const pushedShown = (page: Page, tab: string) => page.getByTestId(`pushed-${tab}`).isVisible();
@@ -42,7 +59,7 @@ describe('the browser back button follows the phone’s back rules', () => {
     await eventually(() => selectedTab(page), 0);
     expect(page.url()).not.toBe(BEFORE);
     await back(page);
-    await eventually(async () => page.url(), BEFORE);
+    await leftApp(page);
     expect(await historyLength(page)).toBe(start + 1);
     await context.close();
   });
@@ -58,7 +75,7 @@ describe('the browser back button follows the phone’s back rules', () => {
     await back(page);
     await eventually(() => selectedTab(page), 0);
     await back(page);
-    await eventually(async () => page.url(), BEFORE);
+    await leftApp(page);
     await context.close();
   });
 
@@ -78,7 +95,7 @@ describe('the browser back button follows the phone’s back rules', () => {
 
     // Home again by taps: one back press leaves.
     await back(page);
-    await eventually(async () => page.url(), BEFORE);
+    await leftApp(page);
     await context.close();
   });
 
@@ -95,7 +112,7 @@ describe('the browser back button follows the phone’s back rules', () => {
     await back(page);
     await eventually(() => selectedTab(page), 0);
     await back(page);
-    await eventually(async () => page.url(), BEFORE);
+    await leftApp(page);
     await context.close();
   });
 });
