@@ -9,6 +9,7 @@ import {
   stored,
   tapTab,
   touchDrag,
+  touchHold,
   sharedBrowser,
 } from './harness';
 
@@ -100,6 +101,52 @@ describe('calendar', () => {
     await eventually(() => toggle.textContent(), 'Hónap');
     expect(await heightOf(page, 'top-container')).toBe(200);
     expect([await days(), await shownDays()]).toEqual([7, 7]);
+    await context.close();
+  });
+
+  test('the calendar buttons act when the finger lifts, once, and not for a finger that slid off', async () => {
+    const { context, page } = await openApp(browser());
+    const label = () => page.getByTestId('toggle').textContent();
+    // What the page saw, in order, from the lift on: the label's change and the mouse events.
+    await page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { seen: string[] }).seen = []);
+      for (const type of ['touchend', 'mousedown', 'mouseup', 'click'])
+        window.addEventListener(type, () => seen.push(type), true);
+      const toggle = document.querySelector('[data-testid="toggle"]')!;
+      new MutationObserver(() => seen.push(`label ${toggle.textContent}`)).observe(toggle, {
+        subtree: true,
+        characterData: true,
+        childList: true,
+      });
+    });
+    const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    const at = await centreOf(page, 'toggle');
+    // A quick tap, then one that rests before it lifts.
+    await page.touchscreen.tap(at.x, at.y);
+    await eventually(label, 'Hét');
+    await touchHold(page, at, 150, async () => expect(await label()).toBe('Hét'));
+    await eventually(label, 'Hónap');
+    await page.waitForTimeout(500);
+    expect(await label()).toBe('Hónap');
+    expect(await seen()).toEqual(['touchend', 'label Hét', 'touchend', 'label Hónap']);
+
+    // A finger that slides off is no tap; a mouse click and the keyboard still press once.
+    await touchDrag(page, at, { x: at.x + 40, y: at.y });
+    await page.waitForTimeout(500);
+    expect(await label()).toBe('Hónap');
+    await page.mouse.click(at.x, at.y);
+    await eventually(label, 'Hét');
+    await page.getByTestId('toggle').focus();
+    await page.keyboard.press('Enter');
+    await eventually(label, 'Hónap');
+    await page.waitForTimeout(500);
+    expect(await label()).toBe('Hónap');
+
+    // No click follows the tap that opens the dialog, to land on it and close it.
+    await page.getByTestId('add-button').tap();
+    await page.getByTestId('note-field').waitFor({ state: 'visible' });
+    await page.waitForTimeout(600);
+    expect(await page.getByTestId('note-field').isVisible()).toBe(true);
     await context.close();
   });
 

@@ -1,11 +1,69 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '../theme/colors';
 import { withAlpha } from '../theme/palette';
 
 // Material's pressed state: the content colour over the fill at 12 %.
 const PRESSED = withAlpha(colors.white, 0.12);
+
+/** A finger that moved further than this between touch and lift was not a tap. */
+export const TAP_SLOP = 10;
+/** The browser's click that follows a touch it already acted on comes within this time. */
+const CLICK_AFTER_LIFT_MS = 1000;
+
+/**
+ * Where a touch event of the given type is; null for any other event. The keyboard's press
+ * arrives as a plain DOM event, without the responder's `nativeEvent`.
+ */
+function touchAt(e: GestureResponderEvent, type: string): { x: number; y: number } | null {
+  const native = (e as Partial<GestureResponderEvent>).nativeEvent as
+    (GestureResponderEvent['nativeEvent'] & { type?: string }) | undefined;
+  if (native?.type !== type) return null;
+  return { x: native.pageX, y: native.pageY };
+}
+
+/**
+ * The press handlers of a button that acts when the finger lifts. In a browser the press comes
+ * with the click, which follows the lifted touch only after the emulated mouse events (tens of
+ * milliseconds on a slow phone): a touch is taken at its lift instead, and a click it still brings
+ * is let pass. A click of the mouse or the keyboard is taken as it comes; on a phone the press is
+ * the lift already.
+ */
+export function useLiftPress(onPress: () => void, web = Platform.OS === 'web') {
+  const down = useRef<{ x: number; y: number } | null>(null);
+  const liftedAt = useRef(Number.NEGATIVE_INFINITY);
+  if (!web) return { onPress };
+  return {
+    onPressIn: (e: GestureResponderEvent) => {
+      // A quick tap is pressed in only by its lift, with the lift's event.
+      down.current = touchAt(e, 'touchstart') ?? touchAt(e, 'touchend');
+    },
+    onPressOut: (e: GestureResponderEvent) => {
+      const from = down.current;
+      const to = touchAt(e, 'touchend');
+      down.current = null;
+      // Only a touch lifted in place: a cancelled touch or a swipe is no tap.
+      if (from === null || to === null) return;
+      if (Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP) return;
+      // No emulated click after it either: it could land on what the press opened.
+      e.preventDefault();
+      liftedAt.current = Date.now();
+      onPress();
+    },
+    onPress: () => {
+      if (Date.now() - liftedAt.current < CLICK_AFTER_LIFT_MS) return;
+      onPress();
+    },
+  };
+}
 
 interface FilledButtonProps {
   onPress: () => void;
@@ -29,9 +87,10 @@ export function FilledButton({
   testID,
   children,
 }: FilledButtonProps) {
+  const press = useLiftPress(onPress);
   return (
     <Pressable
-      onPress={onPress}
+      {...press}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}

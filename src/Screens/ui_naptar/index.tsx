@@ -89,6 +89,7 @@ export function HomePage() {
   // The dialog's and the notices' code is fetched once the first frame is up.
   useEffect(fetchLater, []);
   const showMonth = state._showMonth;
+  const calendarHeight = showMonth ? 400 : 140;
   const today = dayKeyOfLocal(new Date());
   const innerWidth = width - 40;
 
@@ -104,8 +105,9 @@ export function HomePage() {
           <ToggleButton state={state} showMonth={showMonth} />
         </View>
       </View>
-      <View style={[styles.calendarBox, { height: showMonth ? 400 : 140 }]} testID="calendar-box">
+      <View style={[styles.calendarBox, { height: calendarHeight }]} testID="calendar-box">
         <CalendarView
+          height={calendarHeight}
           controller={state._controller}
           events={state._events}
           today={today}

@@ -5,7 +5,6 @@ import {
   useContext,
   useDeferredValue,
   useMemo,
-  useState,
   useSyncExternalStore,
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -26,12 +25,16 @@ export const DAY_NUMBER_SIZE = 15;
 const SECONDARY_TEXT = withAlpha(colors.black, EMPHASIS.medium);
 
 const MAX_DOTS = 4;
+const HEADER_HEIGHT = 30;
+const WEEKDAYS_HEIGHT = 18;
 
 export interface CalendarViewProps {
   controller: CalendarController;
   /** Notes by day; the view hands out these very lists. */
   events: Map<DayKey, string[]>;
   today: DayKey;
+  /** The height of the view's box: the rows share what the header and weekday names leave. */
+  height: number;
   onDaySelected: (day: DayKey, list: string[]) => void;
   /** The cell of the selected day, drawn by the host. */
   renderSelectedDay: (dayOfMonth: number) => React.ReactNode;
@@ -110,9 +113,19 @@ function PageArrow({ controller, step }: { controller: CalendarController; step:
   );
 }
 
-/** The focused month's title between the paging arrows, and the weekday names. */
-function CalendarHeader({ controller }: { controller: CalendarController }) {
-  const { year, month } = dayKeyParts(controller.focusedDay);
+/**
+ * The focused month's title between the paging arrows, and the weekday names: drawn again only
+ * when the month changes, not with every toggle or tapped day.
+ */
+const CalendarHeader = memo(function CalendarHeader({
+  controller,
+  year,
+  month,
+}: {
+  controller: CalendarController;
+  year: number;
+  month: number;
+}) {
   return (
     <>
       <View style={styles.header}>
@@ -131,7 +144,7 @@ function CalendarHeader({ controller }: { controller: CalendarController }) {
       </View>
     </>
   );
-}
+});
 
 /**
  * The rows of days. The week shows one row of its month's grid. Once the page has drawn, the grid's
@@ -143,10 +156,13 @@ function DayRows({
   controller,
   events,
   today,
+  room,
 }: {
   controller: CalendarController;
   events: Map<DayKey, string[]>;
   today: DayKey;
+  /** The height the rows have. */
+  room: number;
 }) {
   const { format, focusedDay, selectedDay } = controller;
   const { year, month } = dayKeyParts(focusedDay);
@@ -156,9 +172,9 @@ function DayRows({
   const focusedMonday = isoDate(focusedWeek[0]!);
   const days = format === 'month' || gridReady ? visibleDays(focusedDay, 'month') : focusedWeek;
   const rowCount = days.length / 7;
-  // The rows share the room below the weekday names; in a box too small for the month, the
+  // The rows share the room below the weekday names, known before the frame is laid out (a
+  // measured room would lag the format by one frame); in a box too small for the month, the
   // selected day's week (or the focused one) stays in view.
-  const [room, setRoom] = useState(0);
   const rowOf = (day: DayKey) => Math.floor(days.indexOf(day) / 7);
   const keep = days.includes(selectedDay) ? rowOf(selectedDay) : Math.max(0, rowOf(focusedDay));
   const rows = format === 'month' && room > 0 ? monthRows(rowCount, room, keep) : null;
@@ -187,10 +203,7 @@ function DayRows({
     );
   });
   return (
-    <View
-      style={[styles.rows, format === 'week' && styles.weekPage]}
-      onLayout={(e) => setRoom(e.nativeEvent.layout.height)}
-    >
+    <View style={[styles.rows, format === 'week' && styles.weekPage]}>
       <View
         testID={format === 'month' ? 'calendar-month' : 'calendar-week'}
         style={rows !== null && rows.shift > 0 && { transform: [{ translateY: -rows.shift }] }}
@@ -227,6 +240,7 @@ export const CalendarView = memo(function CalendarView({
   controller,
   events,
   today,
+  height,
   onDaySelected,
   renderSelectedDay,
   renderToday,
@@ -244,11 +258,17 @@ export const CalendarView = memo(function CalendarView({
     [renderSelectedDay, renderToday, onPress],
   );
   const { handlers: touch, style: surface, attach } = useCalendarSwipe(controller);
+  const focus = dayKeyParts(controller.focusedDay);
   return (
     <CellContext.Provider value={hooks}>
       <View style={[styles.root, surface]} ref={attach} testID="calendar" {...touch}>
-        <CalendarHeader controller={controller} />
-        <DayRows controller={controller} events={events} today={today} />
+        <CalendarHeader controller={controller} year={focus.year} month={focus.month} />
+        <DayRows
+          controller={controller}
+          events={events}
+          today={today}
+          room={height - HEADER_HEIGHT - WEEKDAYS_HEIGHT}
+        />
       </View>
     </CellContext.Provider>
   );
@@ -257,14 +277,14 @@ export const CalendarView = memo(function CalendarView({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   header: {
-    height: 30,
+    height: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   arrow: { width: 36, height: 30, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '500', color: colors.black },
-  weekdays: { height: 18, flexDirection: 'row', justifyContent: 'space-around' },
+  weekdays: { height: WEEKDAYS_HEIGHT, flexDirection: 'row', justifyContent: 'space-around' },
   weekday: { flex: 1, textAlign: 'center', fontSize: 12, color: SECONDARY_TEXT },
   // Nothing of the grid draws outside the calendar's box, whatever its format.
   rows: { flex: 1, overflow: 'hidden' },
