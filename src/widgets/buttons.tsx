@@ -16,8 +16,6 @@ const PRESSED = withAlpha(colors.white, 0.12);
 
 /** A finger that moved further than this between touch and lift was not a tap. */
 export const TAP_SLOP = 10;
-/** The browser's click that follows a touch it already acted on comes within this time. */
-const CLICK_AFTER_LIFT_MS = 1000;
 
 /**
  * Where a touch event of the given type is; null for any other event. The keyboard's press
@@ -33,13 +31,12 @@ function touchAt(e: GestureResponderEvent, type: string): { x: number; y: number
 /**
  * The press handlers of a button that acts when the finger lifts. In a browser the press comes
  * with the click, which follows the lifted touch only after the emulated mouse events (tens of
- * milliseconds on a slow phone): a touch is taken at its lift instead, and a click it still brings
- * is let pass. A click of the mouse or the keyboard is taken as it comes; on a phone the press is
- * the lift already.
+ * milliseconds on a slow phone): a touch is taken at its lift instead, and the lift's default is
+ * cancelled, so no click follows it. A click of the mouse or the keyboard is taken as it comes; on
+ * a phone the press is the lift already.
  */
 export function useLiftPress(onPress: () => void, web = Platform.OS === 'web') {
   const down = useRef<{ x: number; y: number } | null>(null);
-  const liftedAt = useRef(Number.NEGATIVE_INFINITY);
   if (!web) return { onPress };
   return {
     onPressIn: (e: GestureResponderEvent) => {
@@ -53,15 +50,12 @@ export function useLiftPress(onPress: () => void, web = Platform.OS === 'web') {
       // Only a touch lifted in place: a cancelled touch or a swipe is no tap.
       if (from === null || to === null) return;
       if (Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP) return;
-      // No emulated click after it either: it could land on what the press opened.
+      // No emulated click after it (it could land on what the press opened). A lift that cannot
+      // be cancelled brings its click: the press is left to it.
       e.preventDefault();
-      liftedAt.current = Date.now();
-      onPress();
+      if (e.isDefaultPrevented()) onPress();
     },
-    onPress: () => {
-      if (Date.now() - liftedAt.current < CLICK_AFTER_LIFT_MS) return;
-      onPress();
-    },
+    onPress,
   };
 }
 

@@ -53,6 +53,20 @@ const NoteCard = memo(function NoteCard({ note, leaving }: { note: string; leavi
   );
 });
 
+/** Green with a check toward the end, red with a cross toward the start: shown as the card moves. */
+function SwipeBackgrounds({ tx, rtl }: { tx: Animated.Value; rtl: boolean }) {
+  return (
+    <>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.reschedule, shownToward(tx, !rtl)]}>
+        <MaterialIcon name="check" color={colors.white} size={28} />
+      </Animated.View>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.remove, shownToward(tx, rtl)]}>
+        <MaterialIcon name="cancel" color={colors.white} size={28} />
+      </Animated.View>
+    </>
+  );
+}
+
 /**
  * One note of the selected day: a card that can be swiped away toward either edge. Drawn again
  * only when its own props change, not on every redraw of the screen.
@@ -75,7 +89,8 @@ export const NoteItem = memo(function NoteItem({
     }),
     [itemKey, note, onSwiped, onGone, onDrag],
   );
-  const { tx, rtl, drag, onLayout, frame, row } = useSwipeAway(events);
+  const { tx, rtl, drag, onLayout, frame, revealed, row } = useSwipeAway(events);
+  const { style: dragStyle, attach, handlers } = drag;
   return (
     <Animated.View
       style={[styles.outer, frame]}
@@ -90,13 +105,8 @@ export const NoteItem = memo(function NoteItem({
         onAction(itemKey, note, e.nativeEvent.actionName === 'delete' ? 'toStart' : 'toEnd')
       }
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.reschedule, shownToward(tx, !rtl)]}>
-        <MaterialIcon name="check" color={colors.white} size={28} />
-      </Animated.View>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.remove, shownToward(tx, rtl)]}>
-        <MaterialIcon name="cancel" color={colors.white} size={28} />
-      </Animated.View>
-      <Animated.View style={[row, drag.style]} ref={drag.attach} {...drag.handlers}>
+      {revealed && <SwipeBackgrounds tx={tx} rtl={rtl} />}
+      <Animated.View style={[row, dragStyle]} ref={attach} {...handlers}>
         <NoteCard note={note} leaving={leaving} />
       </Animated.View>
     </Animated.View>

@@ -26,6 +26,9 @@ export function useSwipeAway({ onSwiped, onGone, onDrag }: SwipeAwayEvents) {
   const [width, setWidth] = useState(0);
   // Until the closing starts the item takes its natural height, measured for the closing.
   const [closing, setClosing] = useState(false);
+  // What shows behind the card is drawn from the first drag on: a list of resting cards starts
+  // with the cards alone.
+  const [revealed, setRevealed] = useState(false);
   const [tx] = useState(() => new Animated.Value(0));
   const [h] = useState(() => new Animated.Value(0));
   const measured = useRef(0);
@@ -43,7 +46,10 @@ export function useSwipeAway({ onSwiped, onGone, onDrag }: SwipeAwayEvents) {
     return {
       // Sideways drags only: an upright one stays the list's scroll.
       claims: (dx, dy) => Math.abs(dx) > 12 && Math.abs(dx) > Math.abs(dy),
-      onClaim: () => onDrag(true),
+      onClaim: () => {
+        setRevealed(true);
+        onDrag(true);
+      },
       onMove: ({ dx }) => tx.setValue(dx),
       onCancel: () => {
         onDrag(false);
@@ -73,7 +79,7 @@ export function useSwipeAway({ onSwiped, onGone, onDrag }: SwipeAwayEvents) {
   const frame = closing
     ? { height: h, opacity: h.interpolate({ inputRange: [0, 0.01], outputRange: [0, 1] }) }
     : null;
-  return { tx, rtl, drag, onLayout, frame, row: { transform: [{ translateX: tx }] } };
+  return { tx, rtl, drag, onLayout, frame, revealed, row: { transform: [{ translateX: tx }] } };
 }
 
 /** The opacity of the background behind a card dragged toward one side: shown only that way. */
