@@ -43,7 +43,7 @@ describe('add dialog', () => {
     await eventually(() => noteTexts(page), ['Első', 'Alma']);
     // The dialog fades out with its field, which then goes.
     await page.getByTestId('note-field').waitFor({ state: 'detached', timeout: 2000 });
-    expect(await stored(page, 'events')).toBe(`{"${dayKeyOf(today)}":["Első","Alma"]}`);
+    await eventually(() => stored(page, 'events'), `{"${dayKeyOf(today)}":["Első","Alma"]}`);
     await page.reload();
     await eventually(() => noteTexts(page), ['Első', 'Alma']);
     await context.close();
@@ -56,7 +56,7 @@ describe('add dialog', () => {
     await page.getByTestId('note-field').fill('2 db tojás');
     await page.getByTestId('kesz').tap();
     await eventually(() => dots(page, today), 1);
-    expect(await stored(page, 'events')).toBe(`{"${dayKeyOf(today)}":["2 db tojás"]}`);
+    await eventually(() => stored(page, 'events'), `{"${dayKeyOf(today)}":["2 db tojás"]}`);
     await context.close();
   });
 
@@ -104,7 +104,7 @@ describe('swiping a note', () => {
     await swipeNote(page, 0, -250);
     await eventually(() => noteTexts(page), []);
     expect(await dots(page, today)).toBe(0);
-    expect(await stored(page, 'events')).toBe(`{"${dayKeyOf(today)}":[]}`);
+    await eventually(() => stored(page, 'events'), `{"${dayKeyOf(today)}":[]}`);
     await page.reload();
     await page.getByTestId('note-list').waitFor();
     await page.waitForTimeout(300);
@@ -137,7 +137,7 @@ describe('swiping a note', () => {
       await eventually(() => noteTexts(page), ['Alma', 'Körte', 'Alma']);
       await swipeNote(page, i === 0 ? 0 : 2, -250);
       await eventually(() => noteTexts(page), i === 0 ? ['Körte', 'Alma'] : ['Körte', 'Alma']);
-      expect(await stored(page, 'events')).toBe(`{"${dayKeyOf(today)}":["Körte","Alma"]}`);
+      await eventually(() => stored(page, 'events'), `{"${dayKeyOf(today)}":["Körte","Alma"]}`);
       await context.close();
     },
   );

@@ -244,7 +244,7 @@ describe('installable web app', () => {
     await page.getByTestId('kesz').tap();
     const texts = () => page.getByTestId('note-text').allTextContents();
     await eventually(texts, ['Alma']);
-    expect(await stored(page, 'events')).toBe(`{"${dayKeyOf(isoDay())}":["Alma"]}`);
+    await eventually(() => stored(page, 'events'), `{"${dayKeyOf(isoDay())}":["Alma"]}`);
     await page.reload();
     await waitForApp(page);
     await eventually(texts, ['Alma']);

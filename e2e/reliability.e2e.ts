@@ -126,7 +126,7 @@ describe('faults', () => {
     await eventually(() => noteTexts(b), ['Közös', 'Anyától']);
     await addNote(b, 'apától');
     await eventually(() => noteTexts(a), ['Közös', 'Anyától', 'Apától']);
-    expect(await stored(a, 'events')).toBe(`{"${today}":["Közös","Anyától","Apától"]}`);
+    await eventually(() => stored(a, 'events'), `{"${today}":["Közös","Anyától","Apától"]}`);
 
     // A window that has not heard of the other's note yet still merges before it saves.
     await b.evaluate(
@@ -155,7 +155,7 @@ describe('faults', () => {
     await eventually(() => noteTexts(page), ['Megvan']);
     await addNote(page, 'még működik');
     await eventually(() => noteTexts(page), ['Megvan', 'Még működik']);
-    expect(await stored(page, 'events')).toBe(`{"${today}":["Megvan","Még működik"]}`);
+    await eventually(() => stored(page, 'events'), `{"${today}":["Megvan","Még működik"]}`);
     await context.close();
   });
 });

@@ -36,7 +36,9 @@ export async function runSmoke(engine: Engine, url: string): Promise<void> {
   await engine.type('note-field', TYPED);
   await engine.tap('kesz');
   expect(await until(notes, [SHOWN])).toEqual([SHOWN]);
-  expect(await storedNotes(engine)).toContain(`":["${SHOWN}"]`);
+  // The note is drawn first; its save follows the frame that shows it.
+  const saved = async () => ((await storedNotes(engine)) ?? '').includes(`":["${SHOWN}"]`);
+  expect(await until(saved, true)).toBe(true);
 
   await engine.reload();
   expect(await until(notes, [SHOWN])).toEqual([SHOWN]);
