@@ -15,26 +15,15 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
+
+import { freePort } from './free_port';
 
 const ROOT = join(__dirname, '..');
 // Whatever could open a page: none of these may be on the PATH the command sees.
 const BROWSERS =
   /^(xdg-open|.*browser.*|firefox.*|chrom.*|google-chrome.*|epiphany.*|MiniBrowser|lynx|links2?|elinks|w3m|gio|kde-open\d*|exo-open|gvfs-open|wslview|open)$/i;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** A folder of links to every program on PATH but the browsers: the PATH of a browserless box. */
 function pathWithoutBrowsers(bin: string): string {

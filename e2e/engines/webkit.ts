@@ -1,9 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { freePort } from '../free_port';
 import { boxOf, PHONE, sleep, textsScript, visibleScript, type Engine } from './engine';
 
 /** Programs the WebKit run needs, as found on PATH or named by a setting. */
@@ -38,18 +38,6 @@ export const CONSOLE_RECORDER = `(() => {
 // MiniBrowser's window keeps its toolbar at least 447 px wide; with the toolbar's controls shrunk
 // to nothing the window takes a phone's width.
 const GTK_CSS = '* { min-width: 0; min-height: 0; padding: 0; margin: 0; font-size: 1px; }\n';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** An X server of its own: Xvfb picks a free display and writes its number to fd 3. */
 async function startXvfb(xvfb: string): Promise<{ process: ChildProcess; display: string }> {

@@ -15,15 +15,14 @@ const CHECK_BOX_INSET = 9;
  * Each opening is a dialog of its own: one opened while the last still fades out would otherwise be
  * taken down by the end of that fade, with the user's finger on it.
  */
-export const AddDialog = memo(function AddDialog({
-  state,
-  open,
-  openings,
-}: {
+export interface DialogProps {
   state: HomePageState;
   open: boolean;
+  /** How often the dialog has been opened: each opening is drawn afresh. */
   openings: number;
-}) {
+}
+
+export const AddDialog = memo(function AddDialog({ state, open, openings }: DialogProps) {
   return <OneOpening key={openings} state={state} open={open} />;
 });
 
