@@ -4,13 +4,16 @@ import {
   useCallback,
   useContext,
   useDeferredValue,
+  useEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayKeyParts, isoDate, type DayKey } from '../../common/day_key';
 import { useDrag, type Drag } from '../../platform/drag';
+import { afterFirstScreen } from '../../platform/idle';
 import { MaterialIcon } from '../icons/icons';
 import type { CalendarController } from './calendar_controller';
 import { EMPHASIS, withAlpha } from '../../theme/palette';
@@ -146,9 +149,30 @@ const CalendarHeader = memo(function CalendarHeader({
   );
 });
 
+let firstScreen: { whole: boolean; ready: Promise<void> } | null = null;
+
+/** False until the app's first screen is whole (fonts in, drawn, idle); true from then on. */
+function useFirstScreenWhole(): boolean {
+  firstScreen ??= { whole: false, ready: afterFirstScreen() };
+  const started = firstScreen;
+  const [whole, setWhole] = useState(started.whole);
+  useEffect(() => {
+    if (whole) return;
+    let live = true;
+    void started.ready.then(() => {
+      started.whole = true;
+      if (live) setWhole(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [whole, started]);
+  return whole;
+}
+
 /**
- * The rows of days. The week shows one row of its month's grid. Once the page has drawn, the grid's
- * other rows wait hidden under it (drawn when React has time, not in the frame of a tap), so
+ * The rows of days. The week shows one row of its month's grid. Once the first screen is whole, the
+ * grid's other rows wait hidden under it (drawn when React has time, not in the frame of a tap), so
  * opening the month only shows them; paging the week inside the month only moves which row shows.
  * Days are marked from the map for the days on screen only, whatever its size.
  */
@@ -167,7 +191,8 @@ function DayRows({
   const { format, focusedDay, selectedDay } = controller;
   const { year, month } = dayKeyParts(focusedDay);
   const monthOfFocus = `${year}-${month}`;
-  const gridReady = useDeferredValue<string | null>(monthOfFocus, null) === monthOfFocus;
+  const deferred = useDeferredValue<string | null>(monthOfFocus, null);
+  const gridReady = useFirstScreenWhole() && deferred === monthOfFocus;
   const focusedWeek = visibleDays(focusedDay, 'week');
   const focusedMonday = isoDate(focusedWeek[0]!);
   const days = format === 'month' || gridReady ? visibleDays(focusedDay, 'month') : focusedWeek;
