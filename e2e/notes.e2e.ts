@@ -142,6 +142,49 @@ describe('swiping a note', () => {
     },
   );
 
+  test('while dragged, the card shows green toward the end and red toward the start, nothing at rest', async () => {
+    const { context, page } = await openApp(browser(), {
+      storage: seed({ [dayKeyOf(today)]: ['Marad'] }),
+    });
+    await eventually(() => noteTexts(page), ['Marad']);
+    // The colours drawn behind the card, as the page shows them (the card itself is white).
+    const behind = () =>
+      page.getByTestId('note-item').evaluate((item) =>
+        Array.from(item.querySelectorAll('*'))
+          .map((e) => getComputedStyle(e))
+          .filter((s) => s.position === 'absolute' && Number(s.opacity) > 0)
+          .map((s) => s.backgroundColor)
+          .filter(
+            (c) =>
+              c !== 'rgba(0, 0, 0, 0)' && c !== 'rgb(255, 255, 255)' && c !== 'rgb(255, 235, 59)',
+          ),
+      );
+    expect(await behind()).toEqual([]);
+    const box = (await page.getByTestId('note-item').boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: at.y }],
+      });
+    for (const [dx, colour] of [
+      [60, 'rgb(76, 175, 80)'],
+      [-60, 'rgb(244, 67, 54)'],
+    ] as const) {
+      await touch('touchStart', at.x);
+      for (let i = 1; i <= 6; i++) await touch('touchMove', at.x + (dx * i) / 6);
+      await eventually(behind, [colour]);
+      // Back to where it started: the card springs back and nothing changes.
+      for (let i = 5; i >= 0; i--) await touch('touchMove', at.x + (dx * i) / 6);
+      await touch('touchEnd', at.x);
+      await eventually(behind, []);
+    }
+    await cdp.detach();
+    expect(await noteTexts(page)).toEqual(['Marad']);
+    await context.close();
+  });
+
   test('toward the end postpones it to the next day, selects that day and stores both', async () => {
     const original = seed({
       [dayKeyOf(today)]: ['Ma', 'Máskor'],
