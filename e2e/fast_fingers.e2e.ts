@@ -197,13 +197,10 @@ describe('fast fingers', () => {
         `${text[0]!.toUpperCase()}${text.slice(1)} után`,
       );
     }
-    expect(await noteTexts(page)).toEqual([
-      'Első',
-      'Első után',
-      'Második',
-      'Második után',
-      'Harmadik',
-    ]);
+    await eventually(
+      () => noteTexts(page),
+      ['Első', 'Első után', 'Második', 'Második után', 'Harmadik'],
+    );
     await context.close();
   });
 });

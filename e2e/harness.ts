@@ -112,7 +112,7 @@ export interface DragOptions {
   stepMs?: number;
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * A real one-finger touch drag through the DevTools protocol. Each event carries the time it stands
@@ -195,18 +195,23 @@ export function dayKeyOf(iso: string): string {
 }
 
 /** Retries `read` until it equals `expected` (deeply), then returns; fails with the last value. */
+/** Retries `read` until it gives `expected` (compared as JSON), then returns its last value. */
+export async function until<T>(read: () => Promise<T>, expected: T, timeoutMs = 5000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last = await read();
+  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < end) {
+    await sleep(50);
+    last = await read();
+  }
+  return last;
+}
+
 export async function eventually<T>(
   read: () => Promise<T>,
   expected: T,
   timeoutMs = 5000,
 ): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  let last: T = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < until) {
-    await sleep(50);
-    last = await read();
-  }
-  expect(last).toEqual(expected);
+  expect(await until(read, expected, timeoutMs)).toEqual(expected);
 }
 
 /** One browser for the test file: launched before its tests, closed after them. */

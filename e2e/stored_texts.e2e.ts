@@ -78,6 +78,8 @@ describe('stored texts the app did not write', () => {
     await page.reload();
     await waitForApp(page);
     await eventually(async () => (await noteTexts(page))[0], 'Régi', 10_000);
+    // The notice would come apart from the notes: time for it to show, if it were to.
+    await page.waitForTimeout(500);
     expect(await page.getByTestId('notice-keep-as-file').count()).toBe(0);
     await context.close();
   });
@@ -91,6 +93,8 @@ describe('stored texts the app did not write', () => {
         storage.persist = () => { window.__persistAsked++; return real(); };
       })()`,
     });
+    // Asked only after the browser says whether it keeps the storage already: time for that.
+    await page.waitForTimeout(500);
     expect(await page.evaluate('window.__persistAsked')).toBe(0);
     await page.getByTestId('add-button').tap();
     await page.getByTestId('note-field').fill('megmarad');

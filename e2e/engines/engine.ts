@@ -1,3 +1,5 @@
+import { PHONE, sleep, until as waitUntil } from '../harness';
+
 /** What the smoke needs of a browser engine: a phone-sized page driven by touch (or the engine's
  * stand-in for it), and the console messages the page logged. */
 export interface Engine {
@@ -25,24 +27,11 @@ export interface Engine {
   close(): Promise<void>;
 }
 
-export const PHONE = { width: 390, height: 844 };
-
-export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+export { PHONE, sleep };
 
 /** Retries `read` until it gives `expected` (compared as JSON), then returns its last value. */
-export async function until<T>(
-  read: () => Promise<T>,
-  expected: T,
-  timeoutMs = 10_000,
-): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < end) {
-    await sleep(100);
-    last = await read();
-  }
-  return last;
-}
+export const until = <T>(read: () => Promise<T>, expected: T, timeoutMs = 10_000): Promise<T> =>
+  waitUntil(read, expected, timeoutMs);
 
 /** A function body that answers the centre of the n-th element with a testID, or null. */
 export function centreScript(testId: string, index = 0): string {
