@@ -9,17 +9,11 @@ declare module 'react-native-paper/lib/module/components/Card/Card' {
 declare module 'react-native-paper/lib/module/components/Dialog/Dialog' {
   export { default } from 'react-native-paper/lib/typescript/components/Dialog/Dialog';
 }
-declare module 'react-native-paper/lib/module/components/FAB/FAB' {
-  export { default } from 'react-native-paper/lib/typescript/components/FAB/FAB';
-}
 declare module 'react-native-paper/lib/module/components/IconButton/IconButton' {
   export { default } from 'react-native-paper/lib/typescript/components/IconButton/IconButton';
 }
 declare module 'react-native-paper/lib/module/components/List/ListItem' {
   export { default } from 'react-native-paper/lib/typescript/components/List/ListItem';
-}
-declare module 'react-native-paper/lib/module/components/Portal/Portal' {
-  export { default } from 'react-native-paper/lib/typescript/components/Portal/Portal';
 }
 declare module 'react-native-paper/lib/module/components/Snackbar' {
   export { default } from 'react-native-paper/lib/typescript/components/Snackbar';

@@ -65,7 +65,7 @@ export function useDrag(handlers: DragHandlers, browserPans: 'pan-y' | 'none'): 
   }, [handlers, guard]);
   return {
     handlers: responder.panHandlers,
-    style: surfaceStyle(browserPans),
+    style: SURFACE[browserPans],
     attach: guard.attach,
   };
 }
@@ -137,3 +137,6 @@ function surfaceStyle(browserPans: 'pan-y' | 'none'): ViewStyle | null {
   // Web-only styles: the native style types do not list them.
   return { touchAction: browserPans, userSelect: 'none' } as ViewStyle;
 }
+
+// One style object per kind, not a new one with every redraw.
+const SURFACE = { 'pan-y': surfaceStyle('pan-y'), none: surfaceStyle('none') } as const;

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /** Runs `run` once nothing else is running (soon after, where the platform cannot tell). */
 export function whenIdle(run: () => void, timeoutMs?: number): void {
   if (typeof requestIdleCallback === 'function') {
@@ -14,14 +16,49 @@ export function afterNextFrame(): Promise<void> {
   });
 }
 
-/**
- * Resolves once the first screen is whole: its fonts loaded (in a browser), a frame drawn, and
- * nothing else running for a moment. Long work waits for it, not to hold that screen back.
- */
-export async function afterFirstScreen(): Promise<void> {
+async function firstScreenWhole(): Promise<void> {
   const fonts = (globalThis as { document?: { fonts?: { ready: Promise<unknown> } } }).document
     ?.fonts;
   if (fonts !== undefined) await fonts.ready.catch(() => undefined);
   await afterNextFrame();
   await new Promise<void>((resolve) => whenIdle(resolve, 500));
+}
+
+let firstScreen: { whole: boolean; ready: Promise<void> } | null = null;
+
+function firstScreenState(): { whole: boolean; ready: Promise<void> } {
+  if (firstScreen === null) {
+    const started = { whole: false, ready: firstScreenWhole() };
+    void started.ready.then(() => {
+      started.whole = true;
+    });
+    firstScreen = started;
+  }
+  return firstScreen;
+}
+
+/**
+ * Resolves once the first screen is whole: its fonts loaded (in a browser), a frame drawn, and
+ * nothing else running for a moment. Long work waits for it, not to hold that screen back. One
+ * wait for the whole app: later calls get the same promise.
+ */
+export function afterFirstScreen(): Promise<void> {
+  return firstScreenState().ready;
+}
+
+/** False until the first screen is whole (see `afterFirstScreen`), true from then on. */
+export function useFirstScreenWhole(): boolean {
+  const started = firstScreenState();
+  const [whole, setWhole] = useState(started.whole);
+  useEffect(() => {
+    if (whole) return;
+    let live = true;
+    void started.ready.then(() => {
+      if (live) setWhole(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [whole, started]);
+  return whole;
 }

@@ -16,6 +16,9 @@ export function withAlpha(hex: string, alpha: number): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
+/** Black at Material's medium emphasis: secondary text, an unticked box, the other months' days. */
+export const SECONDARY_TEXT = withAlpha(colors.black, EMPHASIS.medium);
+
 const PALETTE: Rgb[] = Object.values(colors).map(hexToRgb);
 
 function parse(value: string): [...Rgb, number] | null {

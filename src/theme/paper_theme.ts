@@ -2,9 +2,8 @@ import type { MD3Theme } from 'react-native-paper/lib/typescript/types';
 
 import { colors } from './colors';
 import { MD3LightTheme } from '../widgets/paper';
-import { EMPHASIS, withAlpha } from './palette';
+import { EMPHASIS, SECONDARY_TEXT, withAlpha } from './palette';
 
-const MEDIUM = EMPHASIS.medium;
 const DISABLED = EMPHASIS.disabled;
 const DISABLED_CONTAINER = EMPHASIS.disabledContainer;
 
@@ -34,7 +33,7 @@ export const paperTheme: MD3Theme = {
     surface: colors.white,
     onSurface: colors.black,
     surfaceVariant: colors.pink50,
-    onSurfaceVariant: withAlpha(colors.black, MEDIUM),
+    onSurfaceVariant: SECONDARY_TEXT,
     surfaceDisabled: withAlpha(colors.black, DISABLED_CONTAINER),
     onSurfaceDisabled: withAlpha(colors.black, DISABLED),
     error: colors.red500,

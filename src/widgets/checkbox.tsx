@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, roles } from '../theme/colors';
+import { roles } from '../theme/colors';
 import { MaterialIcon } from './icons/icons';
 import { getPrefs, prefsAtHand, type Prefs } from '../platform/prefs';
-import { EMPHASIS, withAlpha } from '../theme/palette';
+import { SECONDARY_TEXT, withAlpha } from '../theme/palette';
 
 export const BOOL_VALUE_KEY = 'boolValue';
 
 // The toolkit's colour for an unticked box (its theme's onSurfaceVariant).
-const UNTICKED = withAlpha(colors.black, EMPHASIS.medium);
+const UNTICKED = SECONDARY_TEXT;
 
 /** Starts unticked every time; each change is written under "boolValue" and never read back. */
 export function useTaskCheckBoxState() {

@@ -5,7 +5,6 @@ import { ThemeProvider } from 'react-native-paper/lib/module/core/theming';
 import { paperTheme } from '../theme/paper_theme';
 import { PaperIcon } from './icons/icons';
 
-const THEME = { ...paperTheme, isV3: true, animation: { ...paperTheme.animation, scale: 1 } };
 const SETTINGS = { icon: PaperIcon, rippleEffectEnabled: true };
 
 /**
@@ -17,7 +16,7 @@ const SETTINGS = { icon: PaperIcon, rippleEffectEnabled: true };
 export function PaperScope({ children }: { children: ReactNode }) {
   return (
     <SettingsProvider value={SETTINGS}>
-      <ThemeProvider theme={THEME}>{children}</ThemeProvider>
+      <ThemeProvider theme={paperTheme}>{children}</ThemeProvider>
     </SettingsProvider>
   );
 }

@@ -208,27 +208,25 @@ export class HomePageState {
   }
 
   /** Swipe toward the start edge: removes the first equal note of the day (the selected one). */
-  _deleted(note: string, day: DayKey = this._controller.selectedDay): void {
+  _deleted(note: string): void {
+    const day = this._controller.selectedDay;
     this._update(() => {
       let index = -1;
       this.change((events) => {
         index = removeNote(events, day, note);
       });
       if (index >= 0) this.offer('deleted', day, (events) => insertNote(events, day, index, note));
-      if (day === this._controller.selectedDay) this._selectedEvents = this.listOf(day);
+      this._selectedEvents = this.listOf(day);
       this._eventController.clear();
     });
   }
 
   /**
-   * Swipe toward the end edge: postpones the note to the next day. With `follow` the calendar then
-   * shows that day; a swipe follows once its card has slid away (`followPostponed`).
+   * Swipe toward the end edge: postpones the selected day's note to the next day. With `follow` the
+   * calendar then shows that day; a swipe follows once its card has slid away (`swiped`).
    */
-  _reSchedule(
-    note: string,
-    day: DayKey = this._controller.selectedDay,
-    follow = true,
-  ): Undo | null {
+  _reSchedule(note: string, follow = true): Undo | null {
+    const day = this._controller.selectedDay;
     const next = addDays(day, 1);
     let undo: Undo | null = null;
     this._update(() => {
@@ -253,9 +251,7 @@ export class HomePageState {
         // By key, not by a local date: a local calendar may skip a date (Kiritimati, 1994-12-31).
         if (follow) this._controller.select(next);
       }
-      if (day === this._controller.selectedDay || follow) {
-        this._selectedEvents = this.listOf(this._controller.selectedDay);
-      }
+      this._selectedEvents = this.listOf(this._controller.selectedDay);
       this._eventController.clear();
     });
     return undo;
@@ -269,10 +265,10 @@ export class HomePageState {
   swiped(note: string, toStart: boolean): () => void {
     const day = this._controller.selectedDay;
     if (toStart) {
-      this._deleted(note, day);
+      this._deleted(note);
       return () => undefined;
     }
-    const undo = this._reSchedule(note, day, false);
+    const undo = this._reSchedule(note, false);
     return () => {
       if (undo === null || !this.undos.includes(undo)) return;
       if (this._controller.selectedDay !== day) return;

@@ -1,7 +1,6 @@
-import { lazy, Suspense, useSyncExternalStore, type ComponentProps } from 'react';
+import { lazy, Suspense, type ComponentProps } from 'react';
 
-import { Emitter } from '../../common/emitter';
-import { afterFirstScreen } from '../../platform/idle';
+import { afterFirstScreen, useFirstScreenWhole } from '../../platform/idle';
 import type * as Native from './later';
 
 type Extras = typeof import('./extras');
@@ -16,15 +15,8 @@ const load = () =>
 const LazyDialog = lazy(() => load().then((m) => ({ default: m.CalendarDialog })));
 const LazyNotices = lazy(() => load().then((m) => ({ default: m.CalendarNotices })));
 
-// Whether the chunk may be fetched and run: once the first screen is whole, or when it is needed.
-let wanted = false;
-const wantedChanged = new Emitter();
-function want(): void {
-  if (wanted) return;
-  wanted = true;
-  wantedChanged.emit();
-}
-const useWanted = () => useSyncExternalStore(wantedChanged.subscribe, () => wanted);
+// The chunk is fetched and run once the first screen is whole, or when it is needed before.
+const useWanted = useFirstScreenWhole;
 
 /**
  * The dialog and the notices come in a chunk of their own, fetched and run once the first screen is
@@ -53,9 +45,9 @@ export function CalendarNotices(props: ComponentProps<Extras['CalendarNotices']>
   );
 }
 
-/** Fetches and runs the chunk once the first screen is whole. */
+/** Starts the wait for the first screen to be whole, after which the chunk is fetched and run. */
 export function fetchLater(): void {
-  void afterFirstScreen().then(want);
+  void afterFirstScreen();
 }
 
 // Offers what the phone's file offers: a drift between the two is a type error.

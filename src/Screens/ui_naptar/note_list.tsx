@@ -14,13 +14,8 @@ import type { SwipeDirection } from './swipe';
  * nothing else moves on the list.
  */
 function useLeavingCards(state: HomePageState, day: DayKey, keys: NoteKeys) {
-  // Kept with the day they belong to: another day's cards are not drawn, and are dropped with the
-  // next swipe.
-  const [sliding, setSliding] = useState<{ day: DayKey; cards: readonly Leaving[] }>({
-    day,
-    cards: [],
-  });
-  const ofDay = (s: typeof sliding) => (s.day === day ? s.cards : []);
+  // Each card knows its day: another day's cards are not drawn, and are dropped with the next swipe.
+  const [sliding, setSliding] = useState<readonly Leaving[]>([]);
   const [gate] = useState(() => new StillnessGate());
   const [afterSlide] = useState(() => new Map<string, () => void>());
   const onSwiped = useCallback(
@@ -28,17 +23,14 @@ function useLeavingCards(state: HomePageState, day: DayKey, keys: NoteKeys) {
       const index = Math.max(0, keys.indexOf(key));
       keys.markRemoved(key);
       gate.moving(key, true);
-      setSliding((s) => ({
-        day,
-        cards: [...(s.day === day ? s.cards : []), { key, note, index, day }],
-      }));
+      setSliding((cards) => [...cards.filter((l) => l.day === day), { key, note, index, day }]);
       afterSlide.set(key, state.swiped(note, direction === 'toStart'));
     },
     [keys, gate, afterSlide, state, day],
   );
   const onGone = useCallback(
     (key: string) => {
-      setSliding((s) => ({ ...s, cards: s.cards.filter((l) => l.key !== key) }));
+      setSliding((cards) => cards.filter((l) => l.key !== key));
       const then = afterSlide.get(key);
       afterSlide.delete(key);
       if (then !== undefined) gate.whenStill(then);
@@ -59,7 +51,7 @@ function useLeavingCards(state: HomePageState, day: DayKey, keys: NoteKeys) {
     gate.reset();
     afterSlide.clear();
   }, [day, gate, afterSlide]);
-  return { leaving: ofDay(sliding), onSwiped, onGone, onDrag, onTouches };
+  return { leaving: sliding, onSwiped, onGone, onDrag, onTouches };
 }
 
 /**

@@ -10,6 +10,3 @@ export const TABS = [
 ] as const;
 
 export type Route = (typeof TABS)[number]['route'];
-
-/** The first tab, shown at every start and the one the back button returns to. */
-export const FIRST: Route = TABS[0].route;

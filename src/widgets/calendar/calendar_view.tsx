@@ -4,19 +4,17 @@ import {
   useCallback,
   useContext,
   useDeferredValue,
-  useEffect,
   useMemo,
-  useState,
   useSyncExternalStore,
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayKeyParts, isoDate, type DayKey } from '../../common/day_key';
 import { useDrag, type Drag } from '../../platform/drag';
-import { afterFirstScreen } from '../../platform/idle';
+import { useFirstScreenWhole } from '../../platform/idle';
 import { MaterialIcon } from '../icons/icons';
 import type { CalendarController } from './calendar_controller';
-import { EMPHASIS, withAlpha } from '../../theme/palette';
+import { SECONDARY_TEXT } from '../../theme/palette';
 import { colors } from '../../theme/colors';
 import { DAY_CELL, DAY_MARGIN, monthRows, visibleDays, swipeAction } from './calendar_layout';
 import { WEEKDAY_SHORT, fullDate, monthTitle } from './calendar_words';
@@ -24,8 +22,6 @@ import { WEEKDAY_SHORT, fullDate, monthTitle } from './calendar_words';
 export { DAY_CELL, DAY_MARGIN } from './calendar_layout';
 /** Every day's number, the host's selected and today cells included, is drawn at this size. */
 export const DAY_NUMBER_SIZE = 15;
-// The palette's secondary text, legible on the pink panel.
-const SECONDARY_TEXT = withAlpha(colors.black, EMPHASIS.medium);
 
 const MAX_DOTS = 4;
 const HEADER_HEIGHT = 30;
@@ -148,27 +144,6 @@ const CalendarHeader = memo(function CalendarHeader({
     </>
   );
 });
-
-let firstScreen: { whole: boolean; ready: Promise<void> } | null = null;
-
-/** False until the app's first screen is whole (fonts in, drawn, idle); true from then on. */
-function useFirstScreenWhole(): boolean {
-  firstScreen ??= { whole: false, ready: afterFirstScreen() };
-  const started = firstScreen;
-  const [whole, setWhole] = useState(started.whole);
-  useEffect(() => {
-    if (whole) return;
-    let live = true;
-    void started.ready.then(() => {
-      started.whole = true;
-      if (live) setWhole(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [whole, started]);
-  return whole;
-}
 
 /**
  * The rows of days. The week shows one row of its month's grid. Once the first screen is whole, the
