@@ -1,16 +1,12 @@
 import { lazy, Suspense, type ComponentProps } from 'react';
 
+import { once } from '../../common/once';
 import { afterFirstScreen, useFirstScreenWhole } from '../../platform/idle';
 import type * as Native from './later';
 
 type Extras = typeof import('./extras');
-let pending: Promise<Extras> | null = null;
 // A failed fetch (offline before the app was cached) is forgotten, so the next try fetches again.
-const load = () =>
-  (pending ??= import('./extras').catch((error: unknown) => {
-    pending = null;
-    throw error;
-  }));
+const load = once(() => import('./extras'));
 
 const LazyDialog = lazy(() => load().then((m) => ({ default: m.CalendarDialog })));
 const LazyNotices = lazy(() => load().then((m) => ({ default: m.CalendarNotices })));

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 
+import { once } from '../../common/once';
 import { whenIdle } from '../../platform/idle';
 import { Naptar } from '../ui_naptar';
 import type * as Native from './tab_roots';
@@ -9,18 +10,6 @@ type Load = () => Promise<ComponentType>;
 type FoodNavModule = typeof import('../ui_food_nav_index');
 type FeladatokModule = typeof import('../ui_feladatok');
 type StatisztikaModule = typeof import('../ui_statisztika');
-
-/** Fetches a tab's code once; a failed fetch (offline, say) is forgotten so it can be tried again. */
-function once(load: Load): Load {
-  let pending: Promise<ComponentType> | null = null;
-  return () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
-    return pending;
-  };
-}
 
 /**
  * A root whose code is fetched the first time it is drawn. A failed fetch is not remembered: the
