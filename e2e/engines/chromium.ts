@@ -1,15 +1,10 @@
-import { launchBrowser, touchDrag } from '../harness';
-import { boxOf, PHONE, textsScript, visibleScript, type Engine } from './engine';
+import { launchBrowser, PHONE_CONTEXT, touchDrag } from '../harness';
+import { boxOf, textsScript, visibleScript, type Engine } from './engine';
 
 /** Chromium as the browser suite drives it (its flags, a phone touch context), for its console. */
 export async function launchChromium(): Promise<Engine> {
   const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: PHONE,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'hu-HU',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const messages: string[] = [];
   page.on('console', (message) => {
