@@ -60,12 +60,12 @@ export function makeHomePage(
 export async function addViaDialog(state: HomePageState, text: string): Promise<void> {
   const closed = state._showAddDialog();
   state._eventController.setText(text);
-  state.kesz();
+  state.addTypedNote();
   await closed;
 }
 
 /** A tap on a day cell, as the calendar view does it. */
 export function tapDay(state: HomePageState, day: DayKey): void {
   state._controller.select(day);
-  state.onDaySelected(day, state._events.get(day) ?? []);
+  state.onDaySelected();
 }
