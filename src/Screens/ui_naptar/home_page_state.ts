@@ -8,8 +8,10 @@ import { onPageHidden } from '../../platform/page_hide';
 import { onPageShown } from '../../platform/page_shown';
 import { keepStorage } from '../../platform/persist';
 import { getPrefs, type Prefs } from '../../platform/prefs';
+import { pickTextFile } from '../../platform/pick_file';
 import { saveTextFile } from '../../platform/save_file';
 import { TextController } from '../../common/text_controller';
+import { NotesBackup, type BackupDeps } from './backup';
 import { exportFileName, exportText } from './store/export_text';
 import type { EventMap } from './store/event_store';
 import type { NoteChange } from './store/note_changes';
@@ -19,7 +21,7 @@ export type { LoadStatus } from './store/stored_document';
 
 const NO_NOTES: readonly string[] = Object.freeze([]);
 
-export type UndoKind = 'deleted' | 'rescheduled';
+export type UndoKind = 'deleted' | 'rescheduled' | 'restored';
 
 interface Undo {
   /** Tells one offer from the next, so each gets its own full timeout. */
@@ -29,8 +31,7 @@ interface Undo {
   day: DayKey;
 }
 
-export interface HomePageDeps extends NotesDeps {
-  saveTextFile: (name: string, text: string) => Promise<void>;
+export interface HomePageDeps extends NotesDeps, BackupDeps {
   /** Calls back when the date may have changed (midnight, the app shown again). */
   onDateMaybeChanged: (run: () => void) => () => void;
 }
@@ -47,6 +48,7 @@ const defaultDeps = (): HomePageDeps => ({
   onPageHidden,
   onPageShown,
   saveTextFile,
+  pickTextFile,
   keepStorage,
   afterFirstFrame: afterFirstScreen,
   afterDraw: afterNextFrame,
@@ -80,6 +82,8 @@ export class HomePageState {
 
   /** The notes and their store: what is saved, what failed, what the user must be told. */
   readonly notes: NotesDocument;
+  /** The notes saved to a file and restored from one, and the reminder to do so. */
+  readonly backup: NotesBackup;
   private readonly deps: HomePageDeps;
   private readonly changed = new Emitter();
   private readonly stops: (() => void)[] = [];
@@ -97,6 +101,13 @@ export class HomePageState {
     this.notes = new NotesDocument(deps, {
       update: (change) => this._update(change),
       replaced: () => this.notesChanged++,
+    });
+    this.backup = new NotesBackup(this.notes, deps, {
+      update: (change) => this._update(change),
+      changeWithUndo: (change, undo) => {
+        this.change(change);
+        this.offer('restored', this._controller.selectedDay, undo);
+      },
     });
     this.stops.push(deps.onDateMaybeChanged(() => this.dateMaybeChanged()));
     void this.initPrefs();
@@ -126,6 +137,7 @@ export class HomePageState {
   /** Stops listening to other windows and the clock; for states that do not live as long as the app. */
   dispose(): void {
     this.notes.dispose();
+    this.backup.dispose();
     this.stops.splice(0).forEach((stop) => stop());
   }
 
@@ -149,7 +161,11 @@ export class HomePageState {
   }
 
   async initPrefs(): Promise<void> {
-    await this.notes.start(() => this._controller.selectedDay);
+    const opened = this.notes.start(() => this._controller.selectedDay);
+    // The backups' document shares the store, once it is open.
+    const prefs = await this.deps.getPrefs().catch(() => null);
+    if (prefs !== null) this.backup.open(prefs);
+    await opened;
   }
 
   /** Tries again after the store failed to open, to be read or to take a save. */
@@ -158,12 +174,12 @@ export class HomePageState {
     else this.notes.retry();
   }
 
-  /** Hands the stored text that could not be kept aside to the user as a file; it stays stored. */
+  /** Hands a stored text kept aside (or that could not be) to the user as a file; it stays stored. */
   async keepOldNotesAsFile(): Promise<void> {
-    const held = this.notes.noRoom;
+    const held = this.notes.noRoom?.text ?? (await this.notes.setAsideText());
     if (held === null) return;
     try {
-      await this.deps.saveTextFile(exportFileName(this.deps.now()), exportText(held.text));
+      await this.deps.saveTextFile(exportFileName(this.deps.now()), exportText(held));
     } catch (error) {
       this.deps.logError('saving the old notes as a file failed', error);
     }
@@ -172,6 +188,7 @@ export class HomePageState {
   private change(op: NoteChange, settled?: (applied: boolean) => void): boolean {
     const applied = this.notes.change(op, settled);
     this.notesChanged++;
+    this.backup.notesChanged();
     return applied;
   }
 
