@@ -13,8 +13,6 @@ export async function pickTextFile(): Promise<PickedFile | null> {
   const asset = result.canceled ? undefined : result.assets[0];
   if (asset === undefined) return null;
   if ((asset.size ?? 0) > MAX_FILE_BYTES) throw new FileTooLargeError();
-  const text = await FileSystem.readAsStringAsync(asset.uri, {
-    encoding: FileSystem.EncodingType.UTF8,
-  });
+  const text = await FileSystem.readAsStringAsync(asset.uri, { encoding: 'utf8' });
   return { name: asset.name, text };
 }

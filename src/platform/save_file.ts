@@ -8,7 +8,7 @@ import * as Sharing from 'expo-sharing';
 export async function saveTextFile(name: string, text: string): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) throw new Error('this device cannot share files');
   const uri = `${FileSystem.cacheDirectory ?? ''}${name}`;
-  await FileSystem.writeAsStringAsync(uri, text, { encoding: FileSystem.EncodingType.UTF8 });
+  await FileSystem.writeAsStringAsync(uri, text, { encoding: 'utf8' });
   await Sharing.shareAsync(uri, {
     mimeType: 'application/json',
     UTI: 'public.json',

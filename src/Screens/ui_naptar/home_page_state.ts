@@ -12,6 +12,7 @@ import { pickTextFile } from '../../platform/pick_file';
 import { saveTextFile } from '../../platform/save_file';
 import { TextController } from '../../common/text_controller';
 import { NotesBackup, type BackupDeps } from './backup';
+import { NoteEditing } from './note_editing';
 import { exportFileName, exportText } from './store/export_text';
 import type { EventMap } from './store/event_store';
 import type { NoteChange } from './store/note_changes';
@@ -21,7 +22,7 @@ export type { LoadStatus } from './store/stored_document';
 
 const NO_NOTES: readonly string[] = Object.freeze([]);
 
-export type UndoKind = 'deleted' | 'rescheduled' | 'restored';
+export type UndoKind = 'deleted' | 'rescheduled' | 'restored' | 'edited' | 'moved';
 
 interface Undo {
   /** Tells one offer from the next, so each gets its own full timeout. */
@@ -84,6 +85,10 @@ export class HomePageState {
   readonly notes: NotesDocument;
   /** The notes saved to a file and restored from one, and the reminder to do so. */
   readonly backup: NotesBackup;
+  /** A note's text and day changed in place. */
+  readonly editing: NoteEditing;
+  /** An edit landed on a note another window had deleted meanwhile: it was not brought back. */
+  editMissed = 0;
   private readonly deps: HomePageDeps;
   private readonly changed = new Emitter();
   private readonly stops: (() => void)[] = [];
@@ -108,6 +113,18 @@ export class HomePageState {
         this.change(change);
         this.offer('restored', this._controller.selectedDay, undo);
       },
+    });
+    this.editing = new NoteEditing({
+      notes: () => this._events,
+      update: (change) => this._update(change),
+      changeWithUndo: (kind, change, undo, day) => {
+        const applied = this.change(change, (landed) => {
+          if (applied && !landed) this._update(() => this.editMissed++);
+        });
+        if (applied) this.offer(kind, day, undo);
+        return applied;
+      },
+      select: (day) => this.select(day),
     });
     this.stops.push(deps.onDateMaybeChanged(() => this.dateMaybeChanged()));
     void this.initPrefs();
@@ -331,9 +348,14 @@ export class HomePageState {
     });
   }
 
-  /** The notice that nothing could be taken back has been read. */
+  /** The notice that nothing could be taken back (or an edit found nothing) has been read. */
   forgetUndoMissed(): void {
-    if (this.undoMissed > 0) this._update(() => (this.undoMissed = 0));
+    if (this.undoMissed > 0 || this.editMissed > 0) {
+      this._update(() => {
+        this.undoMissed = 0;
+        this.editMissed = 0;
+      });
+    }
   }
 
   /**
