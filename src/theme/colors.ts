@@ -9,6 +9,7 @@ export const colors = {
   pink700: '#C2185B',
   pinkA200: '#FF4081',
   grey50: '#FAFAFA',
+  grey200: '#EEEEEE',
   grey400: '#BDBDBD',
   grey500: '#9E9E9E',
   blueGrey500: '#607D8B',
@@ -29,4 +30,6 @@ export const roles = {
   primaryText: colors.pink700,
   /** Grey: inactive tab items, unselected segments. */
   inactive: colors.grey500,
+  /** Around the app's column on a screen wider than a phone. */
+  backdrop: colors.grey200,
 } as const;
