@@ -5,18 +5,29 @@ import {
   useContext,
   useDeferredValue,
   useMemo,
+  useState,
   useSyncExternalStore,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayKeyParts, isoDate, type DayKey } from '../../common/day_key';
 import { useDrag, type Drag } from '../../platform/drag';
 import { useFirstScreenWhole } from '../../platform/idle';
+import { useFitFontSize } from '../fit_text';
 import { MaterialIcon } from '../icons/icons';
 import type { CalendarController } from './calendar_controller';
-import { SECONDARY_TEXT } from '../../theme/palette';
+import { SECONDARY_TEXT, withAlpha } from '../../theme/palette';
 import { colors } from '../../theme/colors';
-import { DAY_CELL, DAY_MARGIN, monthRows, visibleDays, swipeAction } from './calendar_layout';
+import {
+  DAY_CELL,
+  DAY_MARGIN,
+  ROW_HEIGHT,
+  dayScale,
+  monthRows,
+  visibleDays,
+  swipeAction,
+} from './calendar_layout';
+import { usePageSlide, useRowsReveal, type PageSlide } from './calendar_motion';
 import { WEEKDAY_SHORT, fullDate, monthTitle } from './calendar_words';
 
 export { DAY_CELL, DAY_MARGIN } from './calendar_layout';
@@ -24,8 +35,14 @@ export { DAY_CELL, DAY_MARGIN } from './calendar_layout';
 export const DAY_NUMBER_SIZE = 15;
 
 const MAX_DOTS = 4;
+/** The dots stand this far below the day's circle, clear of its edge. */
+const DOT_GAP = 2;
 const HEADER_HEIGHT = 30;
 const WEEKDAYS_HEIGHT = 18;
+/** The week's row stands this far below the weekday names. */
+const WEEK_TOP = 7;
+// Material's pressed state on the panel: the content colour, black, at 12 %.
+const PRESSED = withAlpha(colors.black, 0.12);
 
 export interface CalendarViewProps {
   controller: CalendarController;
@@ -44,12 +61,19 @@ export interface CalendarViewProps {
    * map, the format set on the controller); between such changes a redraw of the host skips the view.
    */
   redrawKey: string;
+  /**
+   * Whether an up or down swipe changes the format (the default). A host that scrolls the view
+   * with the page turns it off: such a swipe is then the page's scroll.
+   */
+  formatSwipe?: boolean;
 }
 
 interface CellHooks {
   renderSelectedDay: (d: number) => React.ReactNode;
   renderToday: (d: number) => React.ReactNode;
   onPress: (day: DayKey) => void;
+  /** The share of their own size the cells are drawn at (see `dayScale`). */
+  scale: number;
 }
 
 const CellContext = createContext<CellHooks | null>(null);
@@ -82,33 +106,55 @@ const DayCell = memo(function DayCell({ day, count, selected, today, outside }: 
       accessibilityLabel={label}
       aria-checked={selected}
       testID={`day-${iso}`}
-      style={styles.day}
+      style={({ pressed }) => [styles.day, pressed && styles.pressed]}
     >
-      {cell}
-      {count > 0 && (
-        <View style={styles.dots} testID={`dots-${iso}`}>
-          {Array.from({ length: Math.min(count, MAX_DOTS) }, (_, i) => (
-            <View key={i} style={styles.dot} />
-          ))}
-        </View>
-      )}
+      <View style={hooks.scale < 1 && { transform: [{ scale: hooks.scale }] }}>
+        {cell}
+        {count > 0 && (
+          <View style={styles.dots} testID={`dots-${iso}`}>
+            {Array.from({ length: Math.min(count, MAX_DOTS) }, (_, i) => (
+              <View key={i} style={styles.dot} />
+            ))}
+          </View>
+        )}
+      </View>
     </Pressable>
   );
 });
 
 /** The header's arrow to the page before or after. */
-function PageArrow({ controller, step }: { controller: CalendarController; step: -1 | 1 }) {
+function PageArrow({ onPage, step }: { onPage: (step: number) => void; step: -1 | 1 }) {
   const back = step < 0;
   return (
     <Pressable
-      onPress={() => controller.page(step)}
+      onPress={() => onPage(step)}
       accessibilityRole="button"
       accessibilityLabel={back ? 'Előző' : 'Következő'}
       testID={back ? 'calendar-previous' : 'calendar-next'}
-      style={styles.arrow}
+      style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
     >
       <MaterialIcon name={back ? 'chevron_left' : 'chevron_right'} size={24} color={colors.black} />
     </Pressable>
+  );
+}
+
+const TITLE_SIZE = 16;
+
+/** One line between the arrows, drawn smaller where large text would make it wrap. */
+function MonthTitle({ text }: { text: string }) {
+  const { ref: fitRef, fontSize } = useFitFontSize<Text>(text, TITLE_SIZE);
+  return (
+    <View style={styles.titleBox}>
+      <Text
+        ref={fitRef}
+        numberOfLines={1}
+        style={[styles.title, { fontSize: fontSize }]}
+        testID="calendar-title"
+        accessibilityRole="header"
+      >
+        {text}
+      </Text>
+    </View>
   );
 }
 
@@ -117,22 +163,20 @@ function PageArrow({ controller, step }: { controller: CalendarController; step:
  * when the month changes, not with every toggle or tapped day.
  */
 const CalendarHeader = memo(function CalendarHeader({
-  controller,
+  onPage,
   year,
   month,
 }: {
-  controller: CalendarController;
+  onPage: (step: number) => void;
   year: number;
   month: number;
 }) {
   return (
     <>
       <View style={styles.header}>
-        <PageArrow controller={controller} step={-1} />
-        <Text style={styles.title} testID="calendar-title" accessibilityRole="header">
-          {monthTitle(year, month)}
-        </Text>
-        <PageArrow controller={controller} step={1} />
+        <PageArrow onPage={onPage} step={-1} />
+        <MonthTitle text={monthTitle(year, month)} />
+        <PageArrow onPage={onPage} step={1} />
       </View>
       <View style={styles.weekdays}>
         {WEEKDAY_SHORT.map((name) => (
@@ -149,25 +193,29 @@ const CalendarHeader = memo(function CalendarHeader({
  * The rows of days. The week shows one row of its month's grid. Once the first screen is whole, the
  * grid's other rows wait hidden under it (drawn when React has time, not in the frame of a tap), so
  * opening the month only shows them; paging the week inside the month only moves which row shows.
- * Days are marked from the map for the days on screen only, whatever its size.
+ * Days are marked from the map for the days on screen only, whatever its size. The rows slide
+ * sideways with `slide`, and the month unfolds downward from the week's row when it opens.
  */
 function DayRows({
   controller,
   events,
   today,
   room,
+  slide,
 }: {
   controller: CalendarController;
   events: Map<DayKey, string[]>;
   today: DayKey;
   /** The height the rows have. */
   room: number;
+  slide: PageSlide;
 }) {
   const { format, focusedDay, selectedDay } = controller;
   const { year, month } = dayKeyParts(focusedDay);
   const monthOfFocus = `${year}-${month}`;
   const deferred = useDeferredValue<string | null>(monthOfFocus, null);
   const gridReady = useFirstScreenWhole() && deferred === monthOfFocus;
+  const reveal = useRowsReveal(format, room, WEEK_TOP + ROW_HEIGHT);
   const focusedWeek = visibleDays(focusedDay, 'week');
   const focusedMonday = isoDate(focusedWeek[0]!);
   const days = format === 'month' || gridReady ? visibleDays(focusedDay, 'month') : focusedWeek;
@@ -202,34 +250,59 @@ function DayRows({
       </View>
     );
   });
+  const shift = rows !== null && rows.shift > 0 ? [{ translateY: -rows.shift }] : [];
   return (
-    <View style={[styles.rows, format === 'week' && styles.weekPage]}>
-      <View
+    <Animated.View
+      style={[
+        styles.rows,
+        format === 'week' && styles.weekPage,
+        reveal !== null && { flex: 0, height: reveal },
+      ]}
+      onLayout={(e) => slide.setWidth(e.nativeEvent.layout.width)}
+    >
+      <Animated.View
         testID={format === 'month' ? 'calendar-month' : 'calendar-week'}
-        style={rows !== null && rows.shift > 0 && { transform: [{ translateY: -rows.shift }] }}
+        style={{ transform: [{ translateX: slide.x }, ...shift] }}
       >
         {weeks}
-      </View>
-    </View>
+      </Animated.View>
+    </Animated.View>
   );
 }
 
-/** A sideways swipe pages, an up/down swipe switches format. */
-function useCalendarSwipe(controller: CalendarController) {
-  const handlers = useMemo(
-    () => ({
-      claims: (dx: number, dy: number) => Math.abs(dx) >= 12 || Math.abs(dy) >= 12,
+/**
+ * A sideways swipe pages, the page following the finger; an up/down swipe switches format, unless
+ * `formatSwipe` is off, when it is not the view's at all.
+ */
+function useCalendarSwipe(
+  controller: CalendarController,
+  pageBy: (step: number, fromDx?: number) => void,
+  slide: PageSlide,
+  formatSwipe: boolean,
+) {
+  const handlers = useMemo(() => {
+    const sideways = (dx: number, dy: number) => Math.abs(dx) >= Math.abs(dy);
+    return {
+      claims: (dx: number, dy: number) =>
+        formatSwipe
+          ? Math.abs(dx) >= 12 || Math.abs(dy) >= 12
+          : Math.abs(dx) >= 12 && sideways(dx, dy),
+      onMove: ({ dx, dy }: Drag) => {
+        if (sideways(dx, dy)) slide.follow(dx);
+      },
       onRelease: ({ dx, dy, vx, vy }: Drag) => {
         const action = swipeAction(dx, dy, vx, vy);
-        if (action === 'next') controller.page(1);
-        else if (action === 'previous') controller.page(-1);
-        else if (action === 'expand') controller.switchFormat('month');
+        if (action === 'next') pageBy(1, dx);
+        else if (action === 'previous') pageBy(-1, dx);
+        else slide.back();
+        if (!formatSwipe) return;
+        if (action === 'expand') controller.switchFormat('month');
         else if (action === 'collapse') controller.switchFormat('week');
       },
-    }),
-    [controller],
-  );
-  return useDrag(handlers, 'none');
+      onCancel: () => slide.back(),
+    };
+  }, [controller, pageBy, slide, formatSwipe]);
+  return useDrag(handlers, formatSwipe ? 'none' : 'pan-y');
 }
 
 /**
@@ -244,6 +317,7 @@ export const CalendarView = memo(function CalendarView({
   onDaySelected,
   renderSelectedDay,
   renderToday,
+  formatSwipe = true,
 }: CalendarViewProps) {
   useSyncExternalStore(controller.subscribe, () => controller.version);
   const onPress = useCallback(
@@ -253,21 +327,42 @@ export const CalendarView = memo(function CalendarView({
     },
     [controller, events, onDaySelected],
   );
+  // The cells shrink only where a row is too narrow for them; at a phone's width they never do.
+  const [scale, setScale] = useState(1);
   const hooks = useMemo(
-    () => ({ renderSelectedDay, renderToday, onPress }),
-    [renderSelectedDay, renderToday, onPress],
+    () => ({ renderSelectedDay, renderToday, onPress, scale }),
+    [renderSelectedDay, renderToday, onPress, scale],
   );
-  const { handlers: touch, style: surface, attach } = useCalendarSwipe(controller);
+  const slide = usePageSlide();
+  const pageBy = useCallback(
+    (step: number, fromDx = 0) => {
+      controller.page(step);
+      slide.enter(step, fromDx);
+    },
+    [controller, slide],
+  );
+  const {
+    handlers: touch,
+    style: surface,
+    attach,
+  } = useCalendarSwipe(controller, pageBy, slide, formatSwipe);
   const focus = dayKeyParts(controller.focusedDay);
   return (
     <CellContext.Provider value={hooks}>
-      <View style={[styles.root, surface]} ref={attach} testID="calendar" {...touch}>
-        <CalendarHeader controller={controller} year={focus.year} month={focus.month} />
+      <View
+        style={[styles.root, surface]}
+        ref={attach}
+        testID="calendar"
+        onLayout={(e) => setScale(dayScale(e.nativeEvent.layout.width))}
+        {...touch}
+      >
+        <CalendarHeader onPage={pageBy} year={focus.year} month={focus.month} />
         <DayRows
           controller={controller}
           events={events}
           today={today}
           room={height - HEADER_HEIGHT - WEEKDAYS_HEIGHT}
+          slide={slide}
         />
       </View>
     </CellContext.Provider>
@@ -282,16 +377,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  arrow: { width: 36, height: 30, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '500', color: colors.black },
+  arrow: {
+    width: 36,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: PRESSED },
+  titleBox: { flex: 1, alignItems: 'center' },
+  title: { textAlign: 'center', fontWeight: '500', color: colors.black },
   weekdays: { height: WEEKDAYS_HEIGHT, flexDirection: 'row', justifyContent: 'space-around' },
   weekday: { flex: 1, textAlign: 'center', fontSize: 12, color: SECONDARY_TEXT },
   // Nothing of the grid draws outside the calendar's box, whatever its format.
   rows: { flex: 1, overflow: 'hidden' },
   week: { flexDirection: 'row' },
   hidden: { display: 'none' },
-  weekPage: { paddingTop: 7 },
-  day: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  weekPage: { paddingTop: WEEK_TOP },
+  day: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: ROW_HEIGHT / 2 },
   // A day without marks is one text, centred in its cell by its line height.
   plainCell: {
     margin: DAY_MARGIN,
@@ -304,6 +407,16 @@ const styles = StyleSheet.create({
   },
   // The neighbouring months' days, still legible on the panel (Material's medium emphasis).
   outsideNumber: { color: SECONDARY_TEXT },
-  dots: { height: 4, flexDirection: 'row', gap: 2, marginTop: -4 },
+  // Under the circle, clear of its edge, without moving the day's number.
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: DAY_MARGIN + DAY_CELL + DOT_GAP,
+    height: 4,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 2,
+  },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.black },
 });
