@@ -100,6 +100,7 @@ function TaskCarousel({ tasks }: { tasks: readonly string[] }) {
   const cardWidth = cardWidthIn(width);
   const offset = useSharedValue(0);
   const startOffset = useSharedValue(0);
+  const downX = useSharedValue(0);
   const samples = useSharedValue<DragSample[]>([]);
   const count = tasks.length;
 
@@ -118,6 +119,10 @@ function TaskCarousel({ tasks }: { tasks: readonly string[] }) {
       gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
       gesture.config.touchAction = 'pan-y';
       gesture
+        .onBegin((e) => {
+          'worklet';
+          downX.value = e.absoluteX;
+        })
         .onStart((e) => {
           'worklet';
           startOffset.value = offset.value;
@@ -135,14 +140,16 @@ function TaskCarousel({ tasks }: { tasks: readonly string[] }) {
         .onEnd((e) => {
           'worklet';
           const velocity = releaseVelocity(samples.value, Date.now());
-          const step = pageStep(e.translationX, velocity, cardWidth);
+          // How far the finger went: the pan's translation counts only from where the drag was
+          // recognised, 10 to 20 px in, which made a slow drag pass 55 % of the card.
+          const step = pageStep(e.absoluteX - downX.value, velocity, cardWidth);
           const page = Math.round(-startOffset.value / cardWidth) + step;
           offset.value = withTiming(-page * cardWidth, SETTLE, (finished) => {
             if (finished) scheduleOnRN(setFront, positiveModulo(page, count));
           });
         });
     },
-    [offset, startOffset, samples, count, cardWidth],
+    [offset, startOffset, downX, samples, count, cardWidth],
   );
 
   return (
