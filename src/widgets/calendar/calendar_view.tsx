@@ -256,7 +256,7 @@ function DayRows({
       style={[
         styles.rows,
         format === 'week' && styles.weekPage,
-        reveal !== null && { flex: 0, height: reveal },
+        reveal !== null && { flexGrow: 0, flexBasis: 'auto', height: reveal },
       ]}
       onLayout={(e) => slide.setWidth(e.nativeEvent.layout.width)}
     >
