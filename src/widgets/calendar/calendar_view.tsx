@@ -1,48 +1,27 @@
 import {
-  createContext,
   memo,
   useCallback,
-  useContext,
   useDeferredValue,
   useMemo,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { dayKeyParts, isoDate, type DayKey } from '../../common/day_key';
 import { useDrag, type Drag } from '../../platform/drag';
 import { useFirstScreenWhole } from '../../platform/idle';
-import { useFitFontSize } from '../fit_text';
-import { MaterialIcon } from '../icons/icons';
 import type { CalendarController } from './calendar_controller';
-import { SECONDARY_TEXT, withAlpha } from '../../theme/palette';
-import { colors } from '../../theme/colors';
-import {
-  DAY_CELL,
-  DAY_MARGIN,
-  ROW_HEIGHT,
-  dayScale,
-  monthRows,
-  visibleDays,
-  swipeAction,
-} from './calendar_layout';
+import { CellContext, DayCell } from './calendar_day';
+import { CalendarHeader, HEADER_HEIGHT, WEEKDAYS_HEIGHT } from './calendar_header';
+import { ROW_HEIGHT, dayScale, monthRows, visibleDays, swipeAction } from './calendar_layout';
 import { usePageSlide, useRowsReveal, type PageSlide } from './calendar_motion';
-import { WEEKDAY_SHORT, fullDate, monthTitle } from './calendar_words';
 
 export { DAY_CELL, DAY_MARGIN } from './calendar_layout';
-/** Every day's number, the host's selected and today cells included, is drawn at this size. */
-export const DAY_NUMBER_SIZE = 15;
+export { DAY_NUMBER_SIZE } from './calendar_day';
 
-const MAX_DOTS = 4;
-/** The dots stand this far below the day's circle, clear of its edge. */
-const DOT_GAP = 2;
-const HEADER_HEIGHT = 30;
-const WEEKDAYS_HEIGHT = 18;
 /** The week's row stands this far below the weekday names. */
 const WEEK_TOP = 7;
-// Material's pressed state on the panel: the content colour, black, at 12 %.
-const PRESSED = withAlpha(colors.black, 0.12);
 
 export interface CalendarViewProps {
   controller: CalendarController;
@@ -67,127 +46,6 @@ export interface CalendarViewProps {
    */
   formatSwipe?: boolean;
 }
-
-interface CellHooks {
-  renderSelectedDay: (d: number) => React.ReactNode;
-  renderToday: (d: number) => React.ReactNode;
-  onPress: (day: DayKey) => void;
-  /** The share of their own size the cells are drawn at (see `dayScale`). */
-  scale: number;
-}
-
-const CellContext = createContext<CellHooks | null>(null);
-
-interface DayCellProps {
-  day: DayKey;
-  count: number;
-  selected: boolean;
-  today: boolean;
-  /** A day of the month before or after, filling the month grid's first or last week. */
-  outside: boolean;
-}
-
-/** One day: drawn again only when its own marks change, not on every redraw of the calendar. */
-const DayCell = memo(function DayCell({ day, count, selected, today, outside }: DayCellProps) {
-  const hooks = useContext(CellContext);
-  if (hooks === null) return null;
-  const date = dayKeyParts(day);
-  const iso = isoDate(day);
-  const label = `${fullDate(date.year, date.month, date.day)}, ${count} jegyzet`;
-  let cell: React.ReactNode;
-  if (selected) cell = hooks.renderSelectedDay(date.day);
-  else if (today) cell = hooks.renderToday(date.day);
-  else cell = <Text style={[styles.plainCell, outside && styles.outsideNumber]}>{date.day}</Text>;
-  return (
-    <Pressable
-      onPress={() => hooks.onPress(day)}
-      // One day of the set is the chosen one: a radio button, since a button may not be "selected".
-      role="radio"
-      accessibilityLabel={label}
-      aria-checked={selected}
-      testID={`day-${iso}`}
-      style={({ pressed }) => [styles.day, pressed && styles.pressed]}
-    >
-      <View style={hooks.scale < 1 && { transform: [{ scale: hooks.scale }] }}>
-        {cell}
-        {count > 0 && (
-          <View style={styles.dots} testID={`dots-${iso}`}>
-            {Array.from({ length: Math.min(count, MAX_DOTS) }, (_, i) => (
-              <View key={i} style={styles.dot} />
-            ))}
-          </View>
-        )}
-      </View>
-    </Pressable>
-  );
-});
-
-/** The header's arrow to the page before or after. */
-function PageArrow({ onPage, step }: { onPage: (step: number) => void; step: -1 | 1 }) {
-  const back = step < 0;
-  return (
-    <Pressable
-      onPress={() => onPage(step)}
-      accessibilityRole="button"
-      accessibilityLabel={back ? 'Előző' : 'Következő'}
-      testID={back ? 'calendar-previous' : 'calendar-next'}
-      style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
-    >
-      <MaterialIcon name={back ? 'chevron_left' : 'chevron_right'} size={24} color={colors.black} />
-    </Pressable>
-  );
-}
-
-const TITLE_SIZE = 16;
-
-/** One line between the arrows, drawn smaller where large text would make it wrap. */
-function MonthTitle({ text }: { text: string }) {
-  const { ref: fitRef, fontSize } = useFitFontSize<Text>(text, TITLE_SIZE);
-  return (
-    <View style={styles.titleBox}>
-      <Text
-        ref={fitRef}
-        numberOfLines={1}
-        style={[styles.title, { fontSize: fontSize }]}
-        testID="calendar-title"
-        accessibilityRole="header"
-      >
-        {text}
-      </Text>
-    </View>
-  );
-}
-
-/**
- * The focused month's title between the paging arrows, and the weekday names: drawn again only
- * when the month changes, not with every toggle or tapped day.
- */
-const CalendarHeader = memo(function CalendarHeader({
-  onPage,
-  year,
-  month,
-}: {
-  onPage: (step: number) => void;
-  year: number;
-  month: number;
-}) {
-  return (
-    <>
-      <View style={styles.header}>
-        <PageArrow onPage={onPage} step={-1} />
-        <MonthTitle text={monthTitle(year, month)} />
-        <PageArrow onPage={onPage} step={1} />
-      </View>
-      <View style={styles.weekdays}>
-        {WEEKDAY_SHORT.map((name) => (
-          <Text key={name} style={styles.weekday}>
-            {name}
-          </Text>
-        ))}
-      </View>
-    </>
-  );
-});
 
 /**
  * The rows of days. The week shows one row of its month's grid. Once the first screen is whole, the
@@ -371,52 +229,9 @@ export const CalendarView = memo(function CalendarView({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: {
-    height: HEADER_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  arrow: {
-    width: 36,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: PRESSED },
-  titleBox: { flex: 1, alignItems: 'center' },
-  title: { textAlign: 'center', fontWeight: '500', color: colors.black },
-  weekdays: { height: WEEKDAYS_HEIGHT, flexDirection: 'row', justifyContent: 'space-around' },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 12, color: SECONDARY_TEXT },
   // Nothing of the grid draws outside the calendar's box, whatever its format.
   rows: { flex: 1, overflow: 'hidden' },
   week: { flexDirection: 'row' },
   hidden: { display: 'none' },
   weekPage: { paddingTop: WEEK_TOP },
-  day: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: ROW_HEIGHT / 2 },
-  // A day without marks is one text, centred in its cell by its line height.
-  plainCell: {
-    margin: DAY_MARGIN,
-    width: DAY_CELL,
-    height: DAY_CELL,
-    lineHeight: DAY_CELL,
-    textAlign: 'center',
-    fontSize: DAY_NUMBER_SIZE,
-    color: colors.black,
-  },
-  // The neighbouring months' days, still legible on the panel (Material's medium emphasis).
-  outsideNumber: { color: SECONDARY_TEXT },
-  // Under the circle, clear of its edge, without moving the day's number.
-  dots: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: DAY_MARGIN + DAY_CELL + DOT_GAP,
-    height: 4,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 2,
-  },
-  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.black },
 });
