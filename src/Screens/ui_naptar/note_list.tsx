@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import type { DayKey } from '../../common/day_key';
@@ -55,19 +55,21 @@ function useLeavingCards(state: HomePageState, day: DayKey, keys: NoteKeys) {
 }
 
 /**
- * The selected day's notes under the header, scrolling under it when they do not fit. The map's
- * lists are changed in place, so `version` (the notes' change count) tells the list when to draw
- * again: it is there only to break the memo.
+ * The selected day's notes under the header, scrolling under it when they do not fit, or with it
+ * when it is given as `header`. The map's lists are changed in place, so `version` (the notes'
+ * change count) tells the list when to draw again: it is there only to break the memo.
  */
 export const NoteList = memo(function NoteList({
   state,
   list,
   day,
+  header,
 }: {
   state: HomePageState;
   list: readonly string[];
   day: DayKey;
   version: number;
+  header?: ReactNode;
 }) {
   const [keys] = useState(() => new NoteKeys());
   const cards = useLeavingCards(state, day, keys);
@@ -89,6 +91,7 @@ export const NoteList = memo(function NoteList({
       onTouchEnd={cards.onTouches}
       onTouchCancel={cards.onTouches}
     >
+      {header}
       {shown.map(({ key, note, gone }) => (
         <NoteItem
           key={key}
