@@ -29,9 +29,11 @@ export const COLUMN_MAX = 480;
 const LONG =
   'Hosszú jegyzet, amely több sort is kitölt, mert a felhasználó mindent leírt, amit a boltban ' +
   'venni kell: tej, kenyér, vaj, sajt, alma, körte és szilva.';
-/** Twelve notes for today, some of several lines. */
+/** One word longer than any card is wide. */
+export const LONG_WORD = 'Szuperkalifragilisztikusexpialidóciózusbevásárlólistaösszeállítás';
+/** Twelve notes for today, some of several lines, one a single long word. */
 export const LAYOUT_NOTES = Array.from({ length: 12 }, (_, i) =>
-  i % 4 === 1 ? `${i + 1}. ${LONG}` : `${i + 1}. jegyzet`,
+  i === 6 ? LONG_WORD : i % 4 === 1 ? `${i + 1}. ${LONG}` : `${i + 1}. jegyzet`,
 );
 
 /** The screens a person sees, in order: each shown by a tap from the one before. */
