@@ -151,6 +151,13 @@ describe('a phone on its side', () => {
     expect(after.bottom - after.top).toBe(460);
     expect(await page.getByTestId('toggle').textContent()).toBe('Hét');
     expect(await page.getByTestId('calendar-month').isVisible()).toBe(true);
+    // A sideways swipe there still pages: to the next month.
+    const title = () => page.getByTestId('calendar-title').textContent();
+    const shown = await title();
+    const grid = await boxOf(page, '[data-testid="calendar-month"]');
+    const y = Math.max(grid.top + 20, 60);
+    await touchDrag(page, { x: 600, y }, { x: 300, y }, { steps: 12 });
+    await eventually(async () => (await title()) !== shown, true);
     await context.close();
   });
 });
