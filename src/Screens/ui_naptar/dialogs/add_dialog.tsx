@@ -1,12 +1,12 @@
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Dialog, TextInput } from '../../widgets/paper';
-import { colors, roles } from '../../theme/colors';
-import { TaskCheckBox } from '../../widgets/checkbox';
-import { useEscapeKey } from '../../platform/escape_key';
-import { useColumn } from '../../widgets/screen_column';
-import type { HomePageState } from './home_page_state';
+import { Button, Dialog, TextInput } from '../../../widgets/paper';
+import { colors, roles } from '../../../theme/colors';
+import { TaskCheckBox } from '../../../widgets/checkbox';
+import { useEscapeKey } from '../../../platform/escape_key';
+import { useColumn } from '../../../widgets/screen_column';
+import type { HomePageState } from '../home_page_state';
 
 const BUTTON_WIDTH = 320;
 /** The toolkit's margin beside a dialog: a dialog is as wide as the app's column less these. */
@@ -56,7 +56,7 @@ function OneOpening({ state, open }: { state: HomePageState; open: boolean }) {
           buttonColor={roles.accent}
           textColor={colors.white}
           style={styles.done}
-          onPress={() => state.kesz()}
+          onPress={() => state.addTypedNote()}
           accessibilityLabel="Kész"
           testID="kesz"
         >
@@ -71,7 +71,7 @@ function OneOpening({ state, open }: { state: HomePageState; open: boolean }) {
           // Typed as it is: a note is capitalised once, when it is added.
           autoCapitalize="none"
           // Enter presses "Kész"; the field keeps the focus when there is nothing to add.
-          onSubmitEditing={() => state.kesz()}
+          onSubmitEditing={() => state.addTypedNote()}
           submitBehavior="submit"
           blurOnSubmit={false}
           mode="flat"

@@ -1,13 +1,14 @@
 import { memo, useEffect, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Dialog, Snackbar } from '../../widgets/paper';
-import { roles } from '../../theme/colors';
-import { useColumn } from '../../widgets/screen_column';
-import { WindowCover } from './window_cover';
-import { reloadPage } from '../../platform/reload';
-import type { HomePageState } from './home_page_state';
+import { Button, Dialog, Snackbar } from '../../../widgets/paper';
+import { roles } from '../../../theme/colors';
+import { useColumn } from '../../../widgets/screen_column';
+import { reloadPage } from '../../../platform/reload';
+import type { HomePageState } from '../home_page_state';
+import type { SetAside } from '../store/stored_document';
 import type { NoticeFacts } from './notice_facts';
+import { WindowCover } from './window_cover';
 
 const UNDO_MS = 5000;
 const FOREVER = Number.POSITIVE_INFINITY;
@@ -28,14 +29,14 @@ function useUndoTimeout(): number {
 }
 
 /** The notice of a stored text set aside, in two lines at most. */
-function asideTitle({ shown }: NonNullable<HomePageState['setAside']>): string {
+function asideTitle({ shown }: SetAside): string {
   return shown
     ? 'A tárolt jegyzetek formája szokatlan volt.'
     : 'A tárolt jegyzeteket nem sikerült beolvasni.';
 }
 
 /** What the notice's details tell: what was found, and where the text was kept. */
-function asideText({ key, shown }: NonNullable<HomePageState['setAside']>): string {
+function asideText({ key, shown }: SetAside): string {
   const where = `Az eredeti szöveget változatlanul megőriztük a tárhelyen, „${key}” néven.`;
   return shown
     ? `A tárolt jegyzetek a megszokottól eltérő formában voltak; mindet megjelenítjük. ${where}`
@@ -158,14 +159,14 @@ function SaveNotice({ state, facts }: { state: HomePageState; facts: NoticeFacts
   }
   if (facts.status === 'readFailed') {
     return (
-      <StandingNotice testID="notice-read-failed" action="Újra" onAction={() => state.retryLoad()}>
+      <StandingNotice testID="notice-read-failed" action="Újra" onAction={() => state.retry()}>
         A jegyzeteket nem sikerült beolvasni; addig nem mentünk.
       </StandingNotice>
     );
   }
   if (facts.saveFailed) {
     return (
-      <StandingNotice testID="notice-save-failed" action="Újra" onAction={() => state.retrySave()}>
+      <StandingNotice testID="notice-save-failed" action="Újra" onAction={() => state.retry()}>
         A mentés nem sikerült; a jegyzetek itt maradtak.
       </StandingNotice>
     );
@@ -196,7 +197,7 @@ export const Notices = memo(function Notices({
   if (saving !== null) return saving;
   const { setAside, undo } = facts;
   if (setAside !== null) {
-    const read = () => state.forgetSetAside();
+    const read = () => state.notes.forgetSetAside();
     return (
       <StandingNotice
         testID="notice-set-aside"
