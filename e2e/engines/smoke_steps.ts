@@ -10,6 +10,7 @@ import {
   type LayoutReport,
   type Reach,
 } from '../layout_checks';
+import { readExpr, writeExpr } from '../page_store';
 import { boxOf, sleep, until, type Engine } from './engine';
 
 // Typed in lower case: the app capitalizes the first letter, an accented one too.
@@ -24,8 +25,9 @@ const TABS: readonly [number, string][] = [
   [0, 'add-button'],
 ];
 
+// The app's store is IndexedDB: read as another window would.
 const storedNotes = (engine: Engine) =>
-  engine.evaluate<string | null>(`return localStorage.getItem('events');`);
+  engine.evaluate<string | null>(`return ${readExpr('events')};`);
 
 async function shown(engine: Engine, testId: string): Promise<void> {
   expect([testId, await until(() => engine.visible(testId), true)]).toEqual([testId, true]);
@@ -81,6 +83,20 @@ export async function runSmoke(engine: Engine, url: string): Promise<void> {
   expect(await until(emptied, true)).toBe(true);
 }
 
+/** Whether every script the page has asked for has come in, and no new one came for a while. */
+async function fetched(engine: Engine): Promise<void> {
+  const count = `const scripts = [...document.scripts].filter((s) => s.src);
+    return scripts.every((s) => performance.getEntriesByName(s.src).length > 0) ? scripts.length : -1;`;
+  let last = -2;
+  const end = Date.now() + 20_000;
+  for (let still = 0; still < 3 && Date.now() < end;) {
+    const now = await engine.evaluate<number>(count);
+    still = now >= 0 && now === last ? still + 1 : 0;
+    last = now;
+    await sleep(250);
+  }
+}
+
 /**
  * The browser suite's layout steps (e2e/layout.e2e.ts) on every screen: today's twelve notes
  * stored, then each tab and the month looked over, every day of the month and every note
@@ -95,7 +111,10 @@ export async function runLayoutSmoke(
   for (const screen of SCREENS) {
     await engine.resize(screen.width, screen.height, screen.scale);
     await engine.open(url);
-    await engine.evaluate(`localStorage.setItem('events', ${JSON.stringify(events)});`);
+    await engine.evaluate(`return ${writeExpr({ events }, false)};`);
+    // Left only once the chunks it fetches after its first screen are in: WebKit reports a module
+    // whose fetch a reload cut short as failed to load, and the app tells of it.
+    await fetched(engine);
     await engine.reload();
     await boxOf(engine, 'note-item');
     const seen: Record<string, unknown> = {};
