@@ -250,8 +250,8 @@ describe('the life-areas chart', () => {
 
   test.each([
     [390, LABELS],
-    // Too narrow for the long names: the short forms.
-    [320, ['Kapcs.', 'Pénzügy', 'Szórak.', 'Egészség', 'Fejlődés', 'Háztart.']],
+    // Too narrow for the names side by side: still the names, taking turns on two lines.
+    [320, LABELS],
   ])(
     'at %p px every label keeps air to its neighbours and stays on the panel',
     async (width, texts) => {
@@ -267,14 +267,21 @@ describe('the life-areas chart', () => {
             text: el.textContent,
             left: r.left,
             right: r.right,
+            top: r.top,
+            bottom: r.bottom,
             size: getComputedStyle(el).fontSize,
           };
         });
         return { panel: { left: p.left, right: p.right }, labels };
       });
       expect(m.labels.map((l) => l.text)).toEqual(texts);
-      for (let i = 1; i < 6; i++) {
-        expect(m.labels[i]!.left - m.labels[i - 1]!.right).toBeGreaterThanOrEqual(4);
+      // Labels on one line keep 4 px from each other.
+      for (const [i, a] of m.labels.entries()) {
+        for (const b of m.labels.slice(i + 1)) {
+          if (a.top < b.bottom && b.top < a.bottom) {
+            expect(b.left - a.right).toBeGreaterThanOrEqual(4);
+          }
+        }
       }
       expect(m.labels[0]!.left).toBeGreaterThanOrEqual(m.panel.left + 4);
       expect(m.labels[5]!.right).toBeLessThanOrEqual(m.panel.right - 4);

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
@@ -16,6 +16,7 @@ import { stackedCardStyle } from './card_stack';
 import { pageStep, releaseVelocity, SAMPLES_KEPT, type DragSample } from './flick';
 import { doNothing } from '../../common/noop';
 import { PaperScope } from '../../widgets/paper_scope';
+import { useColumn } from '../../widgets/screen_column';
 
 const TASKS: readonly string[] = [
   'Első teendő',
@@ -26,11 +27,29 @@ const TASKS: readonly string[] = [
 ];
 
 const ICON_BAR_ICONS = [0xf500, 0xf0b1, 0xf0f4, 0xf479, 0xf02d, 0xf51a] as const;
+const ICON_SIZE = 24;
+/** The icon button's inner margin on each side, and the least gap kept between two buttons. */
+const ICON_PADDING = 8;
+const ICON_GAP = 4;
+
+/** 24, or less where six buttons of that size would not fit the bar (very large text). */
+function iconSizeIn(barWidth: number): number {
+  const perButton = (barWidth - (ICON_BAR_ICONS.length + 1) * ICON_GAP) / ICON_BAR_ICONS.length;
+  return Math.max(12, Math.min(ICON_SIZE, Math.floor(perButton) - 2 * ICON_PADDING));
+}
 
 const CARD_WIDTH = 300;
 const PANEL_HEIGHT = 300;
 const PANEL_PADDING = 16;
 const CARD_HEIGHT = PANEL_HEIGHT - 2 * PANEL_PADDING;
+const START_BUTTON_WIDTH = 200;
+/** The card's margin and the start button's distance from the card's sides, at the least. */
+const CARD_INSET = 4 + 8;
+
+/** 300 wide, or the panel's width inside its margins where that is less (large text). */
+function cardWidthIn(columnWidth: number): number {
+  return Math.min(CARD_WIDTH, columnWidth - 2 * PANEL_PADDING);
+}
 
 // The card settles on its page as the carousel's own paging does.
 const SETTLE = { duration: 500, easing: Easing.out(Easing.poly(4)) };
@@ -40,7 +59,7 @@ function positiveModulo(n: number, m: number): number {
   return ((n % m) + m) % m;
 }
 
-function TaskCard({ title }: { title: string }) {
+function TaskCard({ title, width }: { title: string; width: number }) {
   return (
     <Card
       mode="elevated"
@@ -56,7 +75,10 @@ function TaskCard({ title }: { title: string }) {
           mode="elevated"
           buttonColor={roles.panel}
           textColor={roles.primaryText}
-          style={styles.startButton}
+          style={[
+            styles.startButton,
+            { width: Math.min(START_BUTTON_WIDTH, width - 2 * CARD_INSET) },
+          ]}
           onPress={doNothing}
           testID={`task-start-${title}`}
         >
@@ -74,9 +96,11 @@ function TaskCard({ title }: { title: string }) {
  */
 function TaskCarousel({ tasks }: { tasks: readonly string[] }) {
   const [front, setFront] = useState(0);
-  const { width } = useWindowDimensions();
+  const { width } = useColumn();
+  const cardWidth = cardWidthIn(width);
   const offset = useSharedValue(0);
   const startOffset = useSharedValue(0);
+  const downX = useSharedValue(0);
   const samples = useSharedValue<DragSample[]>([]);
   const count = tasks.length;
 
@@ -95,6 +119,10 @@ function TaskCarousel({ tasks }: { tasks: readonly string[] }) {
       gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
       gesture.config.touchAction = 'pan-y';
       gesture
+        .onBegin((e) => {
+          'worklet';
+          downX.value = e.absoluteX;
+        })
         .onStart((e) => {
           'worklet';
           startOffset.value = offset.value;
@@ -112,32 +140,34 @@ function TaskCarousel({ tasks }: { tasks: readonly string[] }) {
         .onEnd((e) => {
           'worklet';
           const velocity = releaseVelocity(samples.value, Date.now());
-          const step = pageStep(e.translationX, velocity, CARD_WIDTH);
-          const page = Math.round(-startOffset.value / CARD_WIDTH) + step;
-          offset.value = withTiming(-page * CARD_WIDTH, SETTLE, (finished) => {
+          // How far the finger went: the pan's translation counts only from where the drag was
+          // recognised, 10 to 20 px in, which made a slow drag pass 55 % of the card.
+          const step = pageStep(e.absoluteX - downX.value, velocity, cardWidth);
+          const page = Math.round(-startOffset.value / cardWidth) + step;
+          offset.value = withTiming(-page * cardWidth, SETTLE, (finished) => {
             if (finished) scheduleOnRN(setFront, positiveModulo(page, count));
           });
         });
     },
-    [offset, startOffset, samples, count],
+    [offset, startOffset, downX, samples, count, cardWidth],
   );
 
   return (
     <View
-      style={styles.carouselHost}
+      style={[styles.carouselHost, { width: cardWidth }]}
       testID="task-carousel"
       role="group"
       accessibilityLabel={`Teendők, elöl: ${tasks[front] ?? ''}`}
     >
       <Carousel
         data={[...tasks]}
-        renderItem={({ item }) => <TaskCard title={item} />}
+        renderItem={({ item }) => <TaskCard title={item} width={cardWidth} />}
         loop
         autoplay={false}
         defaultIndex={0}
         itemAnimation={itemAnimation}
         scrollOffsetValue={offset}
-        style={styles.carousel}
+        style={[styles.carousel, { width: cardWidth }]}
         contentContainerStyle={styles.carouselContent}
         onSnapToItem={setFront}
         onConfigurePanGesture={configurePan}
@@ -149,6 +179,7 @@ function TaskCarousel({ tasks }: { tasks: readonly string[] }) {
 /** The task board: a fixed icon bar over a scrolling carousel of tasks and the life-areas chart. */
 function FeladatokPage() {
   const tasks = TASKS;
+  const iconSize = iconSizeIn(useColumn().width);
   // The carousel and the chart are the app's only gesture-handler views; on a phone they need
   // its root around them.
   return (
@@ -159,7 +190,7 @@ function FeladatokPage() {
             <IconButton
               key={codePoint}
               disabled
-              size={24}
+              size={iconSize}
               style={styles.iconButton}
               testID={`feladatok-icon-${codePoint.toString(16)}`}
               icon={({ size, color }) => (
@@ -197,8 +228,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
   },
-  carouselHost: { width: CARD_WIDTH, height: CARD_HEIGHT },
-  carousel: { width: CARD_WIDTH, height: CARD_HEIGHT, overflow: 'visible' },
+  carouselHost: { height: CARD_HEIGHT },
+  carousel: { height: CARD_HEIGHT, overflow: 'visible' },
   carouselContent: { overflow: 'visible' },
   card: { flex: 1, margin: 4, backgroundColor: colors.grey50, borderRadius: 10 },
   // The card's inner box takes the card's height, so the free height lies between the title panel
@@ -219,7 +250,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // Kept off the card's edge, where the clip would cut its shadow.
-  startButton: { width: 200, marginBottom: 8 },
+  startButton: { marginBottom: 8 },
 });
 
 /** The tab root: its page with the app's Paper theme. */
