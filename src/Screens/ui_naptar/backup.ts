@@ -33,6 +33,14 @@ export type BackupNotice =
   | { kind: 'notABackup'; name: string }
   | { kind: 'unreadableFile' };
 
+/** Where the button that opened the menu stands in the window, for the menu to open under it. */
+export interface MenuAnchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /** Where a restore that replaces the notes keeps the notes it replaces. */
 export const BEFORE_RESTORE_PREFIX = `${EVENTS_KEY}.before-restore.`;
 
@@ -52,6 +60,10 @@ export class NotesBackup {
   notice: BackupNotice | null = null;
   /** A save to a file or a file being read is under way. */
   working = false;
+  /** The menu of the two actions, open under its button; null when closed. */
+  menuAnchor: MenuAnchor | null = null;
+  /** The reminder shows for the rest of this run once it has come up, until it is answered. */
+  reminderShown = false;
 
   constructor(
     private readonly notes: NotesDocument,
@@ -95,6 +107,26 @@ export class NotesBackup {
     this.doc.change({ kind: 'reminded', at: this.now() });
   }
 
+  /** The reminder comes up: from now on it stays for this run, and is not due again for a week. */
+  showReminder(): void {
+    if (this.reminderShown) return;
+    this.host.update(() => (this.reminderShown = true));
+    this.reminded();
+  }
+
+  /** The reminder put away. */
+  dismissReminder(): void {
+    if (this.reminderShown) this.host.update(() => (this.reminderShown = false));
+  }
+
+  openMenu(anchor: MenuAnchor): void {
+    this.host.update(() => (this.menuAnchor = anchor));
+  }
+
+  closeMenu(): void {
+    if (this.menuAnchor !== null) this.host.update(() => (this.menuAnchor = null));
+  }
+
   /** The text a backup file holds: the stored text itself, once every change of the notes is in it. */
   private async textToSave(): Promise<string> {
     const prefs = this.notes.prefsOpen;
@@ -110,7 +142,10 @@ export class NotesBackup {
     try {
       await this.deps.saveTextFile(name, exportText(await this.textToSave()));
       this.doc.change({ kind: 'exported', at: this.now() });
-      this.host.update(() => (this.notice = { kind: 'exported', name }));
+      this.host.update(() => {
+        this.notice = { kind: 'exported', name };
+        this.reminderShown = false;
+      });
     } catch (error) {
       this.deps.logError('saving the notes to a file failed', error);
       this.host.update(() => (this.notice = { kind: 'exportFailed' }));

@@ -1,42 +1,22 @@
-import { memo, useCallback, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TopContainer } from '../../top_container';
-import {
-  CalendarView,
-  DAY_CELL,
-  DAY_MARGIN,
-  DAY_NUMBER_SIZE,
-} from '../../widgets/calendar/calendar_view';
+import { CalendarView } from '../../widgets/calendar/calendar_view';
 import { colors, roles } from '../../theme/colors';
-import { withAlpha } from '../../theme/palette';
+import { SECONDARY_TEXT, withAlpha } from '../../theme/palette';
 import { OXYGEN_FAMILY } from '../../platform/fonts';
 import { MaterialIcon } from '../../widgets/icons/icons';
 import { FilledButton } from '../../widgets/buttons';
 import { useColumn } from '../../widgets/screen_column';
 import { TAB_BAR_HEIGHT } from '../../widgets/tab_bar';
 import { randomQuote } from './quotes';
+import { SelectedDayCell, TodayCell } from './day_cells';
 import type { HomePageState } from './home_page_state';
 import { NoteList } from './notes/note_list';
 import { CalendarDialog, CalendarNotices, fetchDialogCode } from './dialogs';
 import { useHomePageState } from './state_hooks';
-
-function SelectedDayCell(day: number) {
-  return (
-    <View style={[styles.cell, { backgroundColor: roles.primary }]} testID="selected-cell">
-      <Text style={[styles.dayNumber, { color: colors.white }]}>{day}</Text>
-    </View>
-  );
-}
-
-function TodayCell(day: number) {
-  return (
-    <View style={[styles.cell, { backgroundColor: colors.grey400 }]} testID="today-cell">
-      <Text style={[styles.dayNumber, { color: colors.blueGrey500 }]}>{day}</Text>
-    </View>
-  );
-}
 
 // The screen redraws on every change of its state; these two controls only when what they show does.
 const ToggleButton = memo(function ToggleButton({
@@ -74,6 +54,31 @@ const AddButton = memo(function AddButton({ state }: { state: HomePageState }) {
   );
 });
 
+/**
+ * The backups' menu button, in the panel's top corner: it opens "Mentés fájlba" and "Visszaállítás
+ * fájlból" under itself.
+ */
+const BackupMenuButton = memo(function BackupMenuButton({ state }: { state: HomePageState }) {
+  const ref = useRef<View>(null);
+  const open = () =>
+    ref.current?.measureInWindow((x, y, width, height) =>
+      state.backup.openMenu({ x, y, width, height }),
+    );
+  return (
+    <Pressable
+      ref={ref}
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel="Mentés és visszaállítás"
+      accessibilityHint="Menü a jegyzetek fájlba mentéséhez és visszaállításához"
+      testID="backup-menu-button"
+      style={({ pressed }) => [styles.menuButton, pressed && styles.menuPressed]}
+    >
+      <MaterialIcon name="more_vert" size={20} color={SECONDARY_TEXT} />
+    </Pressable>
+  );
+});
+
 // The month's panel, and the least room under it for a note or two and the add button.
 const MONTH_PANEL = 460;
 const NOTES_ROOM = 160;
@@ -103,6 +108,7 @@ export function HomePage() {
   const header = (
     <View>
       <View style={styles.topBlock}>
+        <BackupMenuButton state={state} />
         <View style={styles.quoteBox}>
           <Text style={styles.quote} numberOfLines={2} adjustsFontSizeToFit testID="quote">
             {randomQuote()}
@@ -151,6 +157,19 @@ export function Naptar() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   topBlock: { height: 60, alignItems: 'center' },
+  // In the panel's top right corner, over its margin and the quote's free end.
+  menuButton: {
+    position: 'absolute',
+    top: 2,
+    right: -18,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  menuPressed: { backgroundColor: withAlpha(colors.black, 0.12) },
   quoteBox: { height: 40, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   quote: { fontFamily: OXYGEN_FAMILY, textAlign: 'center' },
   toggleBox: { height: 20 },
@@ -164,15 +183,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
   },
   calendarBox: { overflow: 'hidden' },
-  dayNumber: { fontSize: DAY_NUMBER_SIZE },
-  cell: {
-    margin: DAY_MARGIN,
-    width: DAY_CELL,
-    height: DAY_CELL,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   fab: {
     position: 'absolute',
     right: 16,

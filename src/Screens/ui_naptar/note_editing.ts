@@ -109,6 +109,8 @@ export class NoteEditing {
   /** Moves the note (with its text as typed) to the end of another day; the calendar follows it. */
   moveTo(to: DayKey): void {
     const edited = this.edited;
+    // Its own day: only the text, if anything, changes.
+    if (edited?.day === to) return this.save();
     const text = this.typed();
     if (edited === null || text === null) return;
     const edit = this.textChange(edited, text);

@@ -4,6 +4,9 @@ import { PaperScope } from '../../../widgets/paper_scope';
 import type { HomePageState } from '../home_page_state';
 import { useHomePage } from '../state_hooks';
 import { AddDialog } from './add_dialog';
+import { BackupMenu } from './backup_menu';
+import { EditDialog } from './edit_dialog';
+import { RestoreDialog } from './restore_dialog';
 import { noticeFacts } from './notice_facts';
 import { Notices } from './notices';
 import { WindowCover } from './window_cover';
@@ -13,8 +16,9 @@ export interface OverlayProps {
 }
 
 /**
- * What the calendar's first frame does not show: the add dialog and the notices, the only Paper
- * controls of the tab. On the web they come in a chunk of their own, right after that frame.
+ * What the calendar's first frame does not show: the dialogs (adding and editing a note, the
+ * backups' menu and a restore's preview) and the notices, the only Paper controls of the tab. On
+ * the web they come in a chunk of their own, right after that frame.
  */
 export const CalendarDialog = memo(function CalendarDialog({ state }: OverlayProps) {
   const { open, openings } = useHomePage(state, (s) => ({
@@ -22,11 +26,14 @@ export const CalendarDialog = memo(function CalendarDialog({ state }: OverlayPro
     openings: s.dialogOpenings,
   }));
   return (
-    <WindowCover shown={open}>
-      <PaperScope>
+    <PaperScope>
+      <WindowCover shown={open}>
         <AddDialog state={state} open={open} openings={openings} />
-      </PaperScope>
-    </WindowCover>
+      </WindowCover>
+      <EditDialog state={state} />
+      <RestoreDialog state={state} />
+      <BackupMenu state={state} />
+    </PaperScope>
   );
 });
 

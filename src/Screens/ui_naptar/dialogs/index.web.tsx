@@ -4,7 +4,7 @@ import { once } from '../../../common/once';
 import { afterFirstScreen, useFirstScreenWhole } from '../../../platform/idle';
 import type * as Native from './index';
 import { useHomePage } from '../state_hooks';
-import { noticeDue, noticeFacts } from './notice_facts';
+import { dialogWanted, noticeDue, noticeFacts } from './notice_facts';
 
 type Extras = typeof import('./dialog_and_notices');
 // A failed fetch (offline before the app was cached) is forgotten, so the next try fetches again.
@@ -22,7 +22,7 @@ const useWanted = useFirstScreenWhole;
  * are in they draw nothing: a dialog opened before is shown as soon as its code is.
  */
 export function CalendarDialog(props: ComponentProps<Extras['CalendarDialog']>) {
-  const open = useHomePage(props.state, (s) => s.dialogOpen);
+  const open = useHomePage(props.state, dialogWanted);
   if (!useWanted() && !open) return null;
   return (
     <Suspense fallback={null}>

@@ -1,4 +1,5 @@
 import type { HomePageState, LoadStatus } from '../home_page_state';
+import type { BackupNotice } from '../backup';
 import type { SetAside } from '../store/stored_document';
 
 /** What the notices tell of, read off the state at each redraw. */
@@ -10,7 +11,19 @@ export interface NoticeFacts {
   noRoom: boolean;
   setAside: SetAside | null;
   undoMissed: number;
+  editMissed: number;
+  backup: BackupNotice | null;
   undo: HomePageState['undo'];
+}
+
+/** Whether one of the calendar's dialogs or its menu is open: their code is then wanted at once. */
+export function dialogWanted(state: HomePageState): boolean {
+  return (
+    state.dialogOpen ||
+    state.editing.edited !== null ||
+    state.backup.restoreOffer !== null ||
+    state.backup.menuAnchor !== null
+  );
 }
 
 /** Whether a notice is due: its code is then wanted at once. */
@@ -23,7 +36,9 @@ export function noticeDue(f: NoticeFacts): boolean {
     f.outdated ||
     f.noRoom ||
     f.setAside !== null ||
-    f.undoMissed > 0
+    f.undoMissed > 0 ||
+    f.editMissed > 0 ||
+    f.backup !== null
   );
 }
 
@@ -38,6 +53,8 @@ export function noticeFacts(state: HomePageState): NoticeFacts {
     noRoom: notes.noRoom !== null,
     setAside: notes.setAside,
     undoMissed: state.undoMissed,
+    editMissed: state.editMissed,
+    backup: state.backup.notice,
     undo: state.undo,
   };
 }

@@ -5,7 +5,8 @@ import { Button, Dialog, Snackbar } from '../../../widgets/paper';
 import { roles } from '../../../theme/colors';
 import { useColumn } from '../../../widgets/screen_column';
 import { reloadPage } from '../../../platform/reload';
-import type { HomePageState } from '../home_page_state';
+import type { BackupNotice } from '../backup';
+import type { HomePageState, UndoKind } from '../home_page_state';
 import type { SetAside } from '../store/stored_document';
 import type { NoticeFacts } from './notice_facts';
 import { WindowCover } from './window_cover';
@@ -44,18 +45,26 @@ function asideText({ key, shown }: SetAside): string {
 }
 
 /** The whole of a notice, over the window, with the notice's own action to end it. */
+interface NoticeAction {
+  label: string;
+  onPress: () => void;
+}
+
 function NoticeDetails({
   open,
   text,
   action,
   onAction,
   onClose,
+  extra,
 }: {
   open: boolean;
   text: string;
   action: string;
   onAction: () => void;
   onClose: () => void;
+  /** A second way out of the details, before the notice's own action. */
+  extra?: NoticeAction;
 }) {
   const { width } = useColumn();
   return (
@@ -71,9 +80,16 @@ function NoticeDetails({
           <Text style={styles.detailsText} testID="notice-details-text">
             {text}
           </Text>
-          <Button mode="text" textColor={roles.primaryText} onPress={onAction}>
-            {action}
-          </Button>
+          <View style={styles.detailsActions}>
+            {extra !== undefined && (
+              <Button mode="text" textColor={roles.primaryText} onPress={extra.onPress}>
+                {extra.label}
+              </Button>
+            )}
+            <Button mode="text" textColor={roles.primaryText} onPress={onAction}>
+              {action}
+            </Button>
+          </View>
         </View>
       </Dialog>
     </WindowCover>
@@ -91,6 +107,7 @@ function StandingNotice({
   onAction = () => undefined,
   onDismiss = () => undefined,
   details,
+  extra,
   children,
 }: {
   testID: string;
@@ -99,6 +116,8 @@ function StandingNotice({
   onAction?: () => void;
   onDismiss?: () => void;
   details?: string;
+  /** A second action, offered in the details. */
+  extra?: NoticeAction;
   children: string;
 }) {
   const [open, setOpen] = useState(false);
@@ -131,10 +150,66 @@ function StandingNotice({
             onAction();
           }}
           onClose={() => setOpen(false)}
+          extra={extra}
         />
       )}
     </>
   );
+}
+
+const UNDO_TEXTS: Record<UndoKind, string> = {
+  deleted: 'Törölve',
+  rescheduled: 'Áthelyezve a következő napra',
+  restored: 'Visszaállítva a fájlból',
+  edited: 'Jegyzet módosítva',
+  moved: 'Jegyzet áthelyezve',
+};
+
+const undoText = (kind: UndoKind | undefined) => (kind === undefined ? '' : UNDO_TEXTS[kind]);
+
+/** A file name short enough for a notice's two lines. */
+const short = (name: string) => (name.length > 32 ? `${name.slice(0, 30)}…` : name);
+
+/** What the backups tell: a file saved, or one that could not be, or not read. */
+function BackupNoticeBar({ state, notice }: { state: HomePageState; notice: BackupNotice }) {
+  const read = () => state.backup.forgetNotice();
+  if (notice.kind === 'exported') {
+    return (
+      <Snackbar
+        visible
+        onDismiss={read}
+        duration={4000}
+        style={styles.bar}
+        testID="notice-exported"
+      >
+        {`Elmentve: ${short(notice.name)}`}
+      </Snackbar>
+    );
+  }
+  const [testID, text] =
+    notice.kind === 'exportFailed'
+      ? ['notice-export-failed', 'A jegyzeteket nem sikerült fájlba menteni.']
+      : notice.kind === 'notABackup'
+        ? ['notice-not-a-backup', `„${short(notice.name)}” nem jegyzetmentés; semmi sem változott.`]
+        : ['notice-unreadable-file', 'A fájlt nem sikerült beolvasni; semmi sem változott.'];
+  return (
+    <StandingNotice testID={testID} action="Rendben" onAction={read} onDismiss={read}>
+      {text}
+    </StandingNotice>
+  );
+}
+
+/** The notices that wait behind the others: an edit that found nothing, the backups'. */
+function LaterNotice({ state, facts }: { state: HomePageState; facts: NoticeFacts }) {
+  if (facts.editMissed > 0) {
+    const read = () => state.forgetUndoMissed();
+    return (
+      <StandingNotice testID="notice-undo-missed" action="Rendben" onAction={read} onDismiss={read}>
+        A jegyzetet közben máshol törölték; nem mentettük.
+      </StandingNotice>
+    );
+  }
+  return facts.backup === null ? null : <BackupNoticeBar state={state} notice={facts.backup} />;
 }
 
 /** The notice that keeps notes from being saved, the most pressing first; null when none does. */
@@ -204,6 +279,7 @@ export const Notices = memo(function Notices({
         action="Rendben"
         onAction={read}
         details={asideText(setAside)}
+        extra={{ label: 'Letöltés', onPress: () => void state.keepOldNotesAsFile() }}
       >
         {asideTitle(setAside)}
       </StandingNotice>
@@ -222,6 +298,8 @@ export const Notices = memo(function Notices({
       </StandingNotice>
     );
   }
+  const later = LaterNotice({ state, facts });
+  if (later !== null) return later;
   return (
     <Snackbar
       key={undo?.id ?? 0}
@@ -232,7 +310,7 @@ export const Notices = memo(function Notices({
       style={styles.bar}
       testID="notice-undo"
     >
-      {undo?.kind === 'rescheduled' ? 'Áthelyezve a következő napra' : 'Törölve'}
+      {undoText(undo?.kind)}
     </Snackbar>
   );
 });
@@ -243,4 +321,5 @@ const styles = StyleSheet.create({
   detailsContent: { marginTop: 0, padding: 24, paddingBottom: 12, gap: 12 },
   // The storage key is one long word: it breaks where the line ends (the text's own wrapping).
   detailsText: { fontSize: 14, lineHeight: 20 },
+  detailsActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
 });

@@ -21,10 +21,23 @@ interface NoteItemProps {
   onDrag: (itemKey: string, dragging: boolean) => void;
   /** An accessibility action: the same change, with no card to slide. */
   onAction: (itemKey: string, note: string, direction: SwipeDirection) => void;
+  /** A tap on the note's text (or the accessibility action): the note is to be edited. */
+  onEdit: (itemKey: string, note: string) => void;
 }
 
-/** The card itself: check box, time, the note whole, and two icons that do nothing. */
-const NoteCard = memo(function NoteCard({ note, leaving }: { note: string; leaving: boolean }) {
+/**
+ * The card itself: check box, time, the note whole (a tap on it edits it), and two icons that do
+ * nothing.
+ */
+const NoteCard = memo(function NoteCard({
+  note,
+  leaving,
+  onEdit,
+}: {
+  note: string;
+  leaving: boolean;
+  onEdit: () => void;
+}) {
   return (
     <View style={styles.card} testID="note-card">
       <View style={styles.box}>
@@ -32,9 +45,16 @@ const NoteCard = memo(function NoteCard({ note, leaving }: { note: string; leavi
         <View style={styles.row}>
           <TaskCheckBox label={`Jelölés: ${note}`} />
           <Text style={styles.time}>08:00</Text>
-          <Text style={styles.text} testID={leaving ? undefined : 'note-text'}>
-            {note}
-          </Text>
+          <Pressable
+            onPress={leaving ? undefined : onEdit}
+            accessibilityRole="button"
+            accessibilityLabel={`Szerkesztés: ${note}`}
+            style={styles.textTarget}
+          >
+            <Text style={styles.text} testID={leaving ? undefined : 'note-text'}>
+              {note}
+            </Text>
+          </Pressable>
           <View style={styles.spacer} />
           <Pressable
             onPress={doNothing}
@@ -85,14 +105,16 @@ export const NoteItem = memo(function NoteItem({
   onGone,
   onDrag,
   onAction,
+  onEdit,
 }: NoteItemProps) {
   const events = useMemo(
     () => ({
       onSwiped: (direction: SwipeDirection) => onSwiped(itemKey, note, direction),
       onGone: () => onGone(itemKey),
       onDrag: (dragging: boolean) => onDrag(itemKey, dragging),
+      onEdit: () => onEdit(itemKey, note),
     }),
-    [itemKey, note, onSwiped, onGone, onDrag],
+    [itemKey, note, onSwiped, onGone, onDrag, onEdit],
   );
   const { tx, rtl, drag, onLayout, frame, revealed, row } = useSwipeAway(events);
   const { style: dragStyle, attach, handlers } = drag;
@@ -106,13 +128,15 @@ export const NoteItem = memo(function NoteItem({
       importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
       accessibilityLabel={`08:00 ${note}`}
       accessibilityActions={ACTIONS}
-      onAccessibilityAction={(e) =>
-        onAction(itemKey, note, e.nativeEvent.actionName === 'delete' ? 'toStart' : 'toEnd')
-      }
+      onAccessibilityAction={(e) => {
+        const name = e.nativeEvent.actionName;
+        if (name === 'edit') events.onEdit();
+        else onAction(itemKey, note, name === 'delete' ? 'toStart' : 'toEnd');
+      }}
     >
       {revealed && <SwipeBackgrounds tx={tx} rtl={rtl} />}
       <Animated.View style={[row, dragStyle]} ref={attach} {...handlers}>
-        <NoteCard note={note} leaving={leaving} />
+        <NoteCard note={note} leaving={leaving} onEdit={events.onEdit} />
       </Animated.View>
     </Animated.View>
   );
@@ -121,6 +145,7 @@ export const NoteItem = memo(function NoteItem({
 const ACTIONS = [
   { name: 'delete', label: 'Törlés' },
   { name: 'reschedule', label: 'Áthelyezés a következő napra' },
+  { name: 'edit', label: 'Szerkesztés' },
 ];
 
 const styles = StyleSheet.create({
@@ -161,7 +186,8 @@ const styles = StyleSheet.create({
   time: { color: colors.grey500, fontSize: 15, marginHorizontal: 4, flexShrink: 0 },
   // A word longer than the row breaks inside it (min width 0), so the icons stay in view; text of
   // several lines keeps 8 from the card's edges, a line of one stands in the row's middle as before.
-  text: { fontSize: 15, flexShrink: 1, minWidth: 0, marginVertical: 8 },
+  text: { fontSize: 15, marginVertical: 8 },
+  textTarget: { flexShrink: 1, minWidth: 0 },
   spacer: { flex: 1 },
   icon: { flexShrink: 0, borderRadius: 14 },
   bell: { marginLeft: 20 },

@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, type GestureResponderEvent } from 'react-native
 import type { DayKey } from '../../../common/day_key';
 import type { HomePageState } from '../home_page_state';
 import { useHomePage } from '../state_hooks';
+import { nthOf } from '../store/note_changes';
+import { BackupReminder } from './backup_reminder';
 import { StillnessGate, shownCards, type Leaving } from './leaving_cards';
 import { NoteItem } from './note_item';
 import { NoteKeys } from './note_keys';
@@ -80,6 +82,14 @@ export const NoteList = memo(function NoteList({
     },
     [keys, state, day],
   );
+  const onEdit = useCallback(
+    (key: string, note: string) => {
+      // Which of the day's equal notes this card is, by its place.
+      const index = keys.indexOf(key);
+      if (index >= 0) state.editing.open(day, note, nthOf(list, index));
+    },
+    [keys, state, day, list],
+  );
   const shown = shownCards(list, keys.keysFor(list, day), cards.leaving, day);
   return (
     <ScrollView
@@ -91,6 +101,7 @@ export const NoteList = memo(function NoteList({
       onTouchCancel={cards.onTouches}
     >
       {header}
+      <BackupReminder state={state} />
       {shown.map(({ key, note, gone }) => (
         <NoteItem
           key={key}
@@ -102,6 +113,7 @@ export const NoteList = memo(function NoteList({
           onGone={cards.onGone}
           onDrag={cards.onDrag}
           onAction={onAction}
+          onEdit={onEdit}
         />
       ))}
     </ScrollView>

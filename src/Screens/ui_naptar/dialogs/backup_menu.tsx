@@ -1,0 +1,104 @@
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../theme/colors';
+import { withAlpha } from '../../../theme/palette';
+import { useEscapeKey } from '../../../platform/escape_key';
+import type { HomePageState } from '../home_page_state';
+import { useHomePage } from '../state_hooks';
+import { WindowCover } from './window_cover';
+
+const MENU_WIDTH = 232;
+
+function MenuItem({
+  label,
+  testID,
+  onPress,
+  first = false,
+}: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+  first?: boolean;
+}) {
+  const ref = useRef<View>(null);
+  // The keyboard's focus goes into the menu as it opens.
+  useEffect(() => {
+    if (first) (ref.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, [first]);
+  return (
+    <Pressable
+      ref={ref}
+      onPress={onPress}
+      accessibilityRole="menuitem"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The two actions of the notes' backups, under the header's button: a Material menu over the
+ * window. A touch outside it, or Escape, closes it.
+ */
+export function BackupMenu({ state }: { state: HomePageState }) {
+  const anchor = useHomePage(state, (s) => s.backup.menuAnchor);
+  const close = () => state.backup.closeMenu();
+  useEscapeKey(anchor !== null, close);
+  if (anchor === null) return null;
+  const place = {
+    top: anchor.y + anchor.height,
+    left: Math.max(8, anchor.x + anchor.width - MENU_WIDTH),
+  };
+  return (
+    <WindowCover shown>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+        accessibilityLabel="Menü bezárása"
+        testID="menu-backdrop"
+      />
+      <View style={[styles.menu, place]} accessibilityRole="menu" testID="backup-menu">
+        <MenuItem
+          first
+          label="Mentés fájlba"
+          testID="menu-export"
+          onPress={() => {
+            close();
+            void state.backup.exportNotes();
+          }}
+        />
+        <MenuItem
+          label="Visszaállítás fájlból"
+          testID="menu-restore"
+          onPress={() => {
+            close();
+            // The file chooser opens within this tap, as browsers require.
+            void state.backup.pickRestoreFile();
+          }}
+        />
+      </View>
+    </WindowCover>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    width: MENU_WIDTH,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    // Material's menu elevation.
+    boxShadow: [
+      { offsetX: 0, offsetY: 2, blurRadius: 4, color: withAlpha(colors.black, 0.2) },
+      { offsetX: 0, offsetY: 4, blurRadius: 10, color: withAlpha(colors.black, 0.14) },
+    ],
+  },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: withAlpha(colors.black, 0.12) },
+  label: { fontSize: 16, color: colors.black },
+});

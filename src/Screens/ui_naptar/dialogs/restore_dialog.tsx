@@ -1,0 +1,87 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button, Dialog } from '../../../widgets/paper';
+import { colors, roles } from '../../../theme/colors';
+import { useEscapeKey } from '../../../platform/escape_key';
+import { useColumn } from '../../../widgets/screen_column';
+import type { RestoreOffer } from '../backup';
+import type { HomePageState } from '../home_page_state';
+import { useHomePage } from '../state_hooks';
+import { WindowCover } from './window_cover';
+
+/** What the file holds and what a merge would add, in one sentence. */
+export function restoreSummary({ name, file, newNotes }: RestoreOffer): string {
+  return `„${name}”: ${file.days} nap, ${file.notes} jegyzet; ebből ${newNotes} új itt.`;
+}
+
+/**
+ * The preview of a restore: nothing changes before the user picks one of its ways. A merge adds
+ * the notes that are missing; a replace first keeps the notes now stored aside.
+ */
+export function RestoreDialog({ state }: { state: HomePageState }) {
+  const offer = useHomePage(state, (s) => s.backup.restoreOffer);
+  const { width } = useColumn();
+  const close = () => state.backup.dismissRestore();
+  useEscapeKey(offer !== null, close);
+  return (
+    <WindowCover shown={offer !== null}>
+      <Dialog
+        visible={offer !== null}
+        onDismiss={close}
+        style={[styles.dialog, { width: width - 52 }]}
+        testID="restore-dialog"
+      >
+        {offer !== null && (
+          <View style={styles.content}>
+            <Text style={styles.title} accessibilityRole="header">
+              Visszaállítás fájlból
+            </Text>
+            <Text style={styles.text} testID="restore-summary">
+              {restoreSummary(offer)}
+            </Text>
+            <Text style={styles.hint}>
+              Egyesítéskor a hiányzó jegyzetek bekerülnek, a meglévők maradnak. Csere előtt a
+              mostani jegyzeteket félretesszük.
+            </Text>
+            <View style={styles.actions}>
+              <Button
+                mode="text"
+                textColor={roles.primaryText}
+                onPress={close}
+                testID="restore-cancel"
+              >
+                Mégse
+              </Button>
+              <Button
+                mode="text"
+                textColor={roles.primaryText}
+                onPress={() => void state.backup.replaceRestore()}
+                testID="restore-replace"
+              >
+                Csere
+              </Button>
+              <Button
+                mode="contained"
+                buttonColor={roles.accent}
+                textColor={colors.white}
+                onPress={() => state.backup.mergeRestore()}
+                testID="restore-merge"
+              >
+                Egyesítés
+              </Button>
+            </View>
+          </View>
+        )}
+      </Dialog>
+    </WindowCover>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 20, alignSelf: 'center' },
+  content: { marginTop: 0, padding: 24, paddingBottom: 12, gap: 12 },
+  title: { fontSize: 20, lineHeight: 28, color: colors.black },
+  text: { fontSize: 16, lineHeight: 22, color: colors.black },
+  hint: { fontSize: 14, lineHeight: 20, color: colors.black },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
+});
