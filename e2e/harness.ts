@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { withVisibleTexts } from '../src/test_utils/visible_text';
 import { findChromium } from './chromium';
 
 export interface Point {
@@ -38,18 +39,34 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
 }
 
+/** How opaque an element is drawn: its own opacity and that of everything around it. */
+export function drawnOpacity(page: Page, testId: string): Promise<number> {
+  return page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => {
+      let opacity = 1;
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        opacity *= Number(getComputedStyle(e).opacity);
+      }
+      return opacity;
+    });
+}
+
 /** Opens the add dialog and waits until it has faded in. */
 export async function openDialog(page: Page): Promise<void> {
   await page.getByTestId('add-button').tap();
   await page.getByTestId('note-field').waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
+  await eventually(() => drawnOpacity(page, 'add-dialog'), 1);
 }
+
+const MENU_PAGES = ['page-menu', 'page-foods', 'page-ingredients'];
 
 /** Shows one of the food menu's three pages. */
 export async function menuPage(page: Page, segment: number): Promise<void> {
   await tapTab(page, 1);
   await page.getByTestId(`segment-${segment}`).tap();
-  await page.waitForTimeout(300);
+  await page.getByTestId(MENU_PAGES[segment]!).waitFor({ state: 'visible' });
 }
 
 export interface OpenOptions {
@@ -194,9 +211,18 @@ export function dayKeyOf(iso: string): string {
   return `${iso} 12:00:00.000Z`;
 }
 
-/** Retries `read` until it equals `expected` (deeply), then returns; fails with the last value. */
+/**
+ * How long a poll waits for a state: what takes a frame on an idle machine can take seconds on one
+ * running other suites beside this one.
+ */
+export const POLL_MS = 15_000;
+
 /** Retries `read` until it gives `expected` (compared as JSON), then returns its last value. */
-export async function until<T>(read: () => Promise<T>, expected: T, timeoutMs = 5000): Promise<T> {
+export async function until<T>(
+  read: () => Promise<T>,
+  expected: T,
+  timeoutMs = POLL_MS,
+): Promise<T> {
   const end = Date.now() + timeoutMs;
   let last = await read();
   while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < end) {
@@ -206,12 +232,14 @@ export async function until<T>(read: () => Promise<T>, expected: T, timeoutMs = 
   return last;
 }
 
+/** Fails unless `read` comes to give `expected`; the failure shows unseen characters by code point. */
 export async function eventually<T>(
   read: () => Promise<T>,
   expected: T,
-  timeoutMs = 5000,
+  timeoutMs = POLL_MS,
 ): Promise<void> {
-  expect(await until(read, expected, timeoutMs)).toEqual(expected);
+  const last = await until(read, expected, timeoutMs);
+  expect(withVisibleTexts(last)).toEqual(withVisibleTexts(expected));
 }
 
 /** One browser for the test file: launched before its tests, closed after them. */
