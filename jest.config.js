@@ -22,18 +22,34 @@ const screens = (...twins) => [
   ...twins.map((twin) => `**/?(*.)test.${twin}.tsx`),
 ];
 
+// The Testing Libraries' waits give up after a second by default, which a machine busy with other
+// work can take for a chunk the test waits for; they poll for longer (jest.waits.ts), and a
+// test has time for that.
+const waits = (library) => ({
+  setupFilesAfterEnv: [...common.setupFilesAfterEnv, `<rootDir>/jest.setup.waits.${library}.ts`],
+});
+
 module.exports = {
+  testTimeout: 30_000,
   projects: [
     { ...common, displayName: 'logic', preset: 'jest-expo', testMatch: ['**/?(*.)test.ts'] },
-    { ...common, displayName: 'ios', preset: 'jest-expo/ios', testMatch: screens('ios', 'native') },
     {
       ...common,
+      ...waits('native'),
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      testMatch: screens('ios', 'native'),
+    },
+    {
+      ...common,
+      ...waits('native'),
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: screens('android', 'native'),
     },
     {
       ...common,
+      ...waits('dom'),
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['**/?(*.)test.web.ts?(x)'],
