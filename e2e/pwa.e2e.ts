@@ -10,6 +10,7 @@ import {
   eventually,
   isoDay,
   openApp,
+  openDialog,
   stored,
   tapTab,
   waitForApp,
@@ -238,9 +239,8 @@ describe('installable web app', () => {
       ),
     ).toBe('offline');
     await page.getByTestId('calendar').waitFor({ state: 'visible' });
-    await page.getByTestId('add-button').tap();
+    await openDialog(page);
     await page.getByTestId('note-field').fill('alma');
-    await page.waitForTimeout(300);
     await page.getByTestId('kesz').tap();
     const texts = () => page.getByTestId('note-text').allTextContents();
     await eventually(texts, ['Alma']);

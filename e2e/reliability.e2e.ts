@@ -5,6 +5,7 @@ import {
   eventually,
   isoDay,
   openApp,
+  openDialog,
   stored,
   tapTab,
   touchDrag,
@@ -18,9 +19,7 @@ const today = dayKeyOf(isoDay());
 const noteTexts = (page: Page) => page.getByTestId('note-text').allTextContents();
 
 async function addNote(page: Page, text: string): Promise<void> {
-  await page.getByTestId('add-button').tap();
-  await page.getByTestId('note-field').waitFor({ state: 'visible' });
-  await page.waitForTimeout(300);
+  await openDialog(page);
   await page.getByTestId('note-field').fill(text);
   await page.getByTestId('kesz').tap();
 }
@@ -183,7 +182,7 @@ describe('bad input', () => {
     );
     await page.reload();
     await waitForApp(page);
-    await eventually(async () => (await noteTexts(page))[0]?.length, 100_000, 10_000);
+    await eventually(async () => (await noteTexts(page))[0]?.length, 100_000);
     await page.getByTestId('toggle').tap();
     await eventually(() => page.getByTestId('toggle').textContent(), 'Hét');
     await context.close();
@@ -191,15 +190,15 @@ describe('bad input', () => {
 
   test('a double tap on "Kész" adds the note once', async () => {
     const { context, page } = await openApp(browser());
-    await page.getByTestId('add-button').tap();
-    await page.getByTestId('note-field').waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    await openDialog(page);
     await page.getByTestId('note-field').fill('egyszer');
     const box = await page.getByTestId('kesz').boundingBox();
     const x = box!.x + box!.width / 2;
     const y = box!.y + box!.height / 2;
     await page.touchscreen.tap(x, y);
     await page.touchscreen.tap(x, y);
+    await eventually(() => stored(page, 'events'), `{"${today}":["Egyszer"]}`);
+    // Time for a second note, if the second tap were to add one.
     await page.waitForTimeout(500);
     expect(await noteTexts(page)).toEqual(['Egyszer']);
     expect(await stored(page, 'events')).toBe(`{"${today}":["Egyszer"]}`);

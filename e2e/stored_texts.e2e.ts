@@ -56,7 +56,7 @@ describe('stored texts the app did not write', () => {
     const { context, page } = await openApp(browser(), { storage: { events: big } });
     const notice = page.getByTestId('notice-keep-as-file');
     await notice.waitFor();
-    await eventually(async () => (await noteTexts(page))[0], 'Régi', 10_000);
+    await eventually(async () => (await noteTexts(page))[0], 'Régi');
     expect(await asideKeys(page)).toEqual([]);
 
     const [download] = await Promise.all([
@@ -77,7 +77,7 @@ describe('stored texts the app did not write', () => {
     expect(JSON.parse((await stored(page, 'events'))!)[today]).toEqual(['Régi']);
     await page.reload();
     await waitForApp(page);
-    await eventually(async () => (await noteTexts(page))[0], 'Régi', 10_000);
+    await eventually(async () => (await noteTexts(page))[0], 'Régi');
     // The notice would come apart from the notes: time for it to show, if it were to.
     await page.waitForTimeout(500);
     expect(await page.getByTestId('notice-keep-as-file').count()).toBe(0);

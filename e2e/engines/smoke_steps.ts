@@ -1,4 +1,4 @@
-import { boxOf, sleep, until, type Engine } from './engine';
+import { boxOf, until, type Engine } from './engine';
 
 // Typed in lower case: the app capitalizes the first letter, an accented one too.
 const TYPED = 'ősszel tűzifa';
@@ -11,6 +11,13 @@ const TABS: readonly [number, string][] = [
   [3, 'stat-title-bar'],
   [0, 'add-button'],
 ];
+
+// How opaque the add dialog is drawn, its own opacity and that of everything around it.
+const DIALOG_OPACITY = `let opacity = 1;
+  for (let e = document.querySelector('[data-testid="add-dialog"]'); e; e = e.parentElement) {
+    opacity *= Number(getComputedStyle(e).opacity);
+  }
+  return opacity;`;
 
 const storedNotes = (engine: Engine) =>
   engine.evaluate<string | null>(`return localStorage.getItem('events');`);
@@ -32,7 +39,7 @@ export async function runSmoke(engine: Engine, url: string): Promise<void> {
   await engine.tap('add-button');
   await shown(engine, 'note-field');
   // The dialog's opening animation settles before the field is typed into.
-  await sleep(300);
+  expect(await until(() => engine.evaluate<number>(DIALOG_OPACITY), 1)).toBe(1);
   await engine.type('note-field', TYPED);
   await engine.tap('kesz');
   expect(await until(notes, [SHOWN])).toEqual([SHOWN]);
