@@ -197,6 +197,9 @@ describeWithPty('npm start with no browser', () => {
         await sleep(250);
       const shown = plain(output);
       expect(shown).toMatch(/^[▄▀█ ]{25,}$/m);
+      // For Expo Go, which a newcomer installs, not for a development build they have yet to make.
+      expect(shown).toContain('Using Expo Go');
+      expect(shown).toMatch(/Metro: exp:\/\//);
       expect(shown).toContain(`Web: ${url}`);
       expect(shown).not.toMatch(/xdg-open|exited with non-zero code/);
       await sleep(1000);
