@@ -7,21 +7,33 @@ export function whenIdle(run: () => void, timeoutMs?: number): void {
   } else setTimeout(run, 0);
 }
 
-/** Resolves once the next frame has been drawn (soon, where nothing draws frames). */
+/** A hidden page draws no frames: what waits for one waits no longer than this. */
+const FRAME_BOUND_MS = 100;
+/** Fonts that do not arrive (a stalled network) hold back what waits for the first screen no longer. */
+const FIRST_SCREEN_BOUND_MS = 1000;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Resolves once the next frame has been drawn (soon, where nothing draws frames or none comes). */
 export function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
+  const frame = new Promise<void>((resolve) => {
     if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 0);
     // The frame's callbacks run before it is drawn; a task queued from one runs after.
     else requestAnimationFrame(() => setTimeout(resolve, 0));
   });
+  return Promise.race([frame, sleep(FRAME_BOUND_MS)]);
 }
 
 async function firstScreenWhole(): Promise<void> {
   const fonts = (globalThis as { document?: { fonts?: { ready: Promise<unknown> } } }).document
     ?.fonts;
-  if (fonts !== undefined) await fonts.ready.catch(() => undefined);
   await afterNextFrame();
-  await new Promise<void>((resolve) => whenIdle(resolve, 500));
+  const whole = async () => {
+    if (fonts !== undefined) await fonts.ready.catch(() => undefined);
+    await afterNextFrame();
+    await new Promise<void>((resolve) => whenIdle(resolve, 500));
+  };
+  await Promise.race([whole(), sleep(FIRST_SCREEN_BOUND_MS)]);
 }
 
 let firstScreen: { whole: boolean; ready: Promise<void> } | null = null;

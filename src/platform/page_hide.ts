@@ -1,4 +1,9 @@
-/** Calls back when the page is hidden or goes away; a phone app has no such page, so never. */
-export function onPageHidden(_run: () => void): () => void {
-  return () => undefined;
+import { AppState } from 'react-native';
+
+/** Calls back when the app goes to the background, where the system may end it without a word. */
+export function onPageHidden(run: () => void): () => void {
+  const sub = AppState.addEventListener('change', (s) => {
+    if (s === 'background') run();
+  });
+  return () => sub.remove();
 }

@@ -1,20 +1,53 @@
 import { openStore } from './store';
 
-/** The store's own calls where it answers at once (the web's localStorage), for a last save. */
-export interface ImmediateStore {
-  getString(key: string): string | null;
-  setString(key: string, value: string): void;
+/**
+ * One step on the store that no other window's step can come between: what it reads is what its
+ * puts replace. The puts land together once the step's function has resolved, or none does. The
+ * function may wait only for the step's own `get` and `keys` (IndexedDB ends a transaction that
+ * waits for anything else).
+ */
+export interface StoreTx {
+  get(key: string): Promise<string | null>;
+  /** The keys that start with `prefix`. */
+  keys(prefix: string): Promise<readonly string[]>;
+  put(key: string, value: string): void;
+  remove(key: string): void;
 }
 
-/** The device's key-value store: localStorage on the web, the native store on a phone. */
+/**
+ * Texts kept at once, with no wait, where a page that is being closed can still write: the web's
+ * localStorage. A closing page's last changes wait there until a window takes them into the store.
+ */
+export interface SyncStore {
+  getString(key: string): string | null;
+  setString(key: string, value: string): void;
+  remove(key: string): void;
+  keys(prefix: string): readonly string[];
+  /** Calls back when another window changes a key that `matches` (or clears them all). */
+  watch(matches: (key: string) => boolean, onChange: () => void): () => void;
+}
+
+/** IndexedDB on the web, localStorage where a browser gives none, AsyncStorage on a phone. */
+export type StoreKind = 'indexedDB' | 'localStorage' | 'asyncStorage';
+
+/** The device's key-value store. */
 export interface Prefs {
+  readonly kind: StoreKind;
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
   /** Stored as the JSON text `true` / `false`, the form any reader of the key expects. */
   setBool(key: string, value: boolean): Promise<void>;
   keys(): Promise<readonly string[]>;
-  /** Present where the store answers without waiting, so a page going away can still save. */
-  immediate?: ImmediateStore;
+  transact<T>(step: (tx: StoreTx) => Promise<T>): Promise<T>;
+  /** Calls back when another window of the app has committed a change of `key`. */
+  watch(key: string, onChange: () => void): () => void;
+  /** Where a closing page writes what it could not save (web only). */
+  journal?: SyncStore;
+  /**
+   * The store of the app's earlier versions (localStorage, on the web): its notes are taken in at
+   * the first start, and what a tab of such a version still writes there later.
+   */
+  legacy?: SyncStore;
 }
 
 let handle: Prefs | null = null;
@@ -23,10 +56,14 @@ let opening: Promise<Prefs> | null = null;
 /** Obtains the store handle; the first call of a run opens it, later ones get the same handle. */
 export function getPrefs(): Promise<Prefs> {
   if (handle !== null) return Promise.resolve(handle);
-  opening ??= Promise.resolve().then(() => {
-    handle = openStore();
-    return handle;
-  });
+  opening ??= openStore().then(
+    (opened) => (handle = opened),
+    (error: unknown) => {
+      // The next call tries again.
+      opening = null;
+      throw error;
+    },
+  );
   return opening;
 }
 
@@ -39,22 +76,4 @@ export function prefsAtHand(): Prefs | null {
 export function resetPrefsHandle(): void {
   handle = null;
   opening = null;
-}
-
-/**
- * Calls back when another window of the app changes a key (the browser's storage event; a phone
- * runs one window, so there it never fires). Returns the way to stop listening.
- */
-export function watchKey(key: string, onChange: () => void): () => void {
-  const target = globalThis as {
-    addEventListener?: (type: string, cb: (e: { key: string | null }) => void) => void;
-    removeEventListener?: (type: string, cb: (e: { key: string | null }) => void) => void;
-  };
-  if (typeof target.addEventListener !== 'function') return () => undefined;
-  const listener = (e: { key: string | null }) => {
-    // A null key means the whole store was cleared.
-    if (e.key === key || e.key === null) onChange();
-  };
-  target.addEventListener('storage', listener);
-  return () => target.removeEventListener?.('storage', listener);
 }

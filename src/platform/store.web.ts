@@ -1,30 +1,18 @@
+import { idbPrefs } from './idb_prefs';
+import { localPrefs, localSyncStore } from './local_prefs';
 import type { Prefs } from './prefs';
 
-/** localStorage answers at once; the promises keep the phone's shape, `immediate` the rest. */
-export function openStore(): Prefs {
-  const storage = () => globalThis.localStorage;
-  const immediate = {
-    getString: (key: string) => storage().getItem(key),
-    setString: (key: string, value: string) => storage().setItem(key, value),
-  };
-  const later =
-    <A extends unknown[], R>(run: (...args: A) => R) =>
-    (...args: A): Promise<R> => {
-      try {
-        return Promise.resolve(run(...args));
-      } catch (error) {
-        return Promise.reject(error);
-      }
-    };
-  return {
-    getString: later(immediate.getString),
-    setString: later(immediate.setString),
-    setBool: later((key: string, value: boolean) =>
-      immediate.setString(key, JSON.stringify(value)),
-    ),
-    keys: later(() => Object.keys(storage())),
-    immediate,
-  };
+/**
+ * IndexedDB, whose transactions the browser runs one at a time across all windows; localStorage
+ * (the earlier versions' store) is kept for what a page being closed must write at once, and read
+ * for what those versions left there. Where IndexedDB cannot be opened, localStorage is the store.
+ */
+export async function openStore(): Promise<Prefs> {
+  const local = localSyncStore();
+  const idb = await idbPrefs(local);
+  if (idb !== null) return idb;
+  if (local === null) throw new Error('this browser offers no storage to the page');
+  return localPrefs(local);
 }
 
 // Offers what the phone's file offers: a drift between the two is a type error.

@@ -3,38 +3,57 @@ import type { Prefs } from '../platform/prefs';
 import { HomePageState, type HomePageDeps } from '../Screens/ui_naptar/home_page_state';
 import { FakePrefs } from './fake_prefs';
 
+export interface PageOptions extends Partial<HomePageDeps> {
+  /** Which of the app's windows it is (0 unless told); all windows share one store. */
+  windowIndex?: number;
+}
+
 /**
- * A calendar state on an in-memory store. `window` picks which of the app's windows it is; all
- * windows on one store share its locks. `hide()` tells the state its page is being closed.
+ * A calendar state on an in-memory store. `hide()` tells the state its page is being closed,
+ * `show()` that it came back from the back/forward cache, `newDay()` that the date may have moved.
  */
 export function makeHomePage(
   prefs: FakePrefs,
-  now: Date,
-  getPrefs: () => Promise<Prefs> = async () => prefs,
-  { window = 0, ...deps }: Partial<HomePageDeps> & { window?: number } = {},
+  now: Date | (() => Date),
+  getPrefs?: () => Promise<Prefs>,
+  { windowIndex = 0, ...deps }: PageOptions = {},
 ) {
   const logError = jest.fn<void, [string, unknown]>();
   const saveTextFile = jest.fn(async (_name: string, _text: string) => undefined);
   const keepStorage = jest.fn();
   const hidden = new Set<() => void>();
+  const shown = new Set<() => void>();
+  const dateWatchers = new Set<() => void>();
+  const listen = (set: Set<() => void>) => (run: () => void) => {
+    set.add(run);
+    return () => set.delete(run);
+  };
+  const clock = typeof now === 'function' ? now : () => now;
   const state = new HomePageState({
-    getPrefs: window === 0 ? getPrefs : async () => prefs.window(window),
-    now: () => now,
+    getPrefs: getPrefs ?? (async () => prefs.window(windowIndex)),
+    now: clock,
     logError,
-    watch: (key, onChange) => prefs.watch(key, onChange, window),
-    exclusive: prefs.locks.exclusive,
-    onPageHidden: (run) => {
-      hidden.add(run);
-      return () => hidden.delete(run);
-    },
+    onPageHidden: listen(hidden),
+    onPageShown: listen(shown),
+    onDateMaybeChanged: listen(dateWatchers),
     saveTextFile,
     keepStorage,
     afterFirstFrame: async () => undefined,
     afterDraw: async () => undefined,
+    after: () => () => undefined,
+    window: `w${windowIndex}`,
     ...deps,
   });
-  const hide = () => hidden.forEach((run) => run());
-  return { state, logError, saveTextFile, keepStorage, hide };
+  const all = (set: Set<() => void>) => () => [...set].forEach((run) => run());
+  return {
+    state,
+    logError,
+    saveTextFile,
+    keepStorage,
+    hide: all(hidden),
+    show: all(shown),
+    newDay: all(dateWatchers),
+  };
 }
 
 /** Opens the add dialog, types the text, presses "Kész" and waits for the dialog to close. */

@@ -4,9 +4,10 @@ import { Pressable, StyleSheet } from 'react-native';
 import { roles } from '../theme/colors';
 import { MaterialIcon } from './icons/icons';
 import { getPrefs, prefsAtHand, type Prefs } from '../platform/prefs';
+import { BOOL_VALUE_KEY } from './checkbox_key';
 import { SECONDARY_TEXT, withAlpha } from '../theme/palette';
 
-export const BOOL_VALUE_KEY = 'boolValue';
+export { BOOL_VALUE_KEY };
 
 // The toolkit's colour for an unticked box (its theme's onSurfaceVariant).
 const UNTICKED = SECONDARY_TEXT;

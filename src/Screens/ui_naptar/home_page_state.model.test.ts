@@ -8,7 +8,7 @@ import { addDays, dayKey, type DayKey } from '../../common/day_key';
 import { capitalize } from '../../FAB_regi';
 import { FakePrefs, deferred, flush } from '../../test_utils/fake_prefs';
 import { addViaDialog, makeHomePage, tapDay } from '../../test_utils/home_page_fixture';
-import { EVENTS_KEY, readEvents, type EventMap } from './event_store';
+import { EVENTS_KEY, readEvents, type EventMap } from './store/event_store';
 import type { HomePageState } from './home_page_state';
 
 const SEED = Number(process.env.FC_SEED ?? 20261219);
@@ -128,14 +128,6 @@ class World {
   constructor() {
     this.prefs.beforeWrite = async (key, value) => {
       if (key !== EVENTS_KEY) return;
-      // Nothing unreadable may be overwritten unless a copy of it was set aside first.
-      const before = this.prefs.values.get(EVENTS_KEY);
-      if (before !== undefined && !readable(before)) {
-        const kept = [...this.prefs.values].some(
-          ([k, v]) => k.startsWith(`${EVENTS_KEY}.unreadable.`) && v === before,
-        );
-        if (!kept) this.violations.push(`overwrote unreadable ${JSON.stringify(before)}`);
-      }
       if (!readable(value)) this.violations.push(`wrote an unreadable text ${value}`);
       if (this.failWrites > 0) {
         this.failWrites--;
@@ -161,9 +153,21 @@ class World {
     await flush();
   }
 
+  /** The stored text after the last step, to see what replaced it. */
+  last: string | undefined;
+
   /** After each step the store holds what the model says the last landed write held. */
   settle(): void {
     const text = this.prefs.values.get(EVENTS_KEY);
+    // Nothing unreadable may be replaced unless a copy of it is kept.
+    const before = this.last;
+    if (before !== undefined && text !== before && !readable(before)) {
+      const kept = [...this.prefs.values].some(
+        ([k, v]) => k.startsWith(`${EVENTS_KEY}.unreadable.`) && v === before,
+      );
+      if (!kept) this.violations.push(`overwrote unreadable ${JSON.stringify(before)}`);
+    }
+    this.last = text;
     if (text !== undefined && readable(text)) {
       const stored = plain(readEvents(text));
       if (!this.state.saveFailed) this.persisted = clone(this.memory);
@@ -278,6 +282,7 @@ async function step(w: World, c: Command): Promise<void> {
     case 'damage':
       // Another program leaves a text the app cannot read.
       w.prefs.values.set(EVENTS_KEY, c.text);
+      w.last = c.text;
       w.damaged = true;
       return;
     case 'otherWindow': {

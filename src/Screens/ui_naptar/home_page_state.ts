@@ -1,18 +1,21 @@
 import { Emitter } from '../../common/emitter';
 import { capitalize } from '../../FAB_regi';
-import { addDays, type DayKey } from '../../common/day_key';
+import { addDays, dayKeyOfLocal, type DayKey } from '../../common/day_key';
 import { CalendarController } from '../../widgets/calendar/calendar_controller';
 import { afterFirstScreen, afterNextFrame } from '../../platform/idle';
+import { onDateMaybeChanged } from '../../platform/new_day';
 import { onPageHidden } from '../../platform/page_hide';
+import { onPageShown } from '../../platform/page_shown';
 import { keepStorage } from '../../platform/persist';
-import { getPrefs, watchKey, type Prefs } from '../../platform/prefs';
+import { getPrefs, type Prefs } from '../../platform/prefs';
 import { saveTextFile } from '../../platform/save_file';
-import { exclusive } from '../../platform/store_lock';
 import { TextController } from '../../common/text_controller';
-import { addNote, insertNote, removeNote, type EventMap } from './event_store';
-import { EventSync, type EventOp, type EventSyncDeps, type LoadStatus } from './event_sync';
+import { exportFileName, exportText } from './store/export_text';
+import type { EventMap } from './store/event_store';
+import type { NoteChange } from './store/note_changes';
+import { NotesDocument, type NotesDeps } from './store/notes_document';
 
-export type { LoadStatus } from './event_sync';
+export type { LoadStatus } from './store/stored_document';
 
 export type UndoKind = 'deleted' | 'rescheduled';
 
@@ -20,81 +23,120 @@ interface Undo {
   /** Tells one offer from the next, so each gets its own full timeout. */
   id: number;
   kind: UndoKind;
-  revert: EventOp;
+  revert: NoteChange;
   day: DayKey;
 }
 
-export type HomePageDeps = EventSyncDeps;
+export interface HomePageDeps extends NotesDeps {
+  saveTextFile: (name: string, text: string) => Promise<void>;
+  /** Calls back when the date may have changed (midnight, the app shown again). */
+  onDateMaybeChanged: (run: () => void) => () => void;
+}
 
-const defaultDeps: HomePageDeps = {
+/** Tells this page from the app's other windows. */
+function windowName(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+const defaultDeps = (): HomePageDeps => ({
   getPrefs,
   now: () => new Date(),
   logError: (message, error) => console.error(message, error),
-  watch: watchKey,
-  exclusive,
   onPageHidden,
+  onPageShown,
   saveTextFile,
   keepStorage,
   afterFirstFrame: afterFirstScreen,
   afterDraw: afterNextFrame,
-};
+  after: (ms, run) => {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
+  window: windowName(),
+  onDateMaybeChanged,
+});
 
 /**
  * The calendar screen's state: the notes by day, the selected day's list, the add dialog's text and
  * the store. Every change runs through `_update`, which tells the screen to redraw once. Reading and
- * saving the notes is `EventSync`'s.
+ * saving the notes is the notes document's.
  */
 export class HomePageState {
   _showMonth = false;
   readonly _controller: CalendarController;
   readonly _eventController = new TextController();
   _selectedEvents: string[] = [];
+  /** Today's date, moved on at midnight. */
+  today: DayKey;
 
   dialogOpen = false;
   /** Counts the dialog's openings: each one starts with new controls. */
   dialogOpenings = 0;
   /** The offers to take back a delete or a reschedule, the newest last. */
   undos: readonly Undo[] = [];
+  /** A change taken back found nothing to take back (its note is gone meanwhile). */
+  undoMissed = 0;
 
-  private readonly sync: EventSync;
+  private readonly doc: NotesDocument;
+  private readonly deps: HomePageDeps;
   private readonly changed = new Emitter();
+  private readonly stops: (() => void)[] = [];
   private closeDialogWaiter: (() => void) | null = null;
+  /** The user has picked a day; until then the selection follows today past midnight. */
+  private chosen = false;
   private _version = 0;
   private _eventsVersion = 0;
   private undoCount = 0;
 
-  constructor(deps: HomePageDeps = defaultDeps) {
+  constructor(deps: HomePageDeps = defaultDeps()) {
+    this.deps = deps;
     this._controller = new CalendarController(deps.now());
-    this.sync = new EventSync(deps, {
+    this.today = this._controller.selectedDay;
+    this.doc = new NotesDocument(deps, {
       update: (change) => this._update(change),
-      shownDay: () => this._controller.selectedDay,
       replaced: () => {
         this._eventsVersion++;
         this._selectedEvents = this.listOf(this._controller.selectedDay);
       },
     });
+    this.stops.push(deps.onDateMaybeChanged(() => this.dateMaybeChanged()));
     void this.initPrefs();
   }
 
   get _events(): EventMap {
-    return this.sync.events;
+    return this.doc.value;
   }
 
   get _prefs(): Prefs | null {
-    return this.sync.prefs;
+    return this.doc.prefsOpen;
   }
 
-  get loadStatus(): LoadStatus {
-    return this.sync.status;
+  get loadStatus() {
+    return this.doc.status;
   }
 
   get saveFailed(): boolean {
-    return this.sync.saveFailed;
+    return this.doc.saveFailed;
+  }
+
+  /** A save has waited long for the store. */
+  get busy(): boolean {
+    return this.doc.busy;
+  }
+
+  /** A newer version of the app has changed the store: this page must be reloaded to save. */
+  get outdated(): boolean {
+    return this.doc.outdated;
+  }
+
+  /** The stored text cannot be read and there is no room to keep a copy: nothing is saved. */
+  get noRoom(): boolean {
+    return this.doc.noRoom !== null;
   }
 
   /** The copy of the stored notes set aside at this start, until the user has been told. */
   get setAside() {
-    return this.sync.setAside;
+    return this.doc.setAside;
   }
 
   /** The offer the undo notice shows: the newest. */
@@ -102,9 +144,10 @@ export class HomePageState {
     return this.undos.at(-1) ?? null;
   }
 
-  /** Stops listening to other windows; for states that do not live as long as the app. */
+  /** Stops listening to other windows and the clock; for states that do not live as long as the app. */
   dispose(): void {
-    this.sync.dispose();
+    this.doc.dispose();
+    this.stops.splice(0).forEach((stop) => stop());
   }
 
   get version(): number {
@@ -125,24 +168,32 @@ export class HomePageState {
     this.changed.emit();
   }
 
-  initPrefs(): Promise<void> {
-    return this.sync.start();
+  async initPrefs(): Promise<void> {
+    await this.doc.start(() => this._controller.selectedDay);
   }
 
   retryLoad(): void {
-    this.sync.retryLoad();
+    if (this.doc.prefsOpen === null) void this.initPrefs();
+    else this.doc.retry();
   }
 
   retrySave(): void {
-    this.sync.retrySave();
+    this.doc.retry();
   }
 
-  keepOldNotesAsFile(): Promise<void> {
-    return this.sync.keepAsFile();
+  /** Hands the stored text that could not be kept aside to the user as a file; it stays stored. */
+  async keepOldNotesAsFile(): Promise<void> {
+    const held = this.doc.noRoom;
+    if (held === null) return;
+    try {
+      await this.deps.saveTextFile(exportFileName(this.deps.now()), exportText(held.text));
+    } catch (error) {
+      this.deps.logError('saving the old notes as a file failed', error);
+    }
   }
 
   forgetSetAside(): void {
-    this.sync.forgetSetAside();
+    this.doc.forgetSetAside();
   }
 
   /** The day's list in the map itself, or a new empty list that is not put into the map. */
@@ -150,13 +201,28 @@ export class HomePageState {
     return this._events.get(day) ?? [];
   }
 
-  private change(op: EventOp): void {
-    this.sync.apply(op);
+  private change(op: NoteChange, settled?: (applied: boolean) => void): boolean {
+    const applied = this.doc.change(op, settled);
     this._eventsVersion++;
+    return applied;
   }
 
-  private offer(kind: UndoKind, day: DayKey, revert: EventOp): void {
+  private offer(kind: UndoKind, day: DayKey, revert: NoteChange): void {
     this.undos = [...this.undos, { id: ++this.undoCount, kind, day, revert }];
+  }
+
+  /** At midnight the today mark moves on, and so does a selection the user never chose. */
+  private dateMaybeChanged(): void {
+    const today = dayKeyOfLocal(this.deps.now());
+    if (today === this.today) return;
+    this._update(() => {
+      const wasToday = this._controller.selectedDay === this.today;
+      this.today = today;
+      if (!this.chosen && wasToday) {
+        this._controller.select(today);
+        this._selectedEvents = this.listOf(today);
+      }
+    });
   }
 
   /** Toggle button: week ⇄ month. */
@@ -169,6 +235,7 @@ export class HomePageState {
 
   /** The calendar view's callback after a tap; the list is the map's own list of that day. */
   onDaySelected(_day: DayKey, list: string[]): void {
+    this.chosen = true;
     this._update(() => (this._selectedEvents = list));
   }
 
@@ -200,56 +267,43 @@ export class HomePageState {
     const text = this._eventController.text;
     if (text === '') return;
     const day = this._controller.selectedDay;
-    const note = capitalize(text);
     this.undos = [];
-    this.change((events) => addNote(events, day, note));
+    this.change({ kind: 'add', day, note: capitalize(text) });
     this._eventController.clear();
     this.dismissDialog();
   }
 
   /** Swipe toward the start edge: removes the first equal note of the day (the selected one). */
-  _deleted(note: string): void {
-    const day = this._controller.selectedDay;
+  _deleted(note: string, day: DayKey = this._controller.selectedDay): void {
     this._update(() => {
-      let index = -1;
-      this.change((events) => {
-        index = removeNote(events, day, note);
-      });
-      if (index >= 0) this.offer('deleted', day, (events) => insertNote(events, day, index, note));
-      this._selectedEvents = this.listOf(day);
+      const index = this._events.get(day)?.indexOf(note) ?? -1;
+      if (this.change({ kind: 'delete', day, note })) {
+        this.offer('deleted', day, { kind: 'restore', day, index, note });
+      }
+      this._selectedEvents = this.listOf(this._controller.selectedDay);
       this._eventController.clear();
     });
   }
 
   /**
-   * Swipe toward the end edge: postpones the selected day's note to the next day. With `follow` the
-   * calendar then shows that day; a swipe follows once its card has slid away (`swiped`).
+   * Swipe toward the end edge: postpones the day's note (the selected day's) to the next day. With
+   * `follow` the calendar then shows that day; a swipe follows once its card has slid away.
    */
-  _reSchedule(note: string, follow = true): Undo | null {
-    const day = this._controller.selectedDay;
+  _reSchedule(
+    note: string,
+    follow = true,
+    day: DayKey = this._controller.selectedDay,
+  ): Undo | null {
     const next = addDays(day, 1);
     let undo: Undo | null = null;
     this._update(() => {
-      let index = -1;
-      let madeEntry = false;
-      this.change((events) => {
-        index = removeNote(events, day, note);
-        if (index < 0) return;
-        madeEntry = !events.has(next);
-        addNote(events, next, note);
-      });
-      if (index >= 0) {
-        this.offer('rescheduled', day, (events) => {
-          const list = events.get(next);
-          const moved = list?.lastIndexOf(note) ?? -1;
-          if (moved >= 0) list?.splice(moved, 1);
-          // Undo leaves the stored text as it was: drop the day entry the move made.
-          if (madeEntry && list?.length === 0) events.delete(next);
-          insertNote(events, day, index, note);
-        });
+      const index = this._events.get(day)?.indexOf(note) ?? -1;
+      const madeEntry = !this._events.has(next);
+      if (this.change({ kind: 'move', day, to: next, note })) {
+        this.offer('rescheduled', day, { kind: 'moveBack', day, to: next, index, note, madeEntry });
         undo = this.undo;
         // By key, not by a local date: a local calendar may skip a date (Kiritimati, 1994-12-31).
-        if (follow) this._controller.select(next);
+        if (follow) this.select(next);
       }
       this._selectedEvents = this.listOf(this._controller.selectedDay);
       this._eventController.clear();
@@ -257,38 +311,54 @@ export class HomePageState {
     return undo;
   }
 
+  private select(day: DayKey): void {
+    this.chosen = true;
+    this._controller.select(day);
+  }
+
   /**
-   * A card swiped away: the change is made as the finger lifts, whatever happens while the card
-   * slides out. The returned step runs once it has: a postponed note's day is then shown, unless
-   * the user has meanwhile chosen another day or taken the change back.
+   * A card swiped away: the change is made as the finger lifts, on the card's own day, whatever
+   * the calendar shows by then. The returned step runs once the card has slid out: a postponed
+   * note's day is then shown, unless the user has meanwhile chosen another day or taken it back.
    */
-  swiped(note: string, toStart: boolean): () => void {
-    const day = this._controller.selectedDay;
+  swiped(note: string, toStart: boolean, day: DayKey = this._controller.selectedDay): () => void {
     if (toStart) {
-      this._deleted(note);
+      this._deleted(note, day);
       return () => undefined;
     }
-    const undo = this._reSchedule(note, false);
+    const undo = this._reSchedule(note, false, day);
     return () => {
       if (undo === null || !this.undos.includes(undo)) return;
       if (this._controller.selectedDay !== day) return;
       this._update(() => {
-        this._controller.select(addDays(day, 1));
+        this.select(addDays(day, 1));
         this._selectedEvents = this.listOf(this._controller.selectedDay);
       });
     };
   }
 
-  /** "Visszavonás": takes back the newest delete or reschedule and shows the day it was on. */
+  /**
+   * "Visszavonás": takes back the newest delete or reschedule, as the store holds the notes now: a
+   * note moved or deleted meanwhile in another window is left as it is, and the user is told.
+   */
   undoLast(): void {
     const undo = this.undo;
     if (undo === null) return;
+    const missed = () => this._update(() => this.undoMissed++);
     this._update(() => {
       this.undos = this.undos.slice(0, -1);
-      this.change(undo.revert);
-      if (this._controller.selectedDay !== undo.day) this._controller.select(undo.day);
+      const applied = this.change(undo.revert, (landed) => {
+        if (!landed && applied) missed();
+      });
+      if (!applied) this.undoMissed++;
+      if (this._controller.selectedDay !== undo.day) this.select(undo.day);
       this._selectedEvents = this.listOf(undo.day);
     });
+  }
+
+  /** The notice that nothing could be taken back has been read. */
+  forgetUndoMissed(): void {
+    if (this.undoMissed > 0) this._update(() => (this.undoMissed = 0));
   }
 
   /**

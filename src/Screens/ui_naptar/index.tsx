@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 're
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { dayKeyOfLocal, type DayKey } from '../../common/day_key';
+import type { DayKey } from '../../common/day_key';
 import { TopContainer } from '../../top_container';
 import {
   CalendarView,
@@ -18,6 +18,7 @@ import { FilledButton } from '../../widgets/buttons';
 import { randomQuote } from './quotes';
 import { HomePageState } from './home_page_state';
 import { NoteList } from './note_list';
+import { noticeFacts } from './notice_facts';
 import { CalendarDialog, CalendarNotices, fetchLater } from './later';
 
 /** Binds one state object for the screen's whole life and redraws on each of its updates. */
@@ -90,7 +91,7 @@ export function HomePage() {
   useEffect(fetchLater, []);
   const showMonth = state._showMonth;
   const calendarHeight = showMonth ? 400 : 140;
-  const today = dayKeyOfLocal(new Date());
+  const today = state.today;
   const innerWidth = width - 40;
 
   const header = (
@@ -130,13 +131,7 @@ export function HomePage() {
         version={state.eventsVersion}
       />
       <AddButton state={state} />
-      <CalendarNotices
-        state={state}
-        status={state.loadStatus}
-        saveFailed={state.saveFailed}
-        setAside={state.setAside}
-        undo={state.undo}
-      />
+      <CalendarNotices state={state} facts={noticeFacts(state)} />
       <CalendarDialog state={state} open={state.dialogOpen} openings={state.dialogOpenings} />
     </SafeAreaView>
   );

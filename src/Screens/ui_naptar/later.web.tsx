@@ -3,6 +3,7 @@ import { lazy, Suspense, type ComponentProps } from 'react';
 import { once } from '../../common/once';
 import { afterFirstScreen, useFirstScreenWhole } from '../../platform/idle';
 import type * as Native from './later';
+import { standingNoticeDue } from './notice_facts';
 
 type Extras = typeof import('./extras');
 // A failed fetch (offline before the app was cached) is forgotten, so the next try fetches again.
@@ -29,10 +30,7 @@ export function CalendarDialog(props: ComponentProps<Extras['CalendarDialog']>) 
 }
 
 export function CalendarNotices(props: ComponentProps<Extras['CalendarNotices']>) {
-  const due =
-    (props.status !== 'loading' && (props.status !== 'loaded' || props.saveFailed)) ||
-    props.setAside !== null ||
-    props.undo !== null;
+  const due = standingNoticeDue(props.facts) || props.facts.undo !== null;
   if (!useWanted() && !due) return null;
   return (
     <Suspense fallback={null}>

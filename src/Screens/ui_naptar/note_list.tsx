@@ -24,7 +24,7 @@ function useLeavingCards(state: HomePageState, day: DayKey, keys: NoteKeys) {
       keys.markRemoved(key);
       gate.moving(key, true);
       setSliding((cards) => [...cards.filter((l) => l.day === day), { key, note, index, day }]);
-      afterSlide.set(key, state.swiped(note, direction === 'toStart'));
+      afterSlide.set(key, state.swiped(note, direction === 'toStart', day));
     },
     [keys, gate, afterSlide, state, day],
   );
@@ -74,10 +74,10 @@ export const NoteList = memo(function NoteList({
   const onAction = useCallback(
     (key: string, note: string, direction: SwipeDirection) => {
       keys.markRemoved(key);
-      if (direction === 'toStart') state._deleted(note);
-      else state._reSchedule(note);
+      if (direction === 'toStart') state._deleted(note, day);
+      else state._reSchedule(note, true, day);
     },
-    [keys, state],
+    [keys, state, day],
   );
   const shown = shownCards(list, keys.keysFor(list, day), cards.leaving, day);
   return (

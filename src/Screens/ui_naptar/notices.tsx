@@ -2,7 +2,9 @@ import { memo, useEffect, useState } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { Snackbar } from '../../widgets/paper';
-import type { HomePageState, LoadStatus } from './home_page_state';
+import { reloadPage } from '../../platform/reload';
+import type { HomePageState } from './home_page_state';
+import type { NoticeFacts } from './notice_facts';
 
 const UNDO_MS = 5000;
 const FOREVER = Number.POSITIVE_INFINITY;
@@ -33,13 +35,14 @@ function asideText({ key, shown }: NonNullable<HomePageState['setAside']>): stri
 function StandingNotice({
   testID,
   action,
-  onAction,
+  onAction = () => undefined,
   onDismiss = () => undefined,
   children,
 }: {
   testID: string;
-  action: string;
-  onAction: () => void;
+  /** Without one the notice stays until what it tells of is over. */
+  action?: string;
+  onAction?: () => void;
   onDismiss?: () => void;
   children: string;
 }) {
@@ -48,7 +51,7 @@ function StandingNotice({
       visible
       onDismiss={onDismiss}
       duration={FOREVER}
-      action={{ label: action, onPress: onAction }}
+      action={action === undefined ? undefined : { label: action, onPress: onAction }}
       style={styles.bar}
       testID={testID}
     >
@@ -57,55 +60,78 @@ function StandingNotice({
   );
 }
 
-/**
- * One message at a time at the bottom of the calendar: what keeps notes from being saved first,
- * then where the stored notes were set aside, then the undo offer.
- */
-export const Notices = memo(function Notices({
-  state,
-  status,
-  saveFailed,
-  setAside,
-  undo,
-}: {
-  state: HomePageState;
-  status: LoadStatus;
-  saveFailed: boolean;
-  setAside: HomePageState['setAside'];
-  undo: HomePageState['undo'];
-}) {
-  const undoMs = useUndoTimeout();
-  if (status === 'keepAsFile') {
+/** The notice that keeps notes from being saved, the most pressing first; null when none does. */
+function SaveNotice({ state, facts }: { state: HomePageState; facts: NoticeFacts }) {
+  if (facts.outdated) {
     return (
-      <StandingNotice
-        testID="notice-keep-as-file"
-        action="Letöltés"
-        onAction={() => void state.keepOldNotesAsFile()}
-      >
-        A tárolt jegyzeteket nem tudjuk beolvasni, és másolatuknak nincs hely. Töltsd le őket
-        fájlba; az új jegyzeteket csak utána tudjuk menteni.
+      <StandingNotice testID="notice-outdated" action="Újratöltés" onAction={reloadPage}>
+        Az alkalmazás újabb változata fut egy másik ablakban. Töltsd újra ezt az oldalt.
       </StandingNotice>
     );
   }
-  if (status === 'readFailed') {
+  if (facts.noRoom) {
+    return (
+      <StandingNotice
+        testID="notice-no-room"
+        action="Letöltés"
+        onAction={() => void state.keepOldNotesAsFile()}
+      >
+        A régi jegyzetek másolatának nincs hely, ezért nem mentünk. Az újak itt maradnak.
+      </StandingNotice>
+    );
+  }
+  if (facts.status === 'readFailed') {
     return (
       <StandingNotice testID="notice-read-failed" action="Újra" onAction={() => state.retryLoad()}>
         Nem sikerült beolvasni a jegyzeteket. Amíg ez nem sikerül, semmit sem mentünk.
       </StandingNotice>
     );
   }
-  if (saveFailed) {
+  if (facts.saveFailed) {
     return (
       <StandingNotice testID="notice-save-failed" action="Újra" onAction={() => state.retrySave()}>
         Nem sikerült menteni a jegyzeteket. A képernyőn megmaradtak.
       </StandingNotice>
     );
   }
+  if (facts.busy) {
+    return (
+      <StandingNotice testID="notice-busy">
+        A mentés várakozik: a tárhelyet egy másik ablak foglalja. A jegyzetek megmaradnak.
+      </StandingNotice>
+    );
+  }
+  return null;
+}
+
+/**
+ * One message at a time at the bottom of the calendar: what keeps notes from being saved first,
+ * then where the stored notes were set aside, then the undo offer.
+ */
+export const Notices = memo(function Notices({
+  state,
+  facts,
+}: {
+  state: HomePageState;
+  facts: NoticeFacts;
+}) {
+  const undoMs = useUndoTimeout();
+  const saving = SaveNotice({ state, facts });
+  if (saving !== null) return saving;
+  const { setAside, undo } = facts;
   if (setAside !== null) {
     const read = () => state.forgetSetAside();
     return (
       <StandingNotice testID="notice-set-aside" action="Rendben" onAction={read} onDismiss={read}>
         {asideText(setAside)}
+      </StandingNotice>
+    );
+  }
+  if (facts.undoMissed > 0) {
+    const read = () => state.forgetUndoMissed();
+    return (
+      <StandingNotice testID="notice-undo-missed" action="Rendben" onAction={read} onDismiss={read}>
+        Nem volt mit visszavonni: a jegyzetet közben egy másik ablakban törölték vagy áthelyezték.
       </StandingNotice>
     );
   }

@@ -56,13 +56,15 @@ export function useSwipeAway({ onSwiped, onGone, onDrag }: SwipeAwayEvents) {
         springBack();
       },
       onRelease: ({ dx, vx }) => {
-        onDrag(false);
         const outcome = swipeOutcome(dx, vx, width, rtl);
+        // The swipe is decided before the drag counts as over: what waited for stillness (showing
+        // another day) must not come between the lift and its action.
+        if (outcome !== null) onSwiped(outcome);
+        onDrag(false);
         if (outcome === null) {
           springBack();
           return;
         }
-        onSwiped(outcome);
         const toValue = dx >= 0 ? width : -width;
         Animated.timing(tx, { toValue, duration: SLIDE_MS, useNativeDriver: NATIVE_DRIVER }).start(
           close,

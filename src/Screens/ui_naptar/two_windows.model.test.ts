@@ -10,8 +10,7 @@ import * as fc from 'fast-check';
 import { addDays, dayKey, type DayKey } from '../../common/day_key';
 import { FakePrefs, flush } from '../../test_utils/fake_prefs';
 import { makeHomePage, tapDay } from '../../test_utils/home_page_fixture';
-import { EVENTS_KEY, UNREADABLE_PREFIX, readEvents } from './event_store';
-import { SAVE_LOCK } from './event_sync';
+import { EVENTS_KEY, UNREADABLE_PREFIX, readEvents } from './store/event_store';
 import type { HomePageState } from './home_page_state';
 
 const SEED = Number(process.env.FC_SEED ?? 20261220);
@@ -27,6 +26,7 @@ type Command =
   | { kind: 'undo'; w: number }
   | { kind: 'tap'; w: number; offset: number }
   | { kind: 'reload'; w: number }
+  | { kind: 'close'; w: number }
   | { kind: 'foreign'; form: number; add: boolean }
   | { kind: 'run'; steps: number };
 
@@ -48,6 +48,7 @@ const command: fc.Arbitrary<Command> = fc.oneof(
       .map((c) => ({ kind: 'tap' as const, ...c })),
   },
   { weight: 1, arbitrary: win.map((w) => ({ kind: 'reload' as const, w })) },
+  { weight: 1, arbitrary: win.map((w) => ({ kind: 'close' as const, w })) },
   {
     weight: 1,
     arbitrary: fc
@@ -91,7 +92,7 @@ interface Slide {
 
 class World {
   readonly prefs = new FakePrefs();
-  readonly windows: { state: HomePageState; hide: () => void }[] = [];
+  readonly windows: { state: HomePageState; hide: () => void; page: number }[] = [];
   /** Every note that should be kept, by day. */
   readonly live = new Map<string, DayKey>();
   /** Who may swipe a note: the window that typed it. */
@@ -102,8 +103,10 @@ class World {
   /** Every text that stood under "events": a set-aside copy must be one of them. */
   readonly history = new Set<string>();
   private count = 0;
+  private pages = 0;
 
   constructor(readonly s: fc.Scheduler) {
+    this.prefs.lagging = true;
     this.prefs.beforeRead = () => s.schedule(Promise.resolve(), 'read');
     this.prefs.beforeWrite = (key, value) => {
       if (key === EVENTS_KEY) this.history.add(value);
@@ -112,9 +115,14 @@ class World {
     this.prefs.deliver = (run) => void s.schedule(Promise.resolve(), 'storage event').then(run);
   }
 
+  /** A new page in window `w`: its own view of the store, its own name among the windows. */
   open(w: number): void {
-    const { state, hide } = makeHomePage(this.prefs, NOW, undefined, { window: w + 1 });
-    this.windows[w] = { state, hide };
+    const page = ++this.pages;
+    const { state, hide } = makeHomePage(this.prefs, NOW, undefined, {
+      windowIndex: page,
+      window: `page${page}`,
+    });
+    this.windows[w] = { state, hide, page };
   }
 
   state(w: number): HomePageState {
@@ -161,7 +169,7 @@ async function step(world: World, c: Command): Promise<void> {
       const note = mine[c.pick % mine.length]!;
       const day = state._controller.selectedDay;
       const next = addDays(day, 1);
-      world.slides.push({ run: state.swiped(note, c.toStart) });
+      world.slides.push({ run: state.swiped(note, c.toStart, day) });
       if (c.toStart) {
         world.live.delete(note);
         world.undos[c.w]!.push(() => world.live.set(note, day));
@@ -197,15 +205,24 @@ async function step(world: World, c: Command): Promise<void> {
       world.open(c.w);
       return;
     }
+    case 'close': {
+      // The page is closed at once: what it had under way is dropped, what it wrote down stays.
+      world.windows[c.w]!.hide();
+      world.prefs.close(world.windows[c.w]!.page);
+      world.state(c.w).dispose();
+      world.slides.length = 0;
+      world.undos[c.w] = [];
+      world.open(c.w);
+      return;
+    }
     case 'foreign': {
-      // Another program (an older copy of the app, a restored backup) that takes the app's lock:
-      // one that writes between a window's read and write can always be overwritten.
+      // Another program (a restored backup, a tool) that reads and writes in one step of the store.
       const extra = c.add ? `Máshonnan-${world.nextNote(9)}` : null;
       if (extra !== null) world.live.set(extra, TODAY);
-      void world.prefs.locks.exclusive(SAVE_LOCK, async () => {
-        const text = rewritten(world.prefs.values.get(EVENTS_KEY), c.form, extra);
+      void world.prefs.window(0).transact(async (tx) => {
+        const text = rewritten((await tx.get(EVENTS_KEY)) ?? undefined, c.form, extra);
         world.history.add(text);
-        world.prefs.writeFromElsewhere(EVENTS_KEY, text);
+        tx.put(EVENTS_KEY, text);
       });
       return;
     }

@@ -1,5 +1,5 @@
-import { dayKeyOfText, isOwnDayKey, type DayKey } from '../../common/day_key';
-import { objectMembers, valueEnd } from '../../common/json_members';
+import { dayKeyOfText, isOwnDayKey, type DayKey } from '../../../common/day_key';
+import { objectMembers, valueEnd } from '../../../common/json_members';
 
 /** Notes by day, in the order each day first got an entry. Lists are shared, never copied. */
 export type EventMap = Map<DayKey, string[]>;

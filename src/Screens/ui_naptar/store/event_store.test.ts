@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { DayKey } from '../../common/day_key';
+import type { DayKey } from '../../../common/day_key';
 import {
   EventsWriter,
   UnreadableEventsError,

@@ -1,0 +1,375 @@
+import type { Prefs, StoreTx } from '../../../platform/prefs';
+import { Journal, type Pending } from './journal';
+import { SaveQueue } from './save_queue';
+
+/** How a document's value is read from its stored text and written back. */
+export interface Codec<T> {
+  /**
+   * The value a stored text holds (null: nothing stored); `exact` when writing it back would change
+   * nothing but spacing. Throws when the text cannot be read at all.
+   */
+  read(text: string | null): { value: T; exact: boolean };
+  write(value: T): string;
+  /** A copy to change without touching the value shown. */
+  copy(value: T): T;
+}
+
+/** What one kind of stored document is: its key, its codec and its changes. */
+export interface DocumentKind<T, Op> {
+  key: string;
+  codec: Codec<T>;
+  /** Applies a change; false when it found nothing to change. */
+  apply(value: T, op: Op): boolean;
+  /** A change read back from a closing page's note, checked; null for anything else. */
+  asOp(value: unknown): Op | null;
+  /**
+   * A stored text read only with changes, or not at all, is first kept unchanged under a key of
+   * this prefix, in the step that replaces it; without one such a text is simply replaced.
+   */
+  asidePrefix?: string;
+}
+
+/** A stored text kept aside in this run, told to the user once. */
+export interface SetAside {
+  key: string;
+  /** Whether its value could be read and is shown. */
+  shown: boolean;
+}
+
+export interface DocumentDeps {
+  now: () => Date;
+  logError: (message: string, error: unknown) => void;
+  /** Resolves once the frame showing the latest change is drawn (soon, where none is drawn). */
+  afterDraw: () => Promise<void>;
+  /** Runs `run` after `ms` unless the returned function is called first. */
+  after: (ms: number, run: () => void) => () => void;
+  /** This page's name among the app's windows. */
+  window: string;
+  /** Asks the platform to keep the app's storage; called after a change has been saved. */
+  keepStorage: () => void;
+}
+
+export interface DocumentHost<T> {
+  /** Runs a change and redraws once. */
+  update(change: () => void): void;
+  /** Called inside an update after the value was replaced by one read from the store. */
+  replaced(value: T): void;
+}
+
+/** What a step takes in besides the stored text: changes written elsewhere. */
+export interface TakenIn<Op> {
+  /** Stands for the stored text (at the first start: what an earlier version's store held). */
+  text?: string | null;
+  ops: Op[];
+  /** Written after the document's own text, in the same step. */
+  puts: [string, string | null][];
+  /** Runs once the step has landed. */
+  landed?: () => void;
+}
+
+/** A hook run inside each step for what else it takes in. */
+export type TakeIn<Op> = (
+  tx: StoreTx,
+  stored: { text: string | null; cleared: boolean },
+) => Promise<TakenIn<Op> | null>;
+
+export type LoadStatus = 'loading' | 'loaded' | 'readFailed';
+
+/** A save that has not landed within this long is told as waiting. */
+export const BUSY_MS = 3000;
+
+interface Change<Op> extends Pending<Op> {
+  settled?: (applied: boolean) => void;
+  /** Whether it changed something when last applied. */
+  applied: boolean;
+}
+
+interface Outcome<T, Op> {
+  /** The value read anew (null: the one shown stands). */
+  value: T | null;
+  /** The stored text now. */
+  text: string | null;
+  written: Change<Op>[];
+  copied: SetAside | null;
+  landed?: () => void;
+  journal: Map<string, number>;
+}
+
+/** The text a step meant to keep aside before replacing it; a failed step leaves it alone. */
+interface Held {
+  text: string;
+}
+
+/**
+ * One stored text and the value it holds, kept in step with the store. Each change is kept as data
+ * until a step holding it has landed. A step is one transaction of the store: it reads the stored
+ * text; when someone else (another window, another program) has changed it, their text becomes
+ * the base and the changes not yet stored are replayed onto it; then it writes. A text that cannot
+ * be read, or not without changing it, is first kept aside in the same step.
+ */
+export class StoredDocument<T, Op> {
+  value: T;
+  status: LoadStatus = 'loading';
+  saveFailed = false;
+  /** A save has waited long for the store (a transaction or lock held elsewhere). */
+  busy = false;
+  /** A newer version of the app has changed the store: this page cannot save. */
+  outdated = false;
+  /** The stored text needs keeping aside and there is no room for it: nothing is written over it. */
+  noRoom: Held | null = null;
+  setAside: SetAside | null = null;
+  /** Set by the owner: what else each step takes in. */
+  takeIn: TakeIn<Op> | null = null;
+
+  private prefs: Prefs | null = null;
+  private unsaved: Change<Op>[] = [];
+  /** The stored text the value was last read from or written as (null: nothing stored). */
+  private base: string | null = null;
+  /** The value holds only part of the text (read ahead); the first step reads it whole. */
+  private partial = false;
+  /** The text read ahead, when it came from this store (not an earlier version's). */
+  private peeked: string | null = null;
+  private urgent = false;
+  /** This window's unsaved changes are written down as a closing page's note. */
+  private journaled = false;
+  private holding: Held | null = null;
+  private count = 0;
+  private readonly journal: Journal<Op>;
+  private readonly queue: SaveQueue;
+  private readonly stops: (() => void)[] = [];
+
+  constructor(
+    private readonly kind: DocumentKind<T, Op>,
+    private readonly deps: DocumentDeps,
+    private readonly host: DocumentHost<T>,
+  ) {
+    this.value = kind.codec.read(null).value;
+    this.journal = new Journal(kind.key, deps.window, kind.asOp);
+    this.queue = new SaveQueue(
+      () => this.run(),
+      (ok, error) => this.result(ok, error),
+    );
+  }
+
+  get prefsOpen(): Prefs | null {
+    return this.prefs;
+  }
+
+  /** The store is open: from now on every change is saved, and the first step reads it whole. */
+  open(prefs: Prefs): void {
+    this.prefs = prefs;
+    this.stops.push(prefs.watch(this.kind.key, () => this.request()));
+    const journal = prefs.journal;
+    if (journal !== undefined) this.stops.push(journal.watch(this.journal.matches, this.request));
+    // Changes made while it opened are saved now, not after the first frame.
+    if (this.unsaved.length > 0) this.request();
+  }
+
+  /** The store could not be opened; `retry` tries again. */
+  protected failedToOpen(error: unknown): void {
+    this.deps.logError('opening the store failed', error);
+    const outdated = (error as { name?: unknown } | null)?.name === 'StoreOutdatedError';
+    this.host.update(() => {
+      if (outdated) this.outdated = true;
+      else this.status = 'readFailed';
+    });
+  }
+
+  dispose(): void {
+    this.stops.splice(0).forEach((stop) => stop());
+  }
+
+  /** Shows a value read ahead of the whole text; `text` is the text it came from, when stored here. */
+  readAhead(value: T, text: string | null): void {
+    // A whole read that landed first stands.
+    if (this.status !== 'loading') return;
+    this.host.update(() => {
+      this.value = value;
+      this.unsaved.forEach((c) => (c.applied = this.kind.apply(value, c.op)));
+      this.partial = true;
+      this.peeked = text;
+      this.host.replaced(value);
+    });
+  }
+
+  /** Saves (or reads anew) as soon as the store lets it. */
+  request = (): void => {
+    if (this.prefs !== null) this.queue.request();
+  };
+
+  /** Applies a change to the value shown and saves it; `settled` hears how it landed. */
+  change(op: Op, settled?: (applied: boolean) => void): boolean {
+    const applied = this.kind.apply(this.value, op);
+    this.unsaved.push({ id: `${this.deps.window}:${++this.count}`, op, settled, applied });
+    this.request();
+    return applied;
+  }
+
+  /** The page may be closed without another word: what is unsaved is written down, and saved now. */
+  pageHidden(): void {
+    const journal = this.prefs?.journal;
+    if (journal !== undefined && this.unsaved.length > 0) {
+      this.journaled = this.journal.write(journal, this.unsaved) || this.journaled;
+    }
+    this.urgent = true;
+    this.request();
+  }
+
+  private async run(): Promise<void> {
+    const prefs = this.prefs;
+    if (prefs === null) return;
+    // The change is drawn first: encoding and writing a long-kept store takes a while.
+    if (!this.urgent) await this.deps.afterDraw();
+    this.urgent = false;
+    const stopWaiting = this.deps.after(BUSY_MS, () => this.host.update(() => (this.busy = true)));
+    try {
+      this.holding = null;
+      const outcome = await prefs.transact((tx) => this.step(tx, prefs));
+      this.landed(outcome, prefs);
+    } finally {
+      stopWaiting();
+      if (this.busy) this.host.update(() => (this.busy = false));
+    }
+  }
+
+  private async step(tx: StoreTx, prefs: Prefs): Promise<Outcome<T, Op>> {
+    const { codec, key } = this.kind;
+    let text = await tx.get(key);
+    const cleared = text === null && (this.base ?? this.peeked) !== null;
+    const applied = prefs.journal === undefined ? new Map() : await this.journal.applied(tx);
+    const foreign = prefs.journal === undefined ? [] : this.journal.others(prefs.journal, applied);
+    const extra = (await this.takeIn?.(tx, { text, cleared })) ?? null;
+    if (extra?.text !== undefined) text = extra.text;
+    const rebase = !cleared && (text !== this.base || this.partial);
+    let read: { value: T; exact: boolean } | null = null;
+    let copied: SetAside | null = null;
+    if (rebase) {
+      read = this.tryRead(text);
+      if (text !== null && (read === null || !read.exact) && this.kind.asidePrefix !== undefined) {
+        copied = await this.keepAside(tx, text, read !== null);
+      }
+    }
+    // Nothing is awaited from here on: a change made meanwhile is in `mine` or follows the step.
+    const mine = this.unsaved.filter((c) => !applied.has(c.id));
+    const incoming = [...foreign.map((p) => p.op), ...(extra?.ops ?? [])];
+    const value = this.nextValue(rebase, read, incoming, mine);
+    const write = mine.length > 0 || incoming.length > 0 || cleared || extra?.text !== undefined;
+    let stored = text;
+    if (write) {
+      stored = codec.write(value ?? this.value);
+      tx.put(key, stored);
+    }
+    for (const [k, v] of extra?.puts ?? [])
+      if (v === null) tx.remove(k);
+      else tx.put(k, v);
+    const ids = [...foreign.map((p) => p.id), ...(this.journaled ? mine.map((c) => c.id) : [])];
+    if (write) this.journal.remember(tx, applied, ids, this.deps.now().getTime());
+    return {
+      value,
+      text: stored,
+      written: write ? mine : [],
+      copied,
+      landed: extra?.landed,
+      journal: applied,
+    };
+  }
+
+  /** The value after a step: read anew, or the one shown (null) when nobody else changed it. */
+  private nextValue(
+    rebase: boolean,
+    read: { value: T } | null,
+    incoming: Op[],
+    mine: Change<Op>[],
+  ): T | null {
+    const { codec, apply } = this.kind;
+    let value: T | null = null;
+    if (read !== null) value = read.value;
+    else if (rebase && this.partial) value = codec.read(null).value;
+    if (value !== null) {
+      const onto = value;
+      incoming.forEach((op) => apply(onto, op));
+      mine.forEach((c) => (c.applied = apply(onto, c.op)));
+      return onto;
+    }
+    if (incoming.length === 0) return null;
+    // The shown value holds every change of this window already.
+    const onto = codec.copy(this.value);
+    incoming.forEach((op) => apply(onto, op));
+    return onto;
+  }
+
+  private tryRead(text: string | null): { value: T; exact: boolean } | null {
+    try {
+      return this.kind.codec.read(text);
+    } catch (error) {
+      this.deps.logError(`the stored ${this.kind.key} cannot be read; they are kept aside`, error);
+      return null;
+    }
+  }
+
+  /** Keeps a stored text aside unless a copy of it is kept already. */
+  private async keepAside(tx: StoreTx, text: string, shown: boolean): Promise<SetAside | null> {
+    const prefix = this.kind.asidePrefix!;
+    const keys = await tx.keys(prefix);
+    for (const k of keys) if ((await tx.get(k)) === text) return null;
+    const stamp = `${prefix}${this.deps.now().toISOString()}`;
+    let key = stamp;
+    for (let n = 1; keys.includes(key); n++) key = `${stamp}.${n}`;
+    tx.put(key, text);
+    this.holding = { text };
+    return { key, shown };
+  }
+
+  private landed(o: Outcome<T, Op>, prefs: Prefs): void {
+    this.base = o.text;
+    this.unsaved = this.unsaved.filter((c) => !o.written.includes(c) && !o.journal.has(c.id));
+    this.host.update(() => {
+      if (o.value !== null) {
+        const value = o.value;
+        this.unsaved.forEach((c) => (c.applied = this.kind.apply(value, c.op)));
+        this.value = value;
+        this.host.replaced(value);
+      }
+      this.partial = false;
+      this.peeked = null;
+      this.status = 'loaded';
+      this.noRoom = null;
+      if (o.copied !== null) this.setAside = o.copied;
+    });
+    o.written.forEach((c) => c.settled?.(c.applied));
+    o.landed?.();
+    const journal = prefs.journal;
+    if (journal !== undefined) {
+      if (this.journaled)
+        this.journaled = this.journal.write(journal, this.unsaved) && this.unsaved.length > 0;
+      this.journal.tidy(journal, o.journal);
+    }
+    if (o.written.length > 0) this.deps.keepStorage();
+  }
+
+  private result(ok: boolean, error?: unknown): void {
+    if (ok) {
+      if (this.saveFailed) this.host.update(() => (this.saveFailed = false));
+      return;
+    }
+    this.deps.logError(`saving the ${this.kind.key} failed`, error);
+    const name = String((error as { name?: unknown } | null)?.name ?? '');
+    this.host.update(() => {
+      if (name === 'StoreOutdatedError') this.outdated = true;
+      else if (this.holding !== null && /quota/i.test(name)) this.noRoom = this.holding;
+      else if (this.status === 'loading') this.status = 'readFailed';
+      else this.saveFailed = true;
+    });
+  }
+
+  /** The user has read the message about the set-aside copy. */
+  forgetSetAside(): void {
+    if (this.setAside !== null) this.host.update(() => (this.setAside = null));
+  }
+
+  /** Tries again after a failed read or save. */
+  retry(): void {
+    if (this.status === 'readFailed') this.host.update(() => (this.status = 'loading'));
+    this.request();
+  }
+}

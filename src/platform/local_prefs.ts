@@ -1,0 +1,76 @@
+import type { Prefs, StoreTx, SyncStore } from './prefs';
+import { exclusive } from './store_lock';
+
+/** Held by every window of the app while it reads and writes localStorage as one step. */
+export const STORE_LOCK = 'haztartas-tervezo.events';
+
+type StorageEventLike = { key: string | null; storageArea?: unknown };
+
+/** localStorage, answering at once; null where the browser offers none (or refuses it). */
+export function localSyncStore(): SyncStore | null {
+  let storage: Storage;
+  try {
+    storage = globalThis.localStorage;
+    if (storage === undefined) return null;
+    storage.getItem('events');
+  } catch {
+    return null;
+  }
+  return {
+    getString: (key) => storage.getItem(key),
+    setString: (key, value) => storage.setItem(key, value),
+    remove: (key) => storage.removeItem(key),
+    keys: (prefix) => Object.keys(storage).filter((k) => k.startsWith(prefix)),
+    watch: (matches, onChange) => {
+      const listener = (e: StorageEventLike) => {
+        if (e.storageArea !== undefined && e.storageArea !== storage) return;
+        // A null key: the whole storage was cleared.
+        if (e.key === null || matches(e.key)) onChange();
+      };
+      globalThis.addEventListener?.('storage', listener);
+      return () => globalThis.removeEventListener?.('storage', listener);
+    },
+  };
+}
+
+/**
+ * The store where a browser has no IndexedDB: localStorage, each step under a Web Lock shared by
+ * the app's windows. A lock does not make localStorage a transaction (each window's process may
+ * see another's write a moment late), so two windows saving in the same moment can still miss
+ * each other's change; the README says so.
+ */
+export function localPrefs(local: SyncStore): Prefs {
+  const later = <T>(run: () => T): Promise<T> => {
+    try {
+      return Promise.resolve(run());
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
+  return {
+    kind: 'localStorage',
+    getString: (key) => later(() => local.getString(key)),
+    setString: (key, value) => later(() => local.setString(key, value)),
+    setBool: (key, value) => later(() => local.setString(key, JSON.stringify(value))),
+    keys: () => later(() => local.keys('')),
+    transact: (step) =>
+      exclusive(STORE_LOCK, async () => {
+        const puts = new Map<string, string | null>();
+        const tx: StoreTx = {
+          get: async (key) => (puts.has(key) ? puts.get(key)! : local.getString(key)),
+          keys: async (prefix) => local.keys(prefix),
+          put: (key, value) => void puts.set(key, value),
+          remove: (key) => void puts.set(key, null),
+        };
+        const result = await step(tx);
+        // In the order made: a copy set aside before the text that replaces it.
+        for (const [key, value] of puts) {
+          if (value === null) local.remove(key);
+          else local.setString(key, value);
+        }
+        return result;
+      }),
+    watch: (key, onChange) => local.watch((k) => k === key, onChange),
+    journal: local,
+  };
+}
