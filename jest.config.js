@@ -30,7 +30,9 @@ const waits = (library) => ({
 });
 
 module.exports = {
-  testTimeout: 30_000,
+  // A test's first require transforms what it loads: on a fresh clone (a cold cache) and a busy
+  // machine one took longer than 30 s. Only a test that hangs waits this long.
+  testTimeout: 120_000,
   projects: [
     { ...common, displayName: 'logic', preset: 'jest-expo', testMatch: ['**/?(*.)test.ts'] },
     {

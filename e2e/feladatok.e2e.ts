@@ -335,7 +335,7 @@ describe('the task carousel', () => {
     await flip(page, 160);
     await expectFront(page, 'Ötödik teendő');
     await page.context().close();
-  }, 120_000);
+  });
 
   test('the card in front is still in front after visiting another tab', async () => {
     const page = await openTasks();
@@ -409,7 +409,7 @@ describe('the task carousel', () => {
     await cdp.detach();
     expect(seen).toEqual(ORDER.slice(1));
     await page.context().close();
-  }, 120_000);
+  });
 
   test('quick flicks in a row, each before the last one has settled, move a card each', async () => {
     const page = await openTasks();

@@ -6,7 +6,8 @@ import { spawn } from 'node:child_process';
 const STEPS = [
   ['type check', 'typecheck'],
   ['lint', 'lint'],
-  ['Expo doctor', 'doctor'],
+  // expo-doctor reads the error text of `npm explain`, which a silenced npm (`npm -s test`) drops.
+  ['Expo doctor', 'doctor', { npm_config_loglevel: 'notice' }],
   ['unit tests', 'test:unit'],
   ['time zones', 'test:tz'],
   ['browser suite', 'test:e2e'],

@@ -81,8 +81,9 @@ describe('tab roots in the browser', () => {
     expect(await screen.findByTestId('Statisztika')).toBeTruthy();
     expect(loads).toEqual(['Statisztika']);
     cleanup();
-    // The first require transforms the whole calendar screen, which takes long on a cold cache.
-  }, 30_000);
+    // The first require transforms the whole calendar screen, which takes long on a cold cache:
+    // the suite's time limit is set for that.
+  });
 
   test('a failed fetch is not remembered: drawing the tab again fetches again', async () => {
     // React reports the failure the boundary catches.
