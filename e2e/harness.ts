@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { withVisibleTexts } from '../src/test_utils/visible_text';
 import { findChromium } from './chromium';
+import { keysExpr, readExpr, writeExpr } from './page_store';
 
 export interface Point {
   x: number;
@@ -39,25 +40,18 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
 }
 
-/** How opaque an element is drawn: its own opacity and that of everything around it. */
-export function drawnOpacity(page: Page, testId: string): Promise<number> {
-  return page
-    .getByTestId(testId)
-    .first()
-    .evaluate((el) => {
-      let opacity = 1;
-      for (let e: Element | null = el; e; e = e.parentElement) {
-        opacity *= Number(getComputedStyle(e).opacity);
-      }
-      return opacity;
-    });
-}
-
 /** Opens the add dialog and waits until it has faded in. */
 export async function openDialog(page: Page): Promise<void> {
   await page.getByTestId('add-button').tap();
   await page.getByTestId('note-field').waitFor({ state: 'visible' });
-  await eventually(() => drawnOpacity(page, 'add-dialog'), 1);
+  // Faded in: the dialog and every box around it wholly opaque.
+  await page.waitForFunction(() => {
+    let opacity = 1;
+    for (let el = document.querySelector('[data-testid="add-dialog"]'); el; el = el.parentElement) {
+      opacity *= Number(getComputedStyle(el).opacity);
+    }
+    return document.querySelector('[data-testid="add-dialog"]') !== null && opacity > 0.99;
+  });
 }
 
 const MENU_PAGES = ['page-menu', 'page-foods', 'page-ingredients'];
@@ -71,12 +65,17 @@ export async function menuPage(page: Page, segment: number): Promise<void> {
 
 export interface OpenOptions {
   viewport?: { width: number; height: number };
-  /** localStorage entries present before the app starts. */
+  /**
+   * localStorage entries present before the app starts: the store of the app's earlier versions,
+   * which its first start takes in.
+   */
   storage?: Record<string, string>;
   /** Script run in the page before the app, after the storage is seeded (a plain string). */
   initScript?: string;
   /** Path to open, "/" by default. */
   path?: string;
+  /** Requests whose address matches are held without an answer (a stalled network). */
+  stall?: RegExp;
 }
 
 export interface OpenedApp {
@@ -94,19 +93,27 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     // A plain string: the test files are transpiled, and helpers they pull in do not exist in the page.
     // Only the first load of the origin is seeded, so a reload sees what the app stored.
     await context.addInitScript(
-      `if (!sessionStorage.getItem('__seeded')) {
-        sessionStorage.setItem('__seeded', '1');
-        const entries = ${JSON.stringify(options.storage)};
-        for (const k of Object.keys(entries)) localStorage.setItem(k, entries[k]);
+      `try {
+        if (!sessionStorage.getItem('__seeded')) {
+          sessionStorage.setItem('__seeded', '1');
+          const entries = ${JSON.stringify(options.storage)};
+          for (const k of Object.keys(entries)) localStorage.setItem(k, entries[k]);
+        }
+      } catch (e) {
+        // A page with no storage of its own (about:blank).
       }`,
     );
   }
   if (options.initScript) await context.addInitScript(options.initScript);
+  if (options.stall) await context.route(options.stall, () => undefined);
   const page = await context.newPage();
   page.on('pageerror', (error) => {
     console.error(`page error: ${error.message}`);
   });
-  await page.goto(baseUrl() + (options.path ?? '/'));
+  // A stalled request would hold back the page's load event for ever.
+  await page.goto(baseUrl() + (options.path ?? '/'), {
+    waitUntil: options.stall ? 'domcontentloaded' : 'load',
+  });
   await waitForApp(page);
   return { context, page };
 }
@@ -191,9 +198,39 @@ export async function centreOf(page: Page, testId: string): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** The stored text of a key, as the app left it in localStorage. */
+/**
+ * Run before the app: from `window.__storageFull = true` on (or, given a function of the key, for
+ * the keys it picks), the app's store refuses every write as a browser's full storage does. A
+ * test's browser keeps no quota small enough to fill (Chromium's override leaves IndexedDB alone).
+ */
+export const STORAGE_FULL = `(() => {
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, key) {
+    const full = window.__storageFull;
+    if (full === true || (typeof full === 'function' && full(String(key)))) {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    return put.call(this, value, key);
+  };
+})()`;
+
+/** The stored text of a key, as the app left it in its store (IndexedDB). */
 export function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
+  return page.evaluate(readExpr(key)) as Promise<string | null>;
+}
+
+/** The keys the app's store holds that start with `prefix`. */
+export function storedKeys(page: Page, prefix = ''): Promise<string[]> {
+  return page.evaluate(keysExpr(prefix)) as Promise<string[]>;
+}
+
+/** Writes keys of the app's store as another program would; with `tell`, as another window. */
+export async function writeStored(
+  page: Page,
+  entries: Record<string, string | null>,
+  tell = true,
+): Promise<void> {
+  await page.evaluate(writeExpr(entries, tell));
 }
 
 function pad(n: number): string {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { eventually, openApp, tapTab, sharedBrowser } from './harness';
+import { entriesExpr } from './page_store';
 
 const PINK500 = 'rgb(233, 30, 99)';
 const GREY400 = 'rgb(189, 189, 189)';
@@ -44,7 +45,12 @@ function boxOf(page: Page, testId: string): Promise<Box> {
     });
 }
 
-const storageOf = (page: Page) => page.evaluate(() => JSON.stringify({ ...localStorage }));
+/** Everything the page has stored: the app's store and localStorage. */
+const storageOf = async (page: Page) =>
+  JSON.stringify([
+    await page.evaluate(entriesExpr()),
+    await page.evaluate(() => JSON.stringify({ ...localStorage })),
+  ]);
 
 const browser = sharedBrowser();
 

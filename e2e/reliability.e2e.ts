@@ -11,7 +11,10 @@ import {
   touchDrag,
   waitForApp,
   sharedBrowser,
+  writeStored,
+  STORAGE_FULL,
 } from './harness';
+import { entriesExpr } from './page_store';
 
 const browser = sharedBrowser();
 
@@ -35,18 +38,11 @@ describe('faults', () => {
   test('a full storage: the message shows, the note stays, the retry stores the whole map', async () => {
     const { context, page } = await openApp(browser(), {
       storage: { events: JSON.stringify({ [today]: ['Régi'] }) },
+      initScript: STORAGE_FULL,
     });
     await eventually(() => noteTexts(page), ['Régi']);
-    // Fill the origin's storage to the brim.
-    await page.evaluate(`(() => {
-      let i = 0;
-      for (let n = 1024 * 1024; n >= 1; n = Math.floor(n / 2)) {
-        const chunk = 'x'.repeat(n);
-        for (;;) {
-          try { localStorage.setItem('filler' + i++, chunk); } catch (e) { break; }
-        }
-      }
-    })()`);
+    await eventually(() => stored(page, 'events'), `{"${today}":["Régi"]}`);
+    await page.evaluate('window.__storageFull = true');
     await addNote(page, 'Új jegyzet, hosszú szöveggel, ami már nem fér el a tárhelyen');
     await page.getByTestId('notice-save-failed').waitFor();
     expect(await noteTexts(page)).toEqual([
@@ -55,9 +51,7 @@ describe('faults', () => {
     ]);
     expect(await stored(page, 'events')).toBe(`{"${today}":["Régi"]}`);
 
-    await page.evaluate(`(() => {
-      Object.keys(localStorage).filter((k) => /^filler/.test(k)).forEach((k) => localStorage.removeItem(k));
-    })()`);
+    await page.evaluate('window.__storageFull = false');
     await page.getByText('Újra').tap();
     await eventually(
       () => stored(page, 'events'),
@@ -71,20 +65,24 @@ describe('faults', () => {
     const { context, page } = await openApp(browser(), {
       storage: { events: JSON.stringify({ [today]: ['Tárolt'] }) },
       initScript: `(() => {
-        const read = Storage.prototype.getItem;
+        const get = IDBObjectStore.prototype.get;
         window.__readFails = true;
-        window.__storedEvents = () => read.call(localStorage, 'events');
-        Storage.prototype.getItem = function (key) {
-          if (key === 'events' && window.__readFails) throw new Error('read failed');
-          return read.call(this, key);
+        IDBObjectStore.prototype.get = function (key) {
+          if (key === 'events' && window.__readFails) throw new DOMException('read failed', 'UnknownError');
+          return get.call(this, key);
         };
       })()`,
     });
     await page.getByTestId('notice-read-failed').waitFor();
     await addNote(page, 'közben');
     await eventually(() => noteTexts(page), ['Közben']);
-    const raw = () => page.evaluate('window.__storedEvents()') as Promise<string | null>;
-    expect(await raw()).toBe(`{"${today}":["Tárolt"]}`);
+    // Read past the failing call, as another program would.
+    const raw = async () => {
+      const all = (await page.evaluate(entriesExpr())) as [string, string][];
+      return all.find(([k]) => k === 'events')?.[1] ?? null;
+    };
+    // Nothing written: the notes are still only in the earlier versions' store.
+    expect(await raw()).toBeNull();
 
     await page.evaluate('window.__readFails = false');
     await page.getByText('Újra').tap();
@@ -127,11 +125,11 @@ describe('faults', () => {
     await eventually(() => noteTexts(a), ['Közös', 'Anyától', 'Apától']);
     await eventually(() => stored(a, 'events'), `{"${today}":["Közös","Anyától","Apától"]}`);
 
-    // A window that has not heard of the other's note yet still merges before it saves.
-    await b.evaluate(
-      `localStorage.setItem('events', ${JSON.stringify(
-        JSON.stringify({ [today]: ['Közös', 'Anyától', 'Apától', 'Máshonnan'] }),
-      )})`,
+    // Another program's write that no window has heard of is still taken in before a save.
+    await writeStored(
+      b,
+      { events: JSON.stringify({ [today]: ['Közös', 'Anyától', 'Apától', 'Máshonnan'] }) },
+      false,
     );
     await addNote(b, 'utolsó');
     await eventually(

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import {
@@ -8,6 +7,7 @@ import {
   openApp,
   sharedBrowser,
   stored,
+  storedKeys,
   waitForApp,
 } from './harness';
 
@@ -16,8 +16,7 @@ const browser = sharedBrowser();
 const todayIso = isoDay();
 const today = dayKeyOf(todayIso);
 const noteTexts = (page: Page) => page.getByTestId('note-text').allTextContents();
-const asideKeys = (page: Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('events.unreadable.')));
+const asideKeys = (page: Page) => storedKeys(page, 'events.unreadable.');
 
 describe('stored texts the app did not write', () => {
   test('every note of a text in other forms is shown; the text is set aside once, and the user told', async () => {
@@ -46,43 +45,20 @@ describe('stored texts the app did not write', () => {
     await context.close();
   });
 
-  test('a text too large to copy: one tap saves it as a file, then new notes are stored', async () => {
-    // About 2.7 million characters of a 5.2 million quota: no room for a second copy.
-    const days = Array.from({ length: 21_500 }, (_, i) => dayKeyOf(isoDay(-1 - i)));
-    const big = `{"${todayIso}":["Régi"],${days
-      .map((day, i) => `"${day}":["${`jegyzet ${i} `.padEnd(96, 'ő')}"]`)
-      .join(',')}}`;
-    expect(big.length).toBeGreaterThan(2_700_000);
-    const { context, page } = await openApp(browser(), { storage: { events: big } });
-    const notice = page.getByTestId('notice-keep-as-file');
-    await notice.waitFor();
-    await eventually(async () => (await noteTexts(page))[0], 'Régi');
-    expect(await asideKeys(page)).toEqual([]);
-
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      page.getByText('Letöltés').tap(),
-    ]);
-    expect(download.suggestedFilename()).toMatch(/^jegyzetek-.*\.json$/);
-    const path = await download.path();
-    expect(readFileSync(path, 'utf8')).toBe(big);
-    await notice.waitFor({ state: 'detached' });
-
-    // From now on the store holds the notes in the app's own form.
-    await eventually(
-      async () => Object.keys(JSON.parse((await stored(page, 'events')) ?? '{}')).length,
-      21_501,
-      10_000,
-    );
-    expect(JSON.parse((await stored(page, 'events'))!)[today]).toEqual(['Régi']);
-    await page.reload();
-    await waitForApp(page);
-    await eventually(async () => (await noteTexts(page))[0], 'Régi');
-    // The notice would come apart from the notes: time for it to show, if it were to.
-    await page.waitForTimeout(500);
-    expect(await page.getByTestId('notice-keep-as-file').count()).toBe(0);
+  test('a text of three million characters the app cannot read is kept aside whole before it is written over', async () => {
+    // Once more than localStorage could hold twice: the store keeps the copy.
+    const text = `{"tegnap":["${'ő'.repeat(3_000_000)}"]}`;
+    const { context, page } = await openApp(browser(), { storage: { events: text } });
+    await page.getByTestId('notice-set-aside').waitFor({ timeout: 20_000 });
+    await page.getByTestId('add-button').tap();
+    await page.getByTestId('note-field').fill('új');
+    await page.getByTestId('kesz').tap();
+    await eventually(() => stored(page, 'events'), JSON.stringify({ [today]: ['Új'] }), 20_000);
+    const keys = await asideKeys(page);
+    expect(keys).toHaveLength(1);
+    expect(await stored(page, keys[0]!)).toBe(text);
     await context.close();
-  });
+  }, 120_000);
 
   test('the browser is asked to keep the notes once one has been saved', async () => {
     const { context, page } = await openApp(browser(), {

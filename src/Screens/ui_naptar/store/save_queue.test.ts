@@ -1,8 +1,8 @@
-import { deferred, flush } from '../../../test_utils/fake_prefs';
+import { deferred, flush, type Deferred } from '../../../test_utils/fake_prefs';
 import { SaveQueue } from './save_queue';
 
 function queue() {
-  const runs: ReturnType<typeof deferred>[] = [];
+  const runs: Deferred<void>[] = [];
   const results: boolean[] = [];
   const q = new SaveQueue(
     () => {

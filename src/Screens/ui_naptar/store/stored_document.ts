@@ -315,8 +315,8 @@ export class StoredDocument<T, Op> {
     const stamp = `${prefix}${this.deps.now().toISOString()}`;
     let key = stamp;
     for (let n = 1; keys.includes(key); n++) key = `${stamp}.${n}`;
-    tx.put(key, text);
     this.holding = { text };
+    tx.put(key, text);
     return { key, shown };
   }
 

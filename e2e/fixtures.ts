@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+
+import { dayKeyOf, isoDay, openDialog, touchDrag } from './harness';
+
+/** Today and its neighbours as `YYYY-MM-DD`, and as the stored member names of those days. */
+export const todayIso = isoDay();
+export const today = dayKeyOf(todayIso);
+export const tomorrow = dayKeyOf(isoDay(1));
+
+/** The texts of the notes listed under the calendar, in order (cards still sliding out left out). */
+export const noteTexts = (page: Page) => page.getByTestId('note-text').allTextContents();
+
+/** The stored `events` text of one day's notes. */
+export const storedText = (days: Record<string, string[]>) => JSON.stringify(days);
+
+/** Taps a day of the calendar, paging forward to it first when it is on a later page. */
+export async function tapDay(page: Page, iso: string): Promise<void> {
+  const cell = page.getByTestId(`day-${iso}`).filter({ visible: true });
+  for (let i = 0; i < 3 && (await cell.count()) === 0; i++) {
+    await page.getByTestId('calendar-next').tap();
+    await cell
+      .first()
+      .waitFor({ state: 'visible', timeout: 2000 })
+      .catch(() => undefined);
+  }
+  await cell.first().tap();
+}
+
+/** Adds a note through the dialog: the add button, the field, "Kész". */
+export async function addNote(page: Page, text: string): Promise<void> {
+  await openDialog(page);
+  await page.getByTestId('note-field').fill(text);
+  await page.getByTestId('kesz').tap();
+}
+
+/** The vertical centre of the note card with this text (the first such). */
+export async function cardRow(page: Page, text: string) {
+  const box = await page.getByTestId('note-item').filter({ hasText: text }).first().boundingBox();
+  if (box === null) throw new Error(`no note ${text}`);
+  return box;
+}
+
+/** A quick real swipe of the card with this text toward the start (delete) or the end (postpone). */
+export async function swipeCard(page: Page, text: string, toStart: boolean): Promise<void> {
+  const box = await cardRow(page, text);
+  const y = box.y + box.height / 2;
+  const [from, to] = toStart
+    ? [box.x + box.width * 0.8, box.x + box.width * 0.1]
+    : [box.x + box.width * 0.2, box.x + box.width * 0.9];
+  await touchDrag(page, { x: from, y }, { x: to, y }, { steps: 5, stepMs: 12, releaseDelayMs: 0 });
+}
+
+/** The weekly menu table: each row's day label and its three cells, as the page shows them. */
+export const MENU_TABLE: readonly (readonly [string, string, string, string])[] = [
+  ['H', 'alma', 'pörkölt', 'szendvics'],
+  ['K', 'barack', 'm', 'tojás'],
+  ['Sz', 'banán', 'húsgombóc', 'zabkása'],
+  ['Cs', 'narancs', 'm', 'szendvics'],
+  ['P', 'alma', 'gulyásleves', ' étel'],
+  ['Sz', 'm', '', ''],
+  ['V', '', '', ''],
+];
