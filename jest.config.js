@@ -23,8 +23,8 @@ const screens = (...twins) => [
 ];
 
 // The Testing Libraries' waits give up after a second by default, which a machine busy with other
-// work can take for a chunk the test waits for; they poll for longer (jest.waits.ts), and a
-// test has time for that.
+// work can take for a chunk the test waits for; they poll for longer (src/test_utils/waits.ts),
+// and a test has time for that.
 const waits = (library) => ({
   setupFilesAfterEnv: [...common.setupFilesAfterEnv, `<rootDir>/jest.setup.waits.${library}.ts`],
 });

@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the modules afresh */
 import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
 
+import { freshDomTestingLibrary } from '../../test_utils/waits';
+
 // The production build's roots: each tab but the calendar is its own chunk, fetched on first use.
 // jest turns import() into a deferred require, so a module that fails to load stands for a failed
 // fetch. React and the renderer are taken before the switch, as the page has them at start; the
@@ -11,7 +13,7 @@ const Text = ({ testID, children }: { testID: string; children: string }) => (
 
 function loadRoots() {
   jest.resetModules();
-  const testing = require('@testing-library/react/pure') as typeof import('@testing-library/react');
+  const testing = freshDomTestingLibrary();
   const before = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
