@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import {
+  PHONE_CONTEXT,
+  baseUrl,
   dayKeyOf,
   eventually,
   isoDay,
@@ -153,6 +155,35 @@ describe('faults', () => {
     await addNote(page, 'még működik');
     await eventually(() => noteTexts(page), ['Megvan', 'Még működik']);
     await eventually(() => stored(page, 'events'), `{"${today}":["Megvan","Még működik"]}`);
+    await context.close();
+  });
+});
+
+describe('a tab whose code cannot be fetched', () => {
+  test('shows the message and "Újra" after one try, and opens once "Újra" fetches it', async () => {
+    const context = await browser().newContext(PHONE_CONTEXT);
+    let fetches = 0;
+    let offline = true;
+    await context.route(/\/ui_feladatok-[0-9a-f]+\.js$/, (route) => {
+      fetches++;
+      return offline ? route.abort('internetdisconnected') : route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(baseUrl() + '/');
+    await waitForApp(page);
+    await tapTab(page, 2);
+    await page.getByText('Hiba történt ezen a lapon.').waitFor();
+    // Fetched once on opening (and perhaps once ahead, after start), not again and again.
+    const tried = fetches;
+    expect(tried).toBeGreaterThanOrEqual(1);
+    expect(tried).toBeLessThanOrEqual(2);
+    await page.waitForTimeout(1000);
+    expect(fetches).toBe(tried);
+
+    offline = false;
+    await page.getByTestId('tab-retry').tap();
+    await page.getByTestId('task-carousel').waitFor();
+    expect(await page.getByText('Hiba történt ezen a lapon.').count()).toBe(0);
     await context.close();
   });
 });

@@ -87,25 +87,32 @@ describe('tab roots in the browser', () => {
     // the suite's time limit is set for that.
   });
 
-  test('a failed fetch is not remembered: drawing the tab again fetches again', async () => {
+  test('a failed fetch is fetched once, and again only after "Újra"', async () => {
     // React reports the failure the boundary catches.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const offline = new Set(['Feladatok']);
     const loads = countLoads(offline);
-    const { TAB_ROOTS, render, screen, cleanup } = loadRoots();
+    const { TAB_ROOTS, retryTabRoots, render, screen, cleanup } = loadRoots();
     const Root = TAB_ROOTS.Feladatok;
 
     render(<Tab Root={Root} key="first" />);
     expect(await screen.findByTestId('failed')).toBeTruthy();
-    const failedLoads = loads.length;
-    expect(failedLoads).toBeGreaterThan(0);
+    // One fetch: React draws the root again after the failure, and that draws the failure.
+    expect(loads).toEqual(['Feladatok']);
     cleanup();
 
+    // Back on the network, the tab drawn again still shows the failure until "Újra" asks again.
     offline.clear();
-    // What the tab's "Újra" does: draws the root again.
     render(<Tab Root={Root} key="again" />);
+    expect(await screen.findByTestId('failed')).toBeTruthy();
+    expect(loads).toEqual(['Feladatok']);
+    cleanup();
+
+    // What the tab's "Újra" does: asks again, then draws the root again.
+    retryTabRoots();
+    render(<Tab Root={Root} key="after retry" />);
     expect(await screen.findByTestId('Feladatok')).toBeTruthy();
-    expect(loads).toHaveLength(failedLoads + 1);
+    expect(loads).toEqual(['Feladatok', 'Feladatok']);
     cleanup();
   });
 
