@@ -94,7 +94,7 @@ async function addNoteInThePage(url: string): Promise<string[]> {
     page.on('console', (m) => {
       if (m.type() === 'error') problems.push(`console error: ${m.text()}`);
     });
-    const dialogChunk = page.waitForResponse((r) => /ui_naptar\/extras\b/.test(r.url()), {
+    const dialogChunk = page.waitForResponse((r) => /\/dialog_and_notices\b/.test(r.url()), {
       timeout: BUNDLE_MS,
     });
     await page.goto(url);

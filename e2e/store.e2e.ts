@@ -13,6 +13,7 @@ import {
   until,
   waitForApp,
   STORAGE_FULL,
+  writeStored,
 } from './harness';
 import {
   addNote,
@@ -75,7 +76,24 @@ async function tapAll(sessions: CDPSession[], points: { x: number; y: number }[]
   await touch('touchEnd');
 }
 
+/** Each window opens the dialog and types its note of the round; then all press "Kész" at once. */
+async function pressTogether(pages: Page[], sessions: CDPSession[], round: number) {
+  await Promise.all(
+    pages.map(async (p, i) => {
+      await openDialog(p);
+      await p.getByTestId('note-field').fill(`${i}-${round}`);
+    }),
+  );
+  await tapAll(sessions, await Promise.all(pages.map((p) => centre(p, 'kesz'))));
+  const ends = (await Promise.all(pages.map((p) => p.evaluate('window.__touchEnded')))) as number[];
+  await Promise.all(pages.map((p) => p.getByTestId('note-field').waitFor({ state: 'detached' })));
+  return Math.max(...ends) - Math.min(...ends);
+}
+
 describe('several windows pressing "Kész" at the same moment', () => {
+  // In batches: after each, the store is checked and emptied from outside, so the lists stay short.
+  const BATCH = 10;
+
   test.each([3, 4])(
     '%i windows, 50 rounds: no note is lost',
     async (count) => {
@@ -83,40 +101,28 @@ describe('several windows pressing "Kész" at the same moment', () => {
       const pages = await windows(context, page, count);
       const sessions = await Promise.all(pages.map((p) => context.newCDPSession(p)));
       const spreads: number[] = [];
-      const rounds = 50;
-      for (let r = 0; r < rounds; r++) {
-        await Promise.all(
-          pages.map(async (p, i) => {
-            await openDialog(p);
-            await p.getByTestId('note-field').fill(`${i}-${r}`);
-          }),
-        );
-        await tapAll(sessions, await Promise.all(pages.map((p) => centre(p, 'kesz'))));
-        const ends = (await Promise.all(
-          pages.map((p) => p.evaluate('window.__touchEnded')),
-        )) as number[];
-        spreads.push(Math.max(...ends) - Math.min(...ends));
-        await Promise.all(
-          pages.map((p) => p.getByTestId('note-field').waitFor({ state: 'detached' })),
-        );
-      }
-      const expected = pages.flatMap((_, i) =>
-        Array.from({ length: rounds }, (_, r) => `${i}-${r}`),
-      );
-      const kept = async () => [...((await storedDays(page))[today] ?? [])].sort();
-      expect(await until(kept, [...expected].sort(), 20_000)).toEqual([...expected].sort());
-      for (const p of pages) {
-        expect(await until(async () => (await noteTexts(p)).length, expected.length)).toBe(
-          expected.length,
-        );
+      for (let first = 0; first < 50; first += BATCH) {
+        for (let r = first; r < first + BATCH; r++) {
+          spreads.push(await pressTogether(pages, sessions, r));
+        }
+        const expected = pages
+          .flatMap((_, i) => Array.from({ length: BATCH }, (_, r) => `${i}-${first + r}`))
+          .sort();
+        const kept = async () => [...((await storedDays(page))[today] ?? [])].sort();
+        expect(await until(kept, expected, 20_000)).toEqual(expected);
+        for (const p of pages)
+          await eventually(async () => (await noteTexts(p)).length, expected.length);
+        await writeStored(page, { events: '{}' });
+        for (const p of pages) await eventually(() => noteTexts(p), []);
       }
       // The presses of a round landed within a few milliseconds of each other.
       spreads.sort((a, b) => a - b);
-      console.log(`${count} windows: touch ends within ${spreads[rounds >> 1]} ms (median)`);
-      expect(spreads[rounds >> 1]).toBeLessThan(10);
+      const median = spreads[spreads.length >> 1]!;
+      console.log(`${count} windows: touch ends within ${median} ms (median)`);
+      expect(median).toBeLessThan(10);
       await context.close();
     },
-    300_000,
+    600_000,
   );
 });
 

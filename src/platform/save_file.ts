@@ -1,6 +1,17 @@
-import { Share } from 'react-native';
+import * as FileSystem from 'expo-file-system/legacy';
+import * as Sharing from 'expo-sharing';
 
-/** Hands a text to the user to keep: on a phone, the system's share sheet (files, mail, notes). */
+/**
+ * Hands a text to the user as a file: written to the app's cache, then offered through the system's
+ * share sheet (Drive, mail, Files). Resolves once the sheet has closed, whatever the user chose.
+ */
 export async function saveTextFile(name: string, text: string): Promise<void> {
-  await Share.share({ title: name, message: text });
+  if (!(await Sharing.isAvailableAsync())) throw new Error('this device cannot share files');
+  const uri = `${FileSystem.cacheDirectory ?? ''}${name}`;
+  await FileSystem.writeAsStringAsync(uri, text, { encoding: 'utf8' });
+  await Sharing.shareAsync(uri, {
+    mimeType: 'application/json',
+    UTI: 'public.json',
+    dialogTitle: 'Jegyzetek mentése',
+  });
 }

@@ -1,4 +1,5 @@
 import type { DayKey } from '../common/day_key';
+import type { PickedFile } from '../platform/file_limits';
 import type { Prefs } from '../platform/prefs';
 import { HomePageState, type HomePageDeps } from '../Screens/ui_naptar/home_page_state';
 import { FakePrefs } from './fake_prefs';
@@ -20,6 +21,7 @@ export function makeHomePage(
 ) {
   const logError = jest.fn<void, [string, unknown]>();
   const saveTextFile = jest.fn(async (_name: string, _text: string) => undefined);
+  const pickTextFile = jest.fn(async (): Promise<PickedFile | null> => null);
   const keepStorage = jest.fn();
   const hidden = new Set<() => void>();
   const shown = new Set<() => void>();
@@ -37,6 +39,7 @@ export function makeHomePage(
     onPageShown: listen(shown),
     onDateMaybeChanged: listen(dateWatchers),
     saveTextFile,
+    pickTextFile,
     keepStorage,
     afterFirstFrame: async () => undefined,
     afterDraw: async () => undefined,
@@ -49,6 +52,7 @@ export function makeHomePage(
     state,
     logError,
     saveTextFile,
+    pickTextFile,
     keepStorage,
     hide: all(hidden),
     show: all(shown),
@@ -60,12 +64,12 @@ export function makeHomePage(
 export async function addViaDialog(state: HomePageState, text: string): Promise<void> {
   const closed = state._showAddDialog();
   state._eventController.setText(text);
-  state.kesz();
+  state.addTypedNote();
   await closed;
 }
 
 /** A tap on a day cell, as the calendar view does it. */
 export function tapDay(state: HomePageState, day: DayKey): void {
   state._controller.select(day);
-  state.onDaySelected(day, state._events.get(day) ?? []);
+  state.onDaySelected();
 }

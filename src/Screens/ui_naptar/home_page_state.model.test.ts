@@ -170,7 +170,7 @@ class World {
     this.last = text;
     if (text !== undefined && readable(text)) {
       const stored = plain(readEvents(text));
-      if (!this.state.saveFailed) this.persisted = clone(this.memory);
+      if (!this.state.notes.saveFailed) this.persisted = clone(this.memory);
       if (!this.damaged) expect(stored).toEqual(plain(this.persisted));
     }
   }
@@ -267,7 +267,7 @@ async function step(w: World, c: Command): Promise<void> {
       w.selected = TODAY;
       w.undos = [];
       await w.start();
-      expect(w.state.loadStatus).toBe('loaded');
+      expect(w.state.notes.status).toBe('loaded');
       expect(plain(w.state._events)).toEqual(plain(w.memory));
       if (c.earlyAdds.length > 0) {
         // Another run, with notes added before the read finished: they join the stored ones.
@@ -289,7 +289,7 @@ async function step(w: World, c: Command): Promise<void> {
       // Another window adds a note to what is stored now. (With a write of ours still failing, the
       // merge replays our unsaved changes onto theirs; the unit tests cover that case.)
       const text = w.prefs.values.get(EVENTS_KEY);
-      if (text === undefined || !readable(text) || w.state.saveFailed) return;
+      if (text === undefined || !readable(text) || w.state.notes.saveFailed) return;
       const theirs = readEvents(text);
       const day = addDays(TODAY, c.offset);
       const list = theirs.get(day);
@@ -302,7 +302,7 @@ async function step(w: World, c: Command): Promise<void> {
     }
   }
   await flush();
-  if (w.damaged && w.state.loadStatus === 'loaded' && !w.state.saveFailed) {
+  if (w.damaged && w.state.notes.status === 'loaded' && !w.state.notes.saveFailed) {
     // The app wrote over the damaged text (having set it aside): the store follows the model again.
     const now = w.prefs.values.get(EVENTS_KEY);
     if (now !== undefined && readable(now)) w.damaged = false;

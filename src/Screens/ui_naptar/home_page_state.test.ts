@@ -6,7 +6,7 @@ async function loaded(initial?: string) {
   const prefs = new FakePrefs(initial === undefined ? {} : { events: initial });
   const page = makeHomePage(prefs, NOW);
   await flush();
-  expect(page.state.loadStatus).toBe('loaded');
+  expect(page.state.notes.status).toBe('loaded');
   return { prefs, ...page };
 }
 
@@ -50,7 +50,7 @@ describe('add dialog', () => {
     const { state, prefs } = await loaded();
     let closed = false;
     void state._showAddDialog().then(() => (closed = true));
-    state.kesz();
+    state.addTypedNote();
     await flush();
     expect(closed).toBe(false);
     expect(state.dialogOpen).toBe(true);
@@ -119,7 +119,7 @@ describe('add dialog', () => {
 
     const again = state._showAddDialog();
     expect(state.dialogOpen).toBe(true);
-    state.kesz();
+    state.addTypedNote();
     await again;
     expect(state._selectedEvents).toEqual(['Alma']);
   });
@@ -128,11 +128,11 @@ describe('add dialog', () => {
     const { state, prefs } = await loaded();
     const closed = state._showAddDialog();
     state._eventController.setText('alma');
-    state.kesz();
+    state.addTypedNote();
     state._eventController.setText('alma');
-    state.kesz();
+    state.addTypedNote();
     await closed;
-    state.kesz();
+    state.addTypedNote();
     await flush();
     expect(state._events.get(D15)).toEqual(['Alma']);
     expect(prefs.writesTo('events')).toHaveLength(1);
@@ -393,14 +393,14 @@ describe('a stored text with no room for its copy', () => {
     await flush();
     await addViaDialog(state, 'alma');
     await flush();
-    expect(state.noRoom).toBe(true);
+    expect(state.notes.noRoom !== null).toBe(true);
     await state.keepOldNotesAsFile();
     await flush();
     const [name, content] = saveTextFile.mock.calls[0]!;
     expect(name).toMatch(/^jegyzetek-2021-03-15-1200\.json$/);
     expect(content).toBe(text.replace('\ud800', '\\ud800'));
     // A download cannot be known to have happened: the store still holds the only copy.
-    expect(state.noRoom).toBe(true);
+    expect(state.notes.noRoom !== null).toBe(true);
     expect(prefs.values.get('events')).toBe(text);
     expect(state._selectedEvents).toEqual(['Alma']);
   });

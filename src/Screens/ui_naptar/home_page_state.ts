@@ -8,8 +8,11 @@ import { onPageHidden } from '../../platform/page_hide';
 import { onPageShown } from '../../platform/page_shown';
 import { keepStorage } from '../../platform/persist';
 import { getPrefs, type Prefs } from '../../platform/prefs';
+import { pickTextFile } from '../../platform/pick_file';
 import { saveTextFile } from '../../platform/save_file';
 import { TextController } from '../../common/text_controller';
+import { NotesBackup, type BackupDeps } from './backup';
+import { NoteEditing } from './note_editing';
 import { exportFileName, exportText } from './store/export_text';
 import type { EventMap } from './store/event_store';
 import type { NoteChange } from './store/note_changes';
@@ -17,7 +20,9 @@ import { NotesDocument, type NotesDeps } from './store/notes_document';
 
 export type { LoadStatus } from './store/stored_document';
 
-export type UndoKind = 'deleted' | 'rescheduled';
+const NO_NOTES: readonly string[] = Object.freeze([]);
+
+export type UndoKind = 'deleted' | 'rescheduled' | 'restored' | 'edited' | 'moved';
 
 interface Undo {
   /** Tells one offer from the next, so each gets its own full timeout. */
@@ -27,8 +32,7 @@ interface Undo {
   day: DayKey;
 }
 
-export interface HomePageDeps extends NotesDeps {
-  saveTextFile: (name: string, text: string) => Promise<void>;
+export interface HomePageDeps extends NotesDeps, BackupDeps {
   /** Calls back when the date may have changed (midnight, the app shown again). */
   onDateMaybeChanged: (run: () => void) => () => void;
 }
@@ -45,6 +49,7 @@ const defaultDeps = (): HomePageDeps => ({
   onPageHidden,
   onPageShown,
   saveTextFile,
+  pickTextFile,
   keepStorage,
   afterFirstFrame: afterFirstScreen,
   afterDraw: afterNextFrame,
@@ -65,7 +70,6 @@ export class HomePageState {
   _showMonth = false;
   readonly _controller: CalendarController;
   readonly _eventController = new TextController();
-  _selectedEvents: string[] = [];
   /** Today's date, moved on at midnight. */
   today: DayKey;
 
@@ -77,66 +81,69 @@ export class HomePageState {
   /** A change taken back found nothing to take back (its note is gone meanwhile). */
   undoMissed = 0;
 
-  private readonly doc: NotesDocument;
+  /** The notes and their store: what is saved, what failed, what the user must be told. */
+  readonly notes: NotesDocument;
+  /** The notes saved to a file and restored from one, and the reminder to do so. */
+  readonly backup: NotesBackup;
+  /** A note's text and day changed in place. */
+  readonly editing: NoteEditing;
+  /** An edit landed on a note another window had deleted meanwhile: it was not brought back. */
+  editMissed = 0;
   private readonly deps: HomePageDeps;
   private readonly changed = new Emitter();
   private readonly stops: (() => void)[] = [];
   private closeDialogWaiter: (() => void) | null = null;
   /** The user has picked a day; until then the selection follows today past midnight. */
   private chosen = false;
-  private _version = 0;
-  private _eventsVersion = 0;
+  private updates = 0;
+  private notesChanged = 0;
   private undoCount = 0;
 
   constructor(deps: HomePageDeps = defaultDeps()) {
     this.deps = deps;
     this._controller = new CalendarController(deps.now());
     this.today = this._controller.selectedDay;
-    this.doc = new NotesDocument(deps, {
+    this.notes = new NotesDocument(deps, {
       update: (change) => this._update(change),
-      replaced: () => {
-        this._eventsVersion++;
-        this._selectedEvents = this.listOf(this._controller.selectedDay);
+      replaced: () => this.notesChanged++,
+    });
+    this.backup = new NotesBackup(this.notes, deps, {
+      update: (change) => this._update(change),
+      changeWithUndo: (change, undo) => {
+        this.change(change);
+        this.offer('restored', this._controller.selectedDay, undo);
       },
+    });
+    this.editing = new NoteEditing({
+      notes: () => this._events,
+      update: (change) => this._update(change),
+      changeWithUndo: (kind, change, undo, day) => {
+        const applied = this.change(change, (landed) => {
+          if (applied && !landed) this._update(() => this.editMissed++);
+        });
+        if (applied) this.offer(kind, day, undo);
+        return applied;
+      },
+      select: (day) => this.select(day),
     });
     this.stops.push(deps.onDateMaybeChanged(() => this.dateMaybeChanged()));
     void this.initPrefs();
   }
 
   get _events(): EventMap {
-    return this.doc.value;
+    return this.notes.value;
   }
 
   get _prefs(): Prefs | null {
-    return this.doc.prefsOpen;
+    return this.notes.prefsOpen;
   }
 
-  get loadStatus() {
-    return this.doc.status;
-  }
-
-  get saveFailed(): boolean {
-    return this.doc.saveFailed;
-  }
-
-  /** A save has waited long for the store. */
-  get busy(): boolean {
-    return this.doc.busy;
-  }
-
-  /** A newer version of the app has changed the store: this page must be reloaded to save. */
-  get outdated(): boolean {
-    return this.doc.outdated;
-  }
-
-  /** The stored text cannot be read and there is no room to keep a copy: nothing is saved. */
-  get noRoom(): boolean {
-    return this.doc.noRoom !== null;
-  }
-
-  /** The copy of the stored notes set aside at this start, until the user has been told. */
-  get setAside() {
-    return this.doc.setAside;
+  /**
+   * The selected day's list: the map's own list of that day, or an empty list that is not in the
+   * map. Read off the map and the selection, so it cannot fall out of step with either.
+   */
+  get _selectedEvents(): readonly string[] {
+    return this._events.get(this._controller.selectedDay) ?? NO_NOTES;
   }
 
   /** The offer the undo notice shows: the newest. */
@@ -146,17 +153,19 @@ export class HomePageState {
 
   /** Stops listening to other windows and the clock; for states that do not live as long as the app. */
   dispose(): void {
-    this.doc.dispose();
+    this.notes.dispose();
+    this.backup.dispose();
     this.stops.splice(0).forEach((stop) => stop());
   }
 
+  /** Counts the state's updates: each one redraws the screen. */
   get version(): number {
-    return this._version;
+    return this.updates;
   }
 
-  /** Changes whenever the notes change, so views drawn from them alone can skip other redraws. */
+  /** Counts the changes of the notes (the map's lists change in place). */
   get eventsVersion(): number {
-    return this._eventsVersion;
+    return this.notesChanged;
   }
 
   subscribe = this.changed.subscribe;
@@ -164,46 +173,39 @@ export class HomePageState {
   /** Runs a change and schedules one redraw. */
   _update(change?: () => void): void {
     change?.();
-    this._version++;
+    this.updates++;
     this.changed.emit();
   }
 
   async initPrefs(): Promise<void> {
-    await this.doc.start(() => this._controller.selectedDay);
+    const opened = this.notes.start(() => this._controller.selectedDay);
+    // The backups' document shares the store, once it is open.
+    const prefs = await this.deps.getPrefs().catch(() => null);
+    if (prefs !== null) this.backup.open(prefs);
+    await opened;
   }
 
-  retryLoad(): void {
-    if (this.doc.prefsOpen === null) void this.initPrefs();
-    else this.doc.retry();
+  /** Tries again after the store failed to open, to be read or to take a save. */
+  retry(): void {
+    if (this.notes.prefsOpen === null) void this.initPrefs();
+    else this.notes.retry();
   }
 
-  retrySave(): void {
-    this.doc.retry();
-  }
-
-  /** Hands the stored text that could not be kept aside to the user as a file; it stays stored. */
+  /** Hands a stored text kept aside (or that could not be) to the user as a file; it stays stored. */
   async keepOldNotesAsFile(): Promise<void> {
-    const held = this.doc.noRoom;
+    const held = this.notes.noRoom?.text ?? (await this.notes.setAsideText());
     if (held === null) return;
     try {
-      await this.deps.saveTextFile(exportFileName(this.deps.now()), exportText(held.text));
+      await this.deps.saveTextFile(exportFileName(this.deps.now()), exportText(held));
     } catch (error) {
       this.deps.logError('saving the old notes as a file failed', error);
     }
   }
 
-  forgetSetAside(): void {
-    this.doc.forgetSetAside();
-  }
-
-  /** The day's list in the map itself, or a new empty list that is not put into the map. */
-  private listOf(day: DayKey): string[] {
-    return this._events.get(day) ?? [];
-  }
-
   private change(op: NoteChange, settled?: (applied: boolean) => void): boolean {
-    const applied = this.doc.change(op, settled);
-    this._eventsVersion++;
+    const applied = this.notes.change(op, settled);
+    this.notesChanged++;
+    this.backup.notesChanged();
     return applied;
   }
 
@@ -218,10 +220,7 @@ export class HomePageState {
     this._update(() => {
       const wasToday = this._controller.selectedDay === this.today;
       this.today = today;
-      if (!this.chosen && wasToday) {
-        this._controller.select(today);
-        this._selectedEvents = this.listOf(today);
-      }
+      if (!this.chosen && wasToday) this._controller.select(today);
     });
   }
 
@@ -234,9 +233,9 @@ export class HomePageState {
   }
 
   /** The calendar view's callback after a tap; the list is the map's own list of that day. */
-  onDaySelected(_day: DayKey, list: string[]): void {
+  onDaySelected(): void {
     this.chosen = true;
-    this._update(() => (this._selectedEvents = list));
+    this._update();
   }
 
   /** Opens the add dialog; completes once it has closed and the list shows the selected day. */
@@ -248,10 +247,7 @@ export class HomePageState {
       this.dialogOpenings++;
     });
     await closed;
-    this._update(() => {
-      this.dialogOpen = false;
-      this._selectedEvents = this.listOf(this._controller.selectedDay);
-    });
+    this._update(() => (this.dialogOpen = false));
   }
 
   /** A touch outside the dialog: nothing is added, the typed text stays. */
@@ -261,8 +257,8 @@ export class HomePageState {
     resolve?.();
   }
 
-  /** "Kész": adds the typed note to the selected day and closes the dialog. */
-  kesz(): void {
+  /** The dialog's "Kész": adds the typed note to the selected day and closes the dialog. */
+  addTypedNote(): void {
     if (this.closeDialogWaiter === null) return;
     const text = this._eventController.text;
     if (text === '') return;
@@ -280,7 +276,6 @@ export class HomePageState {
       if (this.change({ kind: 'delete', day, note })) {
         this.offer('deleted', day, { kind: 'restore', day, index, note });
       }
-      this._selectedEvents = this.listOf(this._controller.selectedDay);
       this._eventController.clear();
     });
   }
@@ -305,7 +300,6 @@ export class HomePageState {
         // By key, not by a local date: a local calendar may skip a date (Kiritimati, 1994-12-31).
         if (follow) this.select(next);
       }
-      this._selectedEvents = this.listOf(this._controller.selectedDay);
       this._eventController.clear();
     });
     return undo;
@@ -332,7 +326,6 @@ export class HomePageState {
       if (this._controller.selectedDay !== day) return;
       this._update(() => {
         this.select(addDays(day, 1));
-        this._selectedEvents = this.listOf(this._controller.selectedDay);
       });
     };
   }
@@ -352,13 +345,17 @@ export class HomePageState {
       });
       if (!applied) this.undoMissed++;
       if (this._controller.selectedDay !== undo.day) this.select(undo.day);
-      this._selectedEvents = this.listOf(undo.day);
     });
   }
 
-  /** The notice that nothing could be taken back has been read. */
+  /** The notice that nothing could be taken back (or an edit found nothing) has been read. */
   forgetUndoMissed(): void {
-    if (this.undoMissed > 0) this._update(() => (this.undoMissed = 0));
+    if (this.undoMissed > 0 || this.editMissed > 0) {
+      this._update(() => {
+        this.undoMissed = 0;
+        this.editMissed = 0;
+      });
+    }
   }
 
   /**

@@ -1,8 +1,7 @@
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { DayKey } from '../../common/day_key';
 import { TopContainer } from '../../top_container';
 import {
   CalendarView,
@@ -16,17 +15,10 @@ import { OXYGEN_FAMILY } from '../../platform/fonts';
 import { MaterialIcon } from '../../widgets/icons/icons';
 import { FilledButton } from '../../widgets/buttons';
 import { randomQuote } from './quotes';
-import { HomePageState } from './home_page_state';
-import { NoteList } from './note_list';
-import { noticeFacts } from './notice_facts';
-import { CalendarDialog, CalendarNotices, fetchLater } from './later';
-
-/** Binds one state object for the screen's whole life and redraws on each of its updates. */
-export function useHomePageState(): HomePageState {
-  const [state] = useState(() => new HomePageState());
-  useSyncExternalStore(state.subscribe, () => state.version);
-  return state;
-}
+import type { HomePageState } from './home_page_state';
+import { NoteList } from './notes/note_list';
+import { CalendarDialog, CalendarNotices, fetchDialogCode } from './dialogs';
+import { useHomePageState } from './state_hooks';
 
 function SelectedDayCell(day: number) {
   return (
@@ -83,12 +75,9 @@ const AddButton = memo(function AddButton({ state }: { state: HomePageState }) {
 export function HomePage() {
   const state = useHomePageState();
   const { width } = useWindowDimensions();
-  const onDaySelected = useCallback(
-    (day: DayKey, list: string[]) => state.onDaySelected(day, list),
-    [state],
-  );
+  const onDaySelected = useCallback(() => state.onDaySelected(), [state]);
   // The dialog's and the notices' code is fetched once the first frame is up.
-  useEffect(fetchLater, []);
+  useEffect(fetchDialogCode, []);
   const showMonth = state._showMonth;
   const calendarHeight = showMonth ? 400 : 140;
   const today = state.today;
@@ -113,7 +102,7 @@ export function HomePage() {
           events={state._events}
           today={today}
           onDaySelected={onDaySelected}
-          redrawKey={`${state.eventsVersion}:${state._controller.format}`}
+          eventsVersion={state.eventsVersion}
           renderSelectedDay={SelectedDayCell}
           renderToday={TodayCell}
         />
@@ -124,15 +113,10 @@ export function HomePage() {
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
       <TopContainer height={showMonth ? 460 : 200} width={width} child={header} />
-      <NoteList
-        state={state}
-        list={state._selectedEvents}
-        day={state._controller.selectedDay}
-        version={state.eventsVersion}
-      />
+      <NoteList state={state} />
       <AddButton state={state} />
-      <CalendarNotices state={state} facts={noticeFacts(state)} />
-      <CalendarDialog state={state} open={state.dialogOpen} openings={state.dialogOpenings} />
+      <CalendarNotices state={state} />
+      <CalendarDialog state={state} />
     </SafeAreaView>
   );
 }

@@ -156,7 +156,7 @@ async function step(world: World, c: Command): Promise<void> {
       const note = world.nextNote(c.w);
       void state._showAddDialog();
       state._eventController.setText(note);
-      state.kesz();
+      state.addTypedNote();
       world.live.set(note, state._controller.selectedDay);
       world.owner.set(note, c.w);
       world.undos[c.w] = [];
@@ -261,7 +261,7 @@ describe('two windows and other programs, in any order of their steps', () => {
           expect([...stored].sort()).toEqual(live);
           for (const w of [0, 1]) {
             expect([...notesByDay(world.state(w)._events)].sort()).toEqual(live);
-            expect(world.state(w).loadStatus).toBe('loaded');
+            expect(world.state(w).notes.status).toBe('loaded');
           }
           for (const [key, value] of world.prefs.values) {
             if (key.startsWith(UNREADABLE_PREFIX)) expect(world.history.has(value)).toBe(true);

@@ -34,16 +34,13 @@ export interface CalendarViewProps {
   today: DayKey;
   /** The height of the view's box: the rows share what the header and weekday names leave. */
   height: number;
-  onDaySelected: (day: DayKey, list: string[]) => void;
+  onDaySelected: (day: DayKey, list: readonly string[]) => void;
   /** The cell of the selected day, drawn by the host. */
   renderSelectedDay: (dayOfMonth: number) => React.ReactNode;
   /** The cell of today when it is not selected, drawn by the host. */
   renderToday: (dayOfMonth: number) => React.ReactNode;
-  /**
-   * Changes whenever what the view draws from changed without a new object (notes added to the same
-   * map, the format set on the controller); between such changes a redraw of the host skips the view.
-   */
-  redrawKey: string;
+  /** Counts the changes of `events`, whose lists change in place: the days' marks are kept by it. */
+  eventsVersion: number;
 }
 
 interface CellHooks {
@@ -153,12 +150,13 @@ const CalendarHeader = memo(function CalendarHeader({
  */
 function DayRows({
   controller,
-  events,
+  countOf,
   today,
   room,
 }: {
   controller: CalendarController;
-  events: Map<DayKey, string[]>;
+  /** How many notes a day has. */
+  countOf: (day: DayKey) => number;
   today: DayKey;
   /** The height the rows have. */
   room: number;
@@ -193,7 +191,7 @@ function DayRows({
           <DayCell
             key={i}
             day={day}
-            count={events.get(day)?.length ?? 0}
+            count={countOf(day)}
             selected={day === selectedDay}
             today={day === today}
             outside={greyOutside && dayKeyParts(day).month !== month}
@@ -239,6 +237,7 @@ function useCalendarSwipe(controller: CalendarController) {
 export const CalendarView = memo(function CalendarView({
   controller,
   events,
+  eventsVersion,
   today,
   height,
   onDaySelected,
@@ -257,6 +256,12 @@ export const CalendarView = memo(function CalendarView({
     () => ({ renderSelectedDay, renderToday, onPress }),
     [renderSelectedDay, renderToday, onPress],
   );
+  // A new count for each change of the notes (the lists change in place), the same one between.
+  const countOf = useMemo(
+    () => (day: DayKey) => events.get(day)?.length ?? 0,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the lists change in place
+    [events, eventsVersion],
+  );
   const { handlers: touch, style: surface, attach } = useCalendarSwipe(controller);
   const focus = dayKeyParts(controller.focusedDay);
   return (
@@ -265,7 +270,7 @@ export const CalendarView = memo(function CalendarView({
         <CalendarHeader controller={controller} year={focus.year} month={focus.month} />
         <DayRows
           controller={controller}
-          events={events}
+          countOf={countOf}
           today={today}
           room={height - HEADER_HEIGHT - WEEKDAYS_HEIGHT}
         />

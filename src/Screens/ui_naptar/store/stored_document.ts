@@ -155,6 +155,11 @@ export class StoredDocument<T, Op> {
     return this.prefs;
   }
 
+  /** Read whole, and every change made so far is in the store. */
+  get settled(): boolean {
+    return this.status === 'loaded' && this.unsaved.length === 0;
+  }
+
   /** The store is open: from now on every change is saved, and the first step reads it whole. */
   open(prefs: Prefs): void {
     this.prefs = prefs;
@@ -360,6 +365,12 @@ export class StoredDocument<T, Op> {
       else if (this.status === 'loading') this.status = 'readFailed';
       else this.saveFailed = true;
     });
+  }
+
+  /** The text kept aside in this run, as stored. */
+  async setAsideText(): Promise<string | null> {
+    const key = this.setAside?.key;
+    return key === undefined || this.prefs === null ? null : this.prefs.getString(key);
   }
 
   /** The user has read the message about the set-aside copy. */

@@ -1,11 +1,11 @@
 import { memo, useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme/colors';
-import { withAlpha } from '../../theme/palette';
-import { MaterialIcon } from '../../widgets/icons/icons';
-import { TaskCheckBox } from '../../widgets/checkbox';
-import { doNothing } from '../../common/noop';
+import { colors } from '../../../theme/colors';
+import { withAlpha } from '../../../theme/palette';
+import { MaterialIcon } from '../../../widgets/icons/icons';
+import { TaskCheckBox } from '../../../widgets/checkbox';
+import { doNothing } from '../../../common/noop';
 import type { SwipeDirection } from './swipe';
 import { shownToward, useSwipeAway } from './swipe_away';
 

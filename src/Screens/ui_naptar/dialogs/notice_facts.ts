@@ -1,4 +1,5 @@
-import type { HomePageState, LoadStatus } from './home_page_state';
+import type { HomePageState, LoadStatus } from '../home_page_state';
+import type { SetAside } from '../store/stored_document';
 
 /** What the notices tell of, read off the state at each redraw. */
 export interface NoticeFacts {
@@ -7,14 +8,15 @@ export interface NoticeFacts {
   busy: boolean;
   outdated: boolean;
   noRoom: boolean;
-  setAside: HomePageState['setAside'];
+  setAside: SetAside | null;
   undoMissed: number;
   undo: HomePageState['undo'];
 }
 
-/** Whether a notice other than the undo offer is due: its code is then wanted at once. */
-export function standingNoticeDue(f: NoticeFacts): boolean {
+/** Whether a notice is due: its code is then wanted at once. */
+export function noticeDue(f: NoticeFacts): boolean {
   return (
+    f.undo !== null ||
     (f.status !== 'loading' && f.status !== 'loaded') ||
     f.saveFailed ||
     f.busy ||
@@ -27,13 +29,14 @@ export function standingNoticeDue(f: NoticeFacts): boolean {
 
 /** The facts as the state holds them now. */
 export function noticeFacts(state: HomePageState): NoticeFacts {
+  const { notes } = state;
   return {
-    status: state.loadStatus,
-    saveFailed: state.saveFailed,
-    busy: state.busy,
-    outdated: state.outdated,
-    noRoom: state.noRoom,
-    setAside: state.setAside,
+    status: notes.status,
+    saveFailed: notes.saveFailed,
+    busy: notes.busy,
+    outdated: notes.outdated,
+    noRoom: notes.noRoom !== null,
+    setAside: notes.setAside,
     undoMissed: state.undoMissed,
     undo: state.undo,
   };

@@ -1,8 +1,9 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, type GestureResponderEvent } from 'react-native';
 
-import type { DayKey } from '../../common/day_key';
-import type { HomePageState } from './home_page_state';
+import type { DayKey } from '../../../common/day_key';
+import type { HomePageState } from '../home_page_state';
+import { useHomePage } from '../state_hooks';
 import { StillnessGate, shownCards, type Leaving } from './leaving_cards';
 import { NoteItem } from './note_item';
 import { NoteKeys } from './note_keys';
@@ -54,21 +55,14 @@ function useLeavingCards(state: HomePageState, day: DayKey, keys: NoteKeys) {
   return { leaving: sliding, onSwiped, onGone, onDrag, onTouches };
 }
 
-/**
- * The selected day's notes under the header, scrolling under it when they do not fit. The map's
- * lists are changed in place, so `version` (the notes' change count) tells the list when to draw
- * again: it is there only to break the memo.
- */
-export const NoteList = memo(function NoteList({
-  state,
-  list,
-  day,
-}: {
-  state: HomePageState;
-  list: readonly string[];
-  day: DayKey;
-  version: number;
-}) {
+/** The selected day's notes under the header, scrolling under it when they do not fit. */
+export const NoteList = memo(function NoteList({ state }: { state: HomePageState }) {
+  const { list, day } = useHomePage(state, (s) => ({
+    list: s._selectedEvents,
+    day: s._controller.selectedDay,
+    // The map's lists change in place: the count of changes tells one list from its next state.
+    notes: s.eventsVersion,
+  }));
   const [keys] = useState(() => new NoteKeys());
   const cards = useLeavingCards(state, day, keys);
   const onAction = useCallback(

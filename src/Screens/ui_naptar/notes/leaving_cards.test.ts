@@ -1,4 +1,4 @@
-import type { DayKey } from '../../common/day_key';
+import type { DayKey } from '../../../common/day_key';
 import { StillnessGate, shownCards } from './leaving_cards';
 
 const D1 = '2021-03-15 12:00:00.000Z' as DayKey;

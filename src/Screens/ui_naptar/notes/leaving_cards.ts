@@ -1,4 +1,4 @@
-import type { DayKey } from '../../common/day_key';
+import type { DayKey } from '../../../common/day_key';
 
 /** A card whose note is gone from the list while it still slides out. */
 export interface Leaving {

@@ -1,10 +1,10 @@
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Dialog, TextInput } from '../../widgets/paper';
-import { colors, roles } from '../../theme/colors';
-import { TaskCheckBox } from '../../widgets/checkbox';
-import type { HomePageState } from './home_page_state';
+import { Button, Dialog, TextInput } from '../../../widgets/paper';
+import { colors, roles } from '../../../theme/colors';
+import { TaskCheckBox } from '../../../widgets/checkbox';
+import type { HomePageState } from '../home_page_state';
 
 const BUTTON_WIDTH = 320;
 /** How far the check box's square stands inside its touch target. */
@@ -48,7 +48,7 @@ function OneOpening({ state, open }: { state: HomePageState; open: boolean }) {
           buttonColor={roles.accent}
           textColor={colors.white}
           style={styles.done}
-          onPress={() => state.kesz()}
+          onPress={() => state.addTypedNote()}
           accessibilityLabel="Kész"
           testID="kesz"
         >

@@ -1,6 +1,6 @@
 import type { ComponentProps, ComponentType } from 'react';
 
-import * as extras from './extras';
+import * as extras from './dialog_and_notices';
 
 // A phone has the dialog and the notices in its one bundle: nothing to fetch.
 export const CalendarDialog: ComponentType<ComponentProps<typeof extras.CalendarDialog>> =
@@ -9,4 +9,4 @@ export const CalendarNotices: ComponentType<ComponentProps<typeof extras.Calenda
   extras.CalendarNotices;
 
 /** Nothing to fetch ahead. */
-export function fetchLater(): void {}
+export function fetchDialogCode(): void {}

@@ -1,9 +1,10 @@
 import { memo, useEffect, useState } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
-import { Snackbar } from '../../widgets/paper';
-import { reloadPage } from '../../platform/reload';
-import type { HomePageState } from './home_page_state';
+import { Snackbar } from '../../../widgets/paper';
+import { reloadPage } from '../../../platform/reload';
+import type { HomePageState } from '../home_page_state';
+import type { SetAside } from '../store/stored_document';
 import type { NoticeFacts } from './notice_facts';
 
 const UNDO_MS = 5000;
@@ -24,7 +25,7 @@ function useUndoTimeout(): number {
   return ms;
 }
 
-function asideText({ key, shown }: NonNullable<HomePageState['setAside']>): string {
+function asideText({ key, shown }: SetAside): string {
   const where = `Az eredeti szöveget változatlanul megőriztük a tárhelyen, „${key}” néven.`;
   return shown
     ? `A tárolt jegyzetek a megszokottól eltérő formában voltak; mindet megjelenítjük. ${where}`
@@ -82,14 +83,14 @@ function SaveNotice({ state, facts }: { state: HomePageState; facts: NoticeFacts
   }
   if (facts.status === 'readFailed') {
     return (
-      <StandingNotice testID="notice-read-failed" action="Újra" onAction={() => state.retryLoad()}>
+      <StandingNotice testID="notice-read-failed" action="Újra" onAction={() => state.retry()}>
         Nem sikerült beolvasni a jegyzeteket. Amíg ez nem sikerül, semmit sem mentünk.
       </StandingNotice>
     );
   }
   if (facts.saveFailed) {
     return (
-      <StandingNotice testID="notice-save-failed" action="Újra" onAction={() => state.retrySave()}>
+      <StandingNotice testID="notice-save-failed" action="Újra" onAction={() => state.retry()}>
         Nem sikerült menteni a jegyzeteket. A képernyőn megmaradtak.
       </StandingNotice>
     );
@@ -120,7 +121,7 @@ export const Notices = memo(function Notices({
   if (saving !== null) return saving;
   const { setAside, undo } = facts;
   if (setAside !== null) {
-    const read = () => state.forgetSetAside();
+    const read = () => state.notes.forgetSetAside();
     return (
       <StandingNotice testID="notice-set-aside" action="Rendben" onAction={read} onDismiss={read}>
         {asideText(setAside)}

@@ -1,13 +1,14 @@
 import { lazy, Suspense, type ComponentProps } from 'react';
 
-import { once } from '../../common/once';
-import { afterFirstScreen, useFirstScreenWhole } from '../../platform/idle';
-import type * as Native from './later';
-import { standingNoticeDue } from './notice_facts';
+import { once } from '../../../common/once';
+import { afterFirstScreen, useFirstScreenWhole } from '../../../platform/idle';
+import type * as Native from './index';
+import { useHomePage } from '../state_hooks';
+import { noticeDue, noticeFacts } from './notice_facts';
 
-type Extras = typeof import('./extras');
+type Extras = typeof import('./dialog_and_notices');
 // A failed fetch (offline before the app was cached) is forgotten, so the next try fetches again.
-const load = once(() => import('./extras'));
+const load = once(() => import('./dialog_and_notices'));
 
 const LazyDialog = lazy(() => load().then((m) => ({ default: m.CalendarDialog })));
 const LazyNotices = lazy(() => load().then((m) => ({ default: m.CalendarNotices })));
@@ -17,11 +18,12 @@ const useWanted = useFirstScreenWhole;
 
 /**
  * The dialog and the notices come in a chunk of their own, fetched and run once the first screen is
- * whole (`fetchLater`), or at once when the dialog opens or a notice is due before that. Until they
+ * whole (`fetchDialogCode`), or at once when the dialog opens or a notice is due before that. Until they
  * are in they draw nothing: a dialog opened before is shown as soon as its code is.
  */
 export function CalendarDialog(props: ComponentProps<Extras['CalendarDialog']>) {
-  if (!useWanted() && !props.open) return null;
+  const open = useHomePage(props.state, (s) => s.dialogOpen);
+  if (!useWanted() && !open) return null;
   return (
     <Suspense fallback={null}>
       <LazyDialog {...props} />
@@ -30,7 +32,7 @@ export function CalendarDialog(props: ComponentProps<Extras['CalendarDialog']>) 
 }
 
 export function CalendarNotices(props: ComponentProps<Extras['CalendarNotices']>) {
-  const due = standingNoticeDue(props.facts) || props.facts.undo !== null;
+  const due = useHomePage(props.state, (s) => noticeDue(noticeFacts(s)));
   if (!useWanted() && !due) return null;
   return (
     <Suspense fallback={null}>
@@ -40,9 +42,9 @@ export function CalendarNotices(props: ComponentProps<Extras['CalendarNotices']>
 }
 
 /** Starts the wait for the first screen to be whole, after which the chunk is fetched and run. */
-export function fetchLater(): void {
+export function fetchDialogCode(): void {
   void afterFirstScreen();
 }
 
 // Offers what the phone's file offers: a drift between the two is a type error.
-({ CalendarDialog, CalendarNotices, fetchLater }) satisfies typeof Native;
+({ CalendarDialog, CalendarNotices, fetchDialogCode }) satisfies typeof Native;

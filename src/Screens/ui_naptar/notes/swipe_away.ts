@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { Animated, I18nManager, Platform, type LayoutChangeEvent } from 'react-native';
 
-import { useDrag, type DragHandlers } from '../../platform/drag';
+import { useDrag, type DragHandlers } from '../../../platform/drag';
 import { swipeOutcome, type SwipeDirection } from './swipe';
 
 const SLIDE_MS = 200;

@@ -1,0 +1,153 @@
+import { FakePrefs, flush } from '../../test_utils/fake_prefs';
+import { makeHomePage } from '../../test_utils/home_page_fixture';
+import { D14, D15, D16, NOW, stored } from '../../test_utils/notes_fixture';
+import { reminderDue, type BackupState } from './store/backup_document';
+
+async function loaded(initial: Record<string, string> = {}, now: Date | (() => Date) = NOW) {
+  const prefs = new FakePrefs(initial);
+  const page = makeHomePage(prefs, now);
+  await flush();
+  return { prefs, ...page };
+}
+
+const file = (name: string, text: string) => async () => ({ name, text });
+
+describe('saving the notes to a file', () => {
+  test('the file is the stored text itself, named with the date; it is remembered', async () => {
+    const text = '{ "2021-03-15" : ["régi"] }';
+    const { state, saveTextFile, prefs } = await loaded({ events: text });
+    await state.backup.exportNotes();
+    expect(saveTextFile).toHaveBeenCalledWith('jegyzetek-2021-03-15-1200.json', text);
+    await flush();
+    expect(JSON.parse(prefs.values.get('backup')!).lastExport).toBe(NOW.toISOString());
+    expect(state.backup.notice).toEqual({
+      kind: 'exported',
+      name: 'jegyzetek-2021-03-15-1200.json',
+    });
+  });
+
+  test('with a change not yet saved, the file holds the notes as shown', async () => {
+    const { state, saveTextFile, prefs } = await loaded({ events: stored({ [D15]: ['a'] }) });
+    prefs.beforeWrite = () => new Promise(() => undefined);
+    state.notes.change({ kind: 'add', day: D15, note: 'b' });
+    await state.backup.exportNotes();
+    expect(saveTextFile).toHaveBeenCalledWith(expect.any(String), stored({ [D15]: ['a', 'b'] }));
+  });
+
+  test('a file the device would not take is told, and nothing is marked saved', async () => {
+    const { state, saveTextFile, prefs } = await loaded({ events: stored({ [D15]: ['a'] }) });
+    saveTextFile.mockRejectedValueOnce(new Error('no sharing here'));
+    await state.backup.exportNotes();
+    await flush();
+    expect(state.backup.notice).toEqual({ kind: 'exportFailed' });
+    expect(prefs.values.get('backup')).toBeUndefined();
+  });
+});
+
+describe('restoring from a file', () => {
+  test('the preview counts the days, the notes and those new here; nothing changes yet', async () => {
+    const here = stored({ [D15]: ['Tej', 'Kenyér'] });
+    const { state, pickTextFile, prefs } = await loaded({ events: here });
+    pickTextFile.mockImplementationOnce(
+      file('mentes.json', stored({ [D14]: ['Régi'], [D15]: ['Tej', 'Tej'], [D16]: [] })),
+    );
+    await state.backup.pickRestoreFile();
+    expect(state.backup.restoreOffer).toMatchObject({ name: 'mentes.json', newNotes: 2 });
+    expect(state.backup.restoreOffer?.file).toMatchObject({ days: 2, notes: 3 });
+    expect(prefs.values.get('events')).toBe(here);
+  });
+
+  test('a merge adds what this store lacks (equal notes counted, none doubled); one undo takes it back', async () => {
+    const here = stored({ [D15]: ['Tej', 'Kenyér'] });
+    const { state, pickTextFile, prefs } = await loaded({ events: here });
+    // Another program's date forms: the same days.
+    pickTextFile.mockImplementationOnce(
+      file('m.json', '{"2021-03-15":["Tej","Tej","Vaj"],"2021-03-14T12:00:00Z":["Régi"]}'),
+    );
+    await state.backup.pickRestoreFile();
+    state.backup.mergeRestore();
+    await flush();
+    expect(prefs.values.get('events')).toBe(
+      stored({ [D15]: ['Tej', 'Kenyér', 'Tej', 'Vaj'], [D14]: ['Régi'] }),
+    );
+    expect(state.undo?.kind).toBe('restored');
+    state.undoLast();
+    await flush();
+    expect(JSON.parse(prefs.values.get('events')!)[D15]).toEqual(['Tej', 'Kenyér']);
+    expect(JSON.parse(prefs.values.get('events')!)[D14]).toEqual([]);
+  });
+
+  test('a replace keeps the notes now stored aside first; one undo takes it back', async () => {
+    const here = stored({ [D15]: ['Tej', 'Tej'] });
+    const { state, pickTextFile, prefs } = await loaded({ events: here });
+    pickTextFile.mockImplementationOnce(file('m.json', stored({ [D16]: ['Új'] })));
+    await state.backup.pickRestoreFile();
+    await state.backup.replaceRestore();
+    await flush();
+    expect(prefs.values.get(`events.before-restore.${NOW.toISOString()}`)).toBe(here);
+    expect(prefs.values.get('events')).toBe(stored({ [D15]: [], [D16]: ['Új'] }));
+    state.undoLast();
+    await flush();
+    expect(JSON.parse(prefs.values.get('events')!)[D15]).toEqual(['Tej', 'Tej']);
+    expect(JSON.parse(prefs.values.get('events')!)[D16]).toEqual([]);
+  });
+
+  test.each(['nem json', '[1,2]', '{"tegnap":["x"]}', ''])(
+    'a file that is not a backup (%j) is told and changes nothing',
+    async (text) => {
+      const here = stored({ [D15]: ['Tej'] });
+      const { state, pickTextFile, prefs } = await loaded({ events: here });
+      pickTextFile.mockImplementationOnce(file('kep.png', text));
+      await state.backup.pickRestoreFile();
+      expect(state.backup.notice).toEqual({ kind: 'notABackup', name: 'kep.png' });
+      expect(state.backup.restoreOffer).toBeNull();
+      expect(prefs.values.get('events')).toBe(here);
+    },
+  );
+});
+
+describe('the reminder that the only copy is here', () => {
+  const DAY = 24 * 3600 * 1000;
+  const at = (days: number) => new Date(NOW.getTime() + days * DAY).toISOString();
+  const state = (s: Partial<BackupState>): BackupState => ({
+    lastExport: null,
+    unexportedSince: null,
+    remindedAt: null,
+    ...s,
+  });
+
+  test.each<[string, BackupState, boolean]>([
+    ['nothing unsaved', state({}), false],
+    ['a change three weeks old', state({ unexportedSince: at(-21) }), false],
+    ['a change four weeks old', state({ unexportedSince: at(-28) }), true],
+    [
+      'four weeks, reminded five days ago',
+      state({ unexportedSince: at(-40), remindedAt: at(-5) }),
+      false,
+    ],
+    [
+      'four weeks, reminded eight days ago',
+      state({ unexportedSince: at(-40), remindedAt: at(-8) }),
+      true,
+    ],
+  ])('%s', (_, backup, due) => {
+    expect(reminderDue(backup, NOW)).toBe(due);
+  });
+
+  test('a change marks the notes unsaved once; a file clears it; dismissing waits a week', async () => {
+    let now = NOW;
+    const { state: s, prefs } = await loaded({}, () => now);
+    s.notes.change({ kind: 'add', day: D15, note: 'a' });
+    s.backup.notesChanged();
+    s.backup.notesChanged();
+    await flush();
+    expect(JSON.parse(prefs.values.get('backup')!).unexportedSince).toBe(NOW.toISOString());
+    now = new Date(NOW.getTime() + 29 * DAY);
+    expect(s.backup.reminderDue).toBe(true);
+    s.backup.reminded();
+    expect(s.backup.reminderDue).toBe(false);
+    await s.backup.exportNotes();
+    now = new Date(NOW.getTime() + 60 * DAY);
+    expect(s.backup.reminderDue).toBe(false);
+  });
+});

@@ -1,0 +1,215 @@
+import type { PickedFile } from '../../platform/file_limits';
+import type { Prefs } from '../../platform/prefs';
+import {
+  backupKind,
+  reminderDue,
+  type BackupChange,
+  type BackupState,
+} from './store/backup_document';
+import { EVENTS_KEY, writeEvents, type EventMap } from './store/event_store';
+import { exportFileName, exportText } from './store/export_text';
+import type { NoteChange } from './store/note_changes';
+import type { NotesDocument } from './store/notes_document';
+import { mergeChanges, mergePlan, readBackupFile, type BackupFile } from './store/restore';
+import { StoredDocument, type DocumentDeps } from './store/stored_document';
+
+export interface BackupDeps extends DocumentDeps {
+  saveTextFile: (name: string, text: string) => Promise<void>;
+  pickTextFile: () => Promise<PickedFile | null>;
+}
+
+/** A file picked for a restore, shown to the user before anything changes. */
+export interface RestoreOffer {
+  name: string;
+  file: BackupFile;
+  /** How many of the file's notes this store lacks (what a merge adds). */
+  newNotes: number;
+}
+
+/** What the user is told of a backup or a restore. */
+export type BackupNotice =
+  | { kind: 'exported'; name: string }
+  | { kind: 'exportFailed' }
+  | { kind: 'notABackup'; name: string }
+  | { kind: 'unreadableFile' };
+
+/** Where a restore that replaces the notes keeps the notes it replaces. */
+export const BEFORE_RESTORE_PREFIX = `${EVENTS_KEY}.before-restore.`;
+
+interface Host {
+  update(change: () => void): void;
+  /** Makes a change of the notes that one "Visszavonás" takes back. */
+  changeWithUndo(change: NoteChange, undo: NoteChange): void;
+}
+
+/**
+ * The notes outside the app: saved to a file, restored from one, and the reminder that the only
+ * copy is here. What it knows of earlier files is a stored document of its own, under "backup".
+ */
+export class NotesBackup {
+  readonly doc: StoredDocument<BackupState, BackupChange>;
+  restoreOffer: RestoreOffer | null = null;
+  notice: BackupNotice | null = null;
+  /** A save to a file or a file being read is under way. */
+  working = false;
+
+  constructor(
+    private readonly notes: NotesDocument,
+    private readonly deps: BackupDeps,
+    private readonly host: Host,
+  ) {
+    this.doc = new StoredDocument(backupKind, deps, {
+      update: (change) => host.update(change),
+      replaced: () => undefined,
+    });
+  }
+
+  /** The store is open: what is known of the backups is read. */
+  open(prefs: Prefs): void {
+    this.doc.open(prefs);
+    this.doc.request();
+  }
+
+  dispose(): void {
+    this.doc.dispose();
+  }
+
+  private now(): string {
+    return this.deps.now().toISOString();
+  }
+
+  /** The notes changed: from now on some note may be in no file. */
+  notesChanged(): void {
+    // One write after each file, not one per note.
+    if (this.doc.value.unexportedSince === null)
+      this.doc.change({ kind: 'changed', at: this.now() });
+  }
+
+  /** Whether the reminder is due, as far as the backups go (the screen decides when it shows). */
+  get reminderDue(): boolean {
+    return this.doc.status === 'loaded' && reminderDue(this.doc.value, this.deps.now());
+  }
+
+  /** The reminder was shown or put away: not again for a week. */
+  reminded(): void {
+    this.doc.change({ kind: 'reminded', at: this.now() });
+  }
+
+  /** The text a backup file holds: the stored text itself, once every change of the notes is in it. */
+  private async textToSave(): Promise<string> {
+    const prefs = this.notes.prefsOpen;
+    const stored = this.notes.settled && prefs !== null ? await prefs.getString(EVENTS_KEY) : null;
+    return stored ?? writeEvents(this.notes.value as EventMap);
+  }
+
+  /** "Mentés fájlba": every note in one file, named with the date. */
+  async exportNotes(): Promise<void> {
+    if (this.working) return;
+    this.host.update(() => (this.working = true));
+    const name = exportFileName(this.deps.now());
+    try {
+      await this.deps.saveTextFile(name, exportText(await this.textToSave()));
+      this.doc.change({ kind: 'exported', at: this.now() });
+      this.host.update(() => (this.notice = { kind: 'exported', name }));
+    } catch (error) {
+      this.deps.logError('saving the notes to a file failed', error);
+      this.host.update(() => (this.notice = { kind: 'exportFailed' }));
+    } finally {
+      this.host.update(() => (this.working = false));
+    }
+  }
+
+  /** "Visszaállítás fájlból": a file picked and read; nothing changes before the user agrees. */
+  async pickRestoreFile(): Promise<void> {
+    if (this.working) return;
+    let picked: PickedFile | null;
+    try {
+      picked = await this.deps.pickTextFile();
+    } catch (error) {
+      this.deps.logError('reading the picked file failed', error);
+      this.host.update(() => (this.notice = { kind: 'unreadableFile' }));
+      return;
+    }
+    if (picked === null) return;
+    let file: BackupFile;
+    try {
+      file = readBackupFile(picked.text);
+    } catch {
+      const name = picked.name;
+      this.host.update(() => (this.notice = { kind: 'notABackup', name }));
+      return;
+    }
+    const newNotes = mergePlan(this.notes.value, file.events).adds.length;
+    const offer = { name: picked.name, file, newNotes };
+    this.host.update(() => (this.restoreOffer = offer));
+  }
+
+  /** Adds every note of the file this store lacks; one undo takes it back. */
+  mergeRestore(): void {
+    const offer = this.restoreOffer;
+    if (offer === null) return;
+    const { change, undo } = mergeChanges(mergePlan(this.notes.value, offer.file.events));
+    this.host.update(() => {
+      this.restoreOffer = null;
+      this.host.changeWithUndo(change, undo);
+    });
+  }
+
+  /**
+   * Replaces the notes by the file's, once the notes now stored are kept aside (under
+   * `events.before-restore.<ISO time>`); one undo takes it back.
+   */
+  async replaceRestore(): Promise<void> {
+    const offer = this.restoreOffer;
+    const prefs = this.notes.prefsOpen;
+    if (offer === null || prefs === null) return;
+    try {
+      const key = `${BEFORE_RESTORE_PREFIX}${this.now()}`;
+      await prefs.transact(async (tx) => tx.put(key, (await tx.get(EVENTS_KEY)) ?? '{}'));
+    } catch (error) {
+      this.deps.logError('keeping the notes aside before a restore failed', error);
+      this.host.update(() => (this.notice = { kind: 'exportFailed' }));
+      return;
+    }
+    const { change, undo } = replaceChanges(this.notes.value, offer.file.events);
+    this.host.update(() => {
+      this.restoreOffer = null;
+      this.host.changeWithUndo(change, undo);
+    });
+  }
+
+  dismissRestore(): void {
+    if (this.restoreOffer !== null) this.host.update(() => (this.restoreOffer = null));
+  }
+
+  forgetNotice(): void {
+    if (this.notice !== null) this.host.update(() => (this.notice = null));
+  }
+}
+
+/** Every note now shown taken away, every note of the file added; and the way back. */
+function replaceChanges(
+  current: EventMap,
+  file: EventMap,
+): { change: NoteChange; undo: NoteChange } {
+  const removed: NoteChange[] = [];
+  const restored: NoteChange[] = [];
+  for (const [day, notes] of current) {
+    notes.forEach((note, index) => {
+      removed.push({ kind: 'delete', day, note });
+      restored.push({ kind: 'restore', day, index, note });
+    });
+  }
+  const added: NoteChange[] = [];
+  const unadded: NoteChange[] = [];
+  for (const [day, notes] of file) {
+    for (const note of notes) {
+      added.push({ kind: 'add', day, note });
+      unadded.unshift({ kind: 'unadd', day, note });
+    }
+  }
+  return {
+    change: { kind: 'batch', changes: [...removed, ...added] },
+    undo: { kind: 'batch', changes: [...unadded, ...restored] },
+  };
+}
