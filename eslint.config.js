@@ -13,6 +13,13 @@ const PAPER_INDEX = {
   message:
     "Take Paper components from src/widgets/paper.ts or the component's own file: the index puts every component into the first web download.",
 };
+/** The screens size themselves from the app's column, which alone reads the window. */
+const WINDOW_SIZE = {
+  name: 'react-native',
+  importNames: ['useWindowDimensions', 'Dimensions'],
+  message:
+    'Take sizes from useColumn() (src/widgets/screen_column.tsx): on a wide screen the app is drawn in a column narrower than the window.',
+};
 const KEPT_OFF_THE_FIRST_SCREEN = {
   iconFonts: {
     group: ['@expo/vector-icons', '@expo/vector-icons/*'],
@@ -41,7 +48,8 @@ function restrictedImports(...allowed) {
   const patterns = Object.entries(KEPT_OFF_THE_FIRST_SCREEN)
     .filter(([name]) => !allowed.includes(name))
     .map(([, pattern]) => pattern);
-  return ['error', { paths: [PAPER_INDEX], patterns }];
+  const paths = allowed.includes('windowSize') ? [PAPER_INDEX] : [PAPER_INDEX, WINDOW_SIZE];
+  return ['error', { paths, patterns }];
 }
 
 const TASK_TAB = ['src/Screens/ui_feladatok/**', 'src/Screens/ui_chart_challenge/**'];
@@ -76,6 +84,10 @@ module.exports = defineConfig([
   {
     files: ['src/widgets/icons/icon_font_sets.ts', 'src/widgets/icons/icon_fonts.tsx'],
     rules: { 'no-restricted-imports': restrictedImports('iconFonts') },
+  },
+  {
+    files: ['src/widgets/screen_column.tsx'],
+    rules: { 'no-restricted-imports': restrictedImports('windowSize') },
   },
   {
     files: ['src/widgets/icons/svg_path.tsx'],

@@ -11,6 +11,12 @@ const common = {
   roots: ['<rootDir>/src'],
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // tsconfig.json maps Paper's deep paths to its declarations for the type check only (app.json
+  // keeps Metro from applying it). jest-expo turns the same mapping into a module map, whose
+  // declarations are no modules: under the preset's own key, each path stays what it is.
+  moduleNameMapper: {
+    '^react\\-native\\-paper/lib/module/(.*)$': 'react-native-paper/lib/module/$1',
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-svg|react-native-paper|react-native-reanimated-carousel|line-awesome)',
   ],

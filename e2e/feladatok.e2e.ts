@@ -8,12 +8,12 @@ import {
   tapTab,
   touchDrag,
   touchHold,
-  until,
   type OpenOptions,
   type Point,
   sharedBrowser,
   POLL_MS,
 } from './harness';
+import { expectFront, settledFront } from './carousel';
 
 const LABELS = ['Kapcsolatok', 'Pénzügy', 'Szórakozás', 'Egészség', 'Fejlődés', 'Háztartás'];
 const ORDER = [
@@ -92,49 +92,6 @@ async function tooltipLines(page: Page): Promise<string[] | null> {
 }
 
 const barCentre = (page: Page, i: number) => centreOf(page, `life-areas-bar-${i}-0-area`);
-
-interface Front {
-  /** The card drawn in front, as found under the middle of the carousel. */
-  drawn: string | null;
-  /** Whether it stands where a card in front rests: the card's margin in from the carousel's edges. */
-  resting: boolean;
-  /** The card the carousel names for screen readers, which it does once a card has settled. */
-  named: string | null;
-}
-
-function front(page: Page): Promise<Front> {
-  return page.evaluate(() => {
-    const host = document.querySelector('[data-testid="task-carousel"]')!;
-    const r = host.getBoundingClientRect();
-    const card = document
-      .elementFromPoint(r.x + r.width / 2, r.y + 60)
-      ?.closest('[data-testid^="task-card-"]');
-    const c = card?.getBoundingClientRect();
-    const MARGIN = 4;
-    return {
-      drawn: card?.textContent?.replace('Kezdés', '') ?? null,
-      resting:
-        c !== undefined &&
-        Math.abs(c.x - r.x - MARGIN) < 0.5 &&
-        Math.abs(c.width - (r.width - 2 * MARGIN)) < 0.5,
-      named: host.getAttribute('aria-label')?.replace(/^Teendők, elöl: /, '') ?? null,
-    };
-  });
-}
-
-/**
- * Waits for the carousel to come to rest with `title` in front, and gives the card it rests on.
- * A card that went the wrong way never rests in front, so this also tells that a card stayed.
- */
-async function settledFront(page: Page, title: string): Promise<string | null> {
-  const last = await until(() => front(page), { drawn: title, resting: true, named: title });
-  if (last.drawn === last.named && last.resting) return last.drawn;
-  return `${last.drawn} (${last.resting ? 'resting' : 'moving'}, named ${last.named})`;
-}
-
-async function expectFront(page: Page, title: string) {
-  expect(await settledFront(page, title)).toBe(title);
-}
 
 /** A sideways flick: the finger lifts while still moving. */
 async function flip(page: Page, dx: number, options: { steps?: number; stepMs?: number } = {}) {
@@ -281,8 +238,8 @@ describe('the life-areas chart', () => {
 
   test.each([
     [390, LABELS],
-    // Too narrow for the long names: the short forms.
-    [320, ['Kapcs.', 'Pénzügy', 'Szórak.', 'Egészség', 'Fejlődés', 'Háztart.']],
+    // Too narrow for the names side by side: still the names, taking turns on two lines.
+    [320, LABELS],
   ])(
     'at %p px every label keeps air to its neighbours and stays on the panel',
     async (width, texts) => {
@@ -299,14 +256,21 @@ describe('the life-areas chart', () => {
             text: el.textContent,
             left: r.left,
             right: r.right,
+            top: r.top,
+            bottom: r.bottom,
             size: getComputedStyle(el).fontSize,
           };
         });
         return { panel: { left: p.left, right: p.right }, labels };
       });
       expect(m.labels.map((l) => l.text)).toEqual(texts);
-      for (let i = 1; i < 6; i++) {
-        expect(m.labels[i]!.left - m.labels[i - 1]!.right).toBeGreaterThanOrEqual(4);
+      // Labels on one line keep 4 px from each other.
+      for (const [i, a] of m.labels.entries()) {
+        for (const b of m.labels.slice(i + 1)) {
+          if (a.top < b.bottom && b.top < a.bottom) {
+            expect(b.left - a.right).toBeGreaterThanOrEqual(4);
+          }
+        }
       }
       expect(m.labels[0]!.left).toBeGreaterThanOrEqual(m.panel.left + 4);
       expect(m.labels[5]!.right).toBeLessThanOrEqual(m.panel.right - 4);

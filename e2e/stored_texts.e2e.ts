@@ -30,8 +30,10 @@ describe('stored texts the app did not write', () => {
     await notice.waitFor();
     const keys = await asideKeys(page);
     expect(keys).toHaveLength(1);
-    expect(await notice.textContent()).toContain(keys[0]);
     expect(await stored(page, keys[0]!)).toBe(text);
+    // Where the text was kept is told behind "Részletek", which also holds "Rendben".
+    await page.getByText('Részletek').tap();
+    expect(await page.getByTestId('notice-details-text').textContent()).toContain(keys[0]);
     await page.getByText('Rendben').tap();
     await notice.waitFor({ state: 'detached' });
 

@@ -1,11 +1,12 @@
 /**
  * The README's screenshots, from the exported web build (`npm run build:web`) in a 390×844 touch
- * context: `npx tsx scripts/screenshot.ts [folder]` writes them into `docs/` (or the folder given).
+ * context (the desktop's and the phone on its side in their own windows): `npx tsx
+ * scripts/screenshot.ts [folder]` writes them into `docs/` (or the folder given).
  */
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { dayKeyOf, isoDay, launchBrowser, openApp, tapTab } from '../e2e/harness';
+import { dayKeyOf, isoDay, launchBrowser, openApp, tapTab, touchDrag } from '../e2e/harness';
 import { serveFolder } from '../e2e/static_server';
 
 const LONG =
@@ -23,16 +24,21 @@ const MANY = {
   ),
 };
 
-const shots: [file: string, notes: object, show: (page: Page) => Promise<void>][] = [
+const month = async (page: Page) => {
+  await page.getByTestId('toggle').tap();
+  await page.getByTestId('calendar-month').waitFor();
+};
+
+type Shot = [
+  file: string,
+  notes: object,
+  show: (page: Page) => Promise<void>,
+  viewport?: { width: number; height: number },
+];
+
+const shots: Shot[] = [
   ['naptar.png', NOTES, async () => {}],
-  [
-    'naptar_honap.png',
-    NOTES,
-    async (page) => {
-      await page.getByTestId('toggle').tap();
-      await page.getByTestId('calendar-month').waitFor();
-    },
-  ],
+  ['naptar_honap.png', NOTES, month],
   [
     'naptar_uj.png',
     NOTES,
@@ -45,6 +51,18 @@ const shots: [file: string, notes: object, show: (page: Page) => Promise<void>][
   ['menu.png', NOTES, (page) => tapTab(page, 1)],
   ['feladatok.png', NOTES, (page) => tapTab(page, 2)],
   ['statisztika.png', NOTES, (page) => tapTab(page, 3)],
+  // A desktop: the phone's design in its column; a phone on its side: the month scrolls.
+  ['asztali.png', NOTES, async () => {}, { width: 1440, height: 900 }],
+  [
+    'fekvo.png',
+    NOTES,
+    async (page) => {
+      await month(page);
+      // Scrolled down to the month's last rows and the day's notes under them.
+      await touchDrag(page, { x: 422, y: 320 }, { x: 422, y: 100 }, { steps: 12 });
+    },
+    { width: 844, height: 390 },
+  ],
 ];
 
 async function run(): Promise<void> {
@@ -53,9 +71,10 @@ async function run(): Promise<void> {
   process.env.E2E_BASE_URL = url;
   const browser = await launchBrowser();
   try {
-    for (const [file, notes, show] of shots) {
+    for (const [file, notes, show, viewport] of shots) {
       const { context, page } = await openApp(browser, {
         storage: { events: JSON.stringify(notes) },
+        viewport,
       });
       await page.waitForTimeout(500);
       await show(page);

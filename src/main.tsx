@@ -7,6 +7,7 @@ import { useAppFonts } from './platform/fonts';
 import { runAnimationsInJs } from './platform/js_animations';
 import { SafeAreaRoot } from './platform/safe_area';
 import { registerServiceWorker } from './platform/service_worker';
+import { ScreenColumn } from './widgets/screen_column';
 
 // A browser keeps text in a font still on its way invisible for a moment and then draws it, so the
 // web app need not wait for the fonts (the page preloads them); a phone shows the screen once they
@@ -18,8 +19,10 @@ export function App() {
   return (
     <View style={styles.root}>
       <SafeAreaRoot>
-        {fontsReady ? <Navi_advanced /> : null}
-        <StatusBar style="dark" />
+        <ScreenColumn>
+          {fontsReady ? <Navi_advanced /> : null}
+          <StatusBar style="dark" />
+        </ScreenColumn>
       </SafeAreaRoot>
     </View>
   );

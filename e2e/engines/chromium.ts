@@ -1,18 +1,23 @@
+import type { Page } from 'playwright-core';
+
 import { launchBrowser, PHONE_CONTEXT, touchDrag } from '../harness';
 import { boxOf, textsScript, visibleScript, type Engine } from './engine';
 
 /** Chromium as the browser suite drives it (its flags, a phone touch context), for its console. */
 export async function launchChromium(): Promise<Engine> {
   const browser = await launchBrowser();
-  const context = await browser.newContext(PHONE_CONTEXT);
-  const page = await context.newPage();
   const messages: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'warning' || message.type() === 'error') {
-      messages.push(`${message.type()}: ${message.text()}`);
-    }
-  });
-  page.on('pageerror', (error) => messages.push(`page error: ${error.message}`));
+  const listen = (p: Page) => {
+    p.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') {
+        messages.push(`${message.type()}: ${message.text()}`);
+      }
+    });
+    p.on('pageerror', (error) => messages.push(`page error: ${error.message}`));
+  };
+  let context = await browser.newContext(PHONE_CONTEXT);
+  let page = await context.newPage();
+  listen(page);
 
   const evaluate = <T>(body: string): Promise<T> =>
     page.evaluate(`(() => { ${body} })()`) as Promise<T>;
@@ -45,6 +50,19 @@ export async function launchChromium(): Promise<Engine> {
       const box = await boxOf(engine, testId, index);
       const x = box.x + (dx < 0 ? box.width * 0.2 : -box.width * 0.2);
       await touchDrag(page, { x, y: box.y }, { x: x + dx, y: box.y }, { steps: 12 });
+    },
+    // A new context of that size (its storage goes with it): a context's pixel ratio is fixed.
+    async resize(width, height, scale) {
+      const url = page.url();
+      await context.close();
+      context = await browser.newContext({
+        ...PHONE_CONTEXT,
+        viewport: { width, height },
+        deviceScaleFactor: scale,
+      });
+      page = await context.newPage();
+      listen(page);
+      if (url.startsWith('http')) await page.goto(url);
     },
     evaluate,
     messages: async () => [...messages],

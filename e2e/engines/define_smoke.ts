@@ -2,7 +2,7 @@ import type { Server } from 'node:http';
 
 import { serveFolder, type HeadScript } from '../static_server';
 import type { Engine } from './engine';
-import { runSmoke } from './smoke_steps';
+import { runLayoutSmoke, runSmoke } from './smoke_steps';
 
 export interface EngineUnderTest<E extends Engine> {
   name: string;
@@ -30,26 +30,40 @@ export function defineSmoke<E extends Engine>(spec: EngineUnderTest<E>): void {
   const servers: Server[] = [];
   afterAll(() => Promise.all(servers.map((s) => new Promise((r) => s.close(r)))));
 
-  test(`${spec.name}: a note with ő/ű, reload, the four tabs, the toggle, a swipe delete, a clean console`, async () => {
+  /** The build served plainly, and as the engine is to load it (with its head script, if any). */
+  const serve = async () => {
     if (missing !== null) throw new Error(`${spec.name} is needed under CI: ${missing}`);
     const dist = process.env.E2E_DIST_FOLDER;
     if (!dist)
       throw new Error('E2E_DIST_FOLDER is not set: run through e2e/engines/jest.config.js');
     const plain = await serveFolder(dist);
     servers.push(plain.server);
-    let url = plain.url;
-    if (spec.headScript) {
-      const recorded = await serveFolder(dist, 0, spec.headScript);
-      servers.push(recorded.server);
-      url = recorded.url;
-    }
+    if (!spec.headScript) return { plain: plain.url, url: plain.url };
+    const recorded = await serveFolder(dist, 0, spec.headScript);
+    servers.push(recorded.server);
+    return { plain: plain.url, url: recorded.url };
+  };
+
+  test(`${spec.name}: a note with ő/ű, reload, the four tabs, the toggle, a swipe delete, a clean console`, async () => {
+    const { plain, url } = await serve();
     const engine = await spec.launch();
     try {
       await runSmoke(engine, url);
       expect(await engine.messages()).toEqual([]);
-      await spec.after?.(engine, plain.url);
+      await spec.after?.(engine, plain);
     } finally {
       await engine.close();
     }
   });
+
+  test(`${spec.name}: the layout on phones, a phone on its side, a tablet, a desktop and large text`, async () => {
+    const { url } = await serve();
+    const engine = await spec.launch();
+    try {
+      expect(await runLayoutSmoke(engine, url)).toEqual({});
+      expect(await engine.messages()).toEqual([]);
+    } finally {
+      await engine.close();
+    }
+  }, 300_000);
 }

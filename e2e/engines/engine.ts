@@ -20,6 +20,11 @@ export interface Engine {
   type(testId: string, text: string): Promise<void>;
   /** A one-finger drag across the n-th element with this testID, by dx. */
   swipe(testId: string, index: number, dx: number): Promise<void>;
+  /**
+   * Gives the page a window of this many CSS pixels, drawn `scale` times finer where the engine's
+   * driver can set that (the layout depends on the CSS pixels only).
+   */
+  resize(width: number, height: number, scale: number): Promise<void>;
   /** Runs a function body in the page and returns its JSON result. */
   evaluate<T>(body: string): Promise<T>;
   /** The warnings and errors the page logged so far, each as one line. */

@@ -62,6 +62,9 @@ export async function launchFirefox(executablePath: string): Promise<Engine> {
       }
       await page.touchscreen.touchEnd();
     },
+    async resize(width, height, scale) {
+      await page.setViewport({ width, height, deviceScaleFactor: scale, hasTouch: true });
+    },
     evaluate,
     messages: async () => [...messages],
     close: () => browser.close(),

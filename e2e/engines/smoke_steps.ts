@@ -1,4 +1,17 @@
-import { boxOf, until, type Engine } from './engine';
+import { dayKeyOf, isoDay } from '../harness';
+import {
+  DAYS_REACH,
+  LAYOUT_NOTES,
+  LAYOUT_SCRIPT,
+  LAYOUT_STATES,
+  NOTES_REACH,
+  SCREENS,
+  expectedColumn,
+  type LayoutReport,
+  type Reach,
+} from '../layout_checks';
+import { readExpr, writeExpr } from '../page_store';
+import { boxOf, sleep, until, type Engine } from './engine';
 
 // Typed in lower case: the app capitalizes the first letter, an accented one too.
 const TYPED = 'ősszel tűzifa';
@@ -19,8 +32,9 @@ const DIALOG_OPACITY = `let opacity = 1;
   }
   return opacity;`;
 
+// The app's store is IndexedDB: read as another window would.
 const storedNotes = (engine: Engine) =>
-  engine.evaluate<string | null>(`return localStorage.getItem('events');`);
+  engine.evaluate<string | null>(`return ${readExpr('events')};`);
 
 async function shown(engine: Engine, testId: string): Promise<void> {
   expect([testId, await until(() => engine.visible(testId), true)]).toEqual([testId, true]);
@@ -74,4 +88,63 @@ export async function runSmoke(engine: Engine, url: string): Promise<void> {
   // The day keeps its entry, now empty.
   const emptied = async () => /^\{"[^"]+":\[\]\}$/.test((await storedNotes(engine)) ?? '');
   expect(await until(emptied, true)).toBe(true);
+}
+
+/** Whether every script the page has asked for has come in, and no new one came for a while. */
+async function fetched(engine: Engine): Promise<void> {
+  const count = `const scripts = [...document.scripts].filter((s) => s.src);
+    return scripts.every((s) => performance.getEntriesByName(s.src).length > 0) ? scripts.length : -1;`;
+  let last = -2;
+  const end = Date.now() + 20_000;
+  for (let still = 0; still < 3 && Date.now() < end;) {
+    const now = await engine.evaluate<number>(count);
+    still = now >= 0 && now === last ? still + 1 : 0;
+    last = now;
+    await sleep(250);
+  }
+}
+
+/**
+ * The browser suite's layout steps (e2e/layout.e2e.ts) on every screen: today's twelve notes
+ * stored, then each tab and the month looked over, every day of the month and every note
+ * reached. Gives the findings by screen and step; each must be empty.
+ */
+export async function runLayoutSmoke(
+  engine: Engine,
+  url: string,
+): Promise<Record<string, unknown>> {
+  const out: Record<string, unknown> = {};
+  const events = JSON.stringify({ [dayKeyOf(isoDay())]: LAYOUT_NOTES });
+  for (const screen of SCREENS) {
+    await engine.resize(screen.width, screen.height, screen.scale);
+    await engine.open(url);
+    await engine.evaluate(`return ${writeExpr({ events }, false)};`);
+    // Left only once the chunks it fetches after its first screen are in: WebKit reports a module
+    // whose fetch a reload cut short as failed to load, and the app tells of it.
+    await fetched(engine);
+    await engine.reload();
+    await boxOf(engine, 'note-item');
+    const seen: Record<string, unknown> = {};
+    const notes = await engine.evaluate<Reach>(NOTES_REACH);
+    if (notes.unreachable.length > 0 || notes.count !== LAYOUT_NOTES.length) seen.notes = notes;
+    for (const { name, tap, shows } of LAYOUT_STATES) {
+      if (tap !== null) await engine.tap(tap);
+      if (!(await until(() => engine.visible(shows), true))) {
+        seen[name] = [`${shows} did not show`];
+        break;
+      }
+      await sleep(600);
+      const report = await engine.evaluate<LayoutReport>(LAYOUT_SCRIPT);
+      const findings = report.findings.map((f) => `${f.where}: ${f.what}`);
+      const column = expectedColumn(report.column.window);
+      if (JSON.stringify(report.column) !== JSON.stringify(column)) seen.column = report.column;
+      if (findings.length > 0) seen[name] = findings;
+      if (name === 'Naptár, the month') {
+        const days = await engine.evaluate<Reach>(DAYS_REACH);
+        if (days.unreachable.length > 0 || days.count < 28) seen.days = days;
+      }
+    }
+    if (Object.keys(seen).length > 0) out[screen.name] = seen;
+  }
+  return out;
 }

@@ -43,7 +43,7 @@ const GTK_CSS = '* { min-width: 0; min-height: 0; padding: 0; margin: 0; font-si
 async function startXvfb(xvfb: string): Promise<{ process: ChildProcess; display: string }> {
   const child = spawn(
     xvfb,
-    ['-displayfd', '3', '-screen', '0', '1024x1024x24', '-nolisten', 'tcp'],
+    ['-displayfd', '3', '-screen', '0', '1600x1200x24', '-nolisten', 'tcp'],
     {
       stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
     },
@@ -226,6 +226,10 @@ export async function launchWebKit(programs: WebKitPrograms): Promise<
       const x = box.x + (dx < 0 ? box.width * 0.2 : -box.width * 0.2);
       const points = Array.from({ length: 13 }, (_, i) => ({ x: x + (dx * i) / 12, y: box.y }));
       await driver.touch(points, 0);
+    },
+    // The window itself: WebKitWebDriver sets no pixel ratio, and its toolbar takes no room.
+    async resize(width: number, height: number) {
+      await driver.command('POST', '/window/rect', { width, height });
     },
     evaluate,
     messages: () =>

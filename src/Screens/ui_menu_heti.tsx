@@ -66,11 +66,14 @@ export function MenuHeti() {
 
 const styles = StyleSheet.create({
   day: { width: DAY_LABEL_WIDTH },
+  // A row too wide for the page (large text) goes on over a second line rather than off its edge.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-evenly',
     alignItems: 'center',
     paddingVertical: 6,
+    rowGap: 6,
   },
   pill: { height: PILL_HEIGHT, borderRadius: PILL_HEIGHT / 2 },
   pillContent: { height: PILL_HEIGHT - 2 * OUTLINE_WIDTH },

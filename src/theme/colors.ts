@@ -3,15 +3,18 @@ export const colors = {
   white: '#FFFFFF',
   black: '#000000',
   pink50: '#FCE4EC',
+  pink100: '#F8BBD0',
   pink300: '#F06292',
   pink500: '#E91E63',
   // Pink text on white (5.9:1) and on pink 50 (4.9:1), where pink 500 reads at 4.3:1 and 3.6:1.
   pink700: '#C2185B',
   pinkA200: '#FF4081',
   grey50: '#FAFAFA',
+  grey200: '#EEEEEE',
   grey400: '#BDBDBD',
   grey500: '#9E9E9E',
   blueGrey500: '#607D8B',
+  blueGrey800: '#37474F',
   yellow500: '#FFEB3B',
   red500: '#F44336',
   green500: '#4CAF50',
@@ -29,4 +32,8 @@ export const roles = {
   primaryText: colors.pink700,
   /** Grey: inactive tab items, unselected segments. */
   inactive: colors.grey500,
+  /** Around the app's column on a screen wider than a phone. */
+  backdrop: colors.grey200,
+  /** A message bar at the foot of a screen (white text on it: 10:1). */
+  notice: colors.blueGrey800,
 } as const;

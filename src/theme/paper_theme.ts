@@ -1,6 +1,6 @@
 import type { MD3Theme } from 'react-native-paper/lib/typescript/types';
 
-import { colors } from './colors';
+import { colors, roles } from './colors';
 import { MD3LightTheme } from '../widgets/paper';
 import { EMPHASIS, SECONDARY_TEXT, withAlpha } from './palette';
 
@@ -42,9 +42,11 @@ export const paperTheme: MD3Theme = {
     onErrorContainer: colors.black,
     outline: colors.grey500,
     outlineVariant: colors.grey400,
-    inverseSurface: colors.black,
+    // The message bar: white text on a dark blue grey rather than on black, its action in a pink
+    // light enough to read there (5.6:1).
+    inverseSurface: roles.notice,
     inverseOnSurface: colors.white,
-    inversePrimary: colors.pink300,
+    inversePrimary: colors.pink100,
     shadow: colors.black,
     scrim: colors.black,
     backdrop: withAlpha(colors.black, 0.4),

@@ -87,6 +87,14 @@ describe('TaskCheckBox', () => {
     expect(await AsyncStorage.getItem('boolValue')).toBe('true');
   });
 
+  test('with a caption, a tap on the caption ticks the box like a tap on the box', async () => {
+    render(<TaskCheckBox label="Jelölés" caption="Jelölés" testID="box" />);
+    fireEvent.press(screen.getByText('Jelölés'));
+    await settle();
+    expect(screen.getByTestId('box')).toBeChecked();
+    expect(boolWrites()).toEqual(['true']);
+  });
+
   test('two boxes keep their own values; the store holds the last change', async () => {
     renderBoxes('first', 'second');
     fireEvent.press(screen.getByTestId('first'));

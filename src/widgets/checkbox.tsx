@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { roles } from '../theme/colors';
 import { MaterialIcon } from './icons/icons';
@@ -39,9 +39,25 @@ export function useTaskCheckBoxState() {
 /**
  * A two-state Material check box: ticked pink 500, unticked in the toolkit's colour for it.
  * Paper's own check box draws with a 1.3 MB icon font; the two Material glyphs here are SVG.
+ * With a `caption` the text stands after the box, and a tap on it ticks the box too.
  */
-export function TaskCheckBox({ label, testID }: { label: string; testID?: string }) {
+export function TaskCheckBox({
+  label,
+  testID,
+  caption,
+}: {
+  label: string;
+  testID?: string;
+  caption?: string;
+}) {
   const { _value, onChanged } = useTaskCheckBoxState();
+  const glyph = (
+    <MaterialIcon
+      name={_value ? 'check_box' : 'check_box_outline_blank'}
+      size={24}
+      color={_value ? roles.primary : UNTICKED}
+    />
+  );
   return (
     <Pressable
       onPress={() => onChanged(!_value)}
@@ -51,13 +67,20 @@ export function TaskCheckBox({ label, testID }: { label: string; testID?: string
       accessibilityLabel={label}
       testID={testID}
       hitSlop={4}
-      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+      style={({ pressed }) =>
+        caption === undefined ? [styles.box, pressed && styles.pressed] : styles.row
+      }
     >
-      <MaterialIcon
-        name={_value ? 'check_box' : 'check_box_outline_blank'}
-        size={24}
-        color={_value ? roles.primary : UNTICKED}
-      />
+      {({ pressed }) =>
+        caption === undefined ? (
+          glyph
+        ) : (
+          <>
+            <View style={[styles.box, pressed && styles.pressed]}>{glyph}</View>
+            <Text>{caption}</Text>
+          </>
+        )
+      }
     </Pressable>
   );
 }
@@ -65,4 +88,5 @@ export function TaskCheckBox({ label, testID }: { label: string; testID?: string
 const styles = StyleSheet.create({
   box: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: withAlpha(roles.primary, 0.12) },
+  row: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
+import { withAlpha } from '../theme/palette';
+import { useFitFontSize } from './fit_text';
 import { LineAwesomeIcon } from './icons/icons';
 import { TabIndicator } from './tab_indicator';
 
@@ -15,7 +17,10 @@ export interface TabItem {
 }
 
 export const TAB_BAR_HEIGHT = 56;
+/** Material's pressed state: the item's own colour over it at 12 %. */
+const PRESSED_ALPHA = 0.12;
 const ITEM_MAX_WIDTH = 100;
+const LABEL_SIZE = 12;
 
 /** One item in its even slot: a 26 icon over a 12 label, in the item's colour for its state. */
 function TabButton({
@@ -30,6 +35,8 @@ function TabButton({
   onPress: () => void;
 }) {
   const color = focused ? item.activeColor : item.inactiveColor;
+  // A label too wide for its item (large text, a narrow screen) is drawn smaller until it fits.
+  const { ref: fitRef, fontSize } = useFitFontSize<Text>(item.label, LABEL_SIZE);
   return (
     <View style={styles.slot}>
       <Pressable
@@ -38,10 +45,20 @@ function TabButton({
         aria-selected={focused}
         accessibilityLabel={item.label}
         testID={`tab-${index}`}
-        style={[styles.item, { maxWidth: ITEM_MAX_WIDTH }]}
+        style={({ pressed }) => [
+          styles.item,
+          { maxWidth: ITEM_MAX_WIDTH },
+          pressed && { backgroundColor: withAlpha(color, PRESSED_ALPHA) },
+        ]}
       >
         <LineAwesomeIcon codePoint={item.icon} size={26} color={color} />
-        <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.label, { color }]}>
+        <Text
+          ref={fitRef}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={[styles.label, { color, fontSize: fontSize }]}
+          testID={`tab-label-${index}`}
+        >
           {item.label}
         </Text>
       </Pressable>
@@ -104,5 +121,5 @@ const styles = StyleSheet.create({
   row: { height: TAB_BAR_HEIGHT, flexDirection: 'row' },
   slot: { flex: 1, alignItems: 'center' },
   item: { width: '100%', height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 12, fontWeight: '400' },
+  label: { fontWeight: '400' },
 });

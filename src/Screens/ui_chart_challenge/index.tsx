@@ -12,6 +12,7 @@ import {
 import { withAlpha } from '../../theme/palette';
 
 const ANIMATION = { durationMs: 150, easing: 'linear' } as const;
+const RATIO = 1.8;
 
 /**
  * The chart's own state: the track colour and which bar the finger is on, with the touch handler
@@ -31,15 +32,30 @@ export function useChartChallengeState() {
   return { trackColor, touchedGroupIndex, touchCallback, showingGroups, mainBarData };
 }
 
-/** Six areas of life as bars; touching one highlights it and shows its value. */
+/**
+ * Six areas of life as bars; touching one highlights it and shows its value. The box is 1.8 times
+ * as wide as high, and taller by the lines of labels beyond the first where they take turns.
+ */
 export function ChartChallenge() {
   const { mainBarData } = useChartChallengeState();
+  const [extra, setExtra] = useState(0);
+  const [width, setWidth] = useState(0);
+  const grown = extra > 0 && width > 0 ? { height: width / RATIO + extra } : styles.ratio;
   return (
-    <View style={styles.box} testID="life-areas-chart">
+    <View
+      style={[styles.box, grown]}
+      testID="life-areas-chart"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
       <View style={styles.panel}>
         <View style={styles.topGap} />
         <View style={styles.chartArea}>
-          <BarChart data={mainBarData()} animation={ANIMATION} testID="life-areas" />
+          <BarChart
+            data={mainBarData()}
+            animation={ANIMATION}
+            testID="life-areas"
+            onExtraHeight={setExtra}
+          />
         </View>
         <View style={styles.bottomGap} />
       </View>
@@ -48,7 +64,8 @@ export function ChartChallenge() {
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', aspectRatio: 1.8 },
+  box: { width: '100%' },
+  ratio: { aspectRatio: RATIO },
   panel: {
     flex: 1,
     margin: 4,

@@ -3,7 +3,6 @@ import type { TouchKind, TouchResponse } from '../../widgets/bar_chart/types';
 import {
   bottomLabel,
   chartChallengeBuilders,
-  shortBottomLabel,
   formatValue,
   initialChartChallengeState,
   tooltipItem,
@@ -30,15 +29,6 @@ describe('bottomLabel', () => {
     [100, ''],
   ])('%p gives %p', (position, label) => {
     expect(bottomLabel(position)).toBe(label);
-  });
-
-  test.each([
-    [0, 'Kapcs.'],
-    [2.9, 'Szórak.'],
-    [3, 'Egészség'],
-    [6, ''],
-  ])('the short form of %p is %p', (position, label) => {
-    expect(shortBottomLabel(position)).toBe(label);
   });
 });
 

@@ -9,21 +9,19 @@ import type {
 
 export interface LifeArea {
   label: string;
-  /** Shown under the bar instead of `label` where a narrow screen leaves too little room. */
-  shortLabel: string;
   tooltipName: string;
   value: number;
 }
 
 /** Position in this list is the group's place on the axis. */
 export const LIFE_AREAS: readonly LifeArea[] = [
-  { label: 'Kapcsolatok', shortLabel: 'Kapcs.', tooltipName: 'Kapcsolatok', value: 5 },
+  { label: 'Kapcsolatok', tooltipName: 'Kapcsolatok', value: 5 },
   // The axis has room only for the short form.
-  { label: 'Pénzügy', shortLabel: 'Pénzügy', tooltipName: 'Pénzügy és karrier', value: 6.5 },
-  { label: 'Szórakozás', shortLabel: 'Szórak.', tooltipName: 'Szórakozás', value: 5 },
-  { label: 'Egészség', shortLabel: 'Egészség', tooltipName: 'Egészség', value: 7.5 },
-  { label: 'Fejlődés', shortLabel: 'Fejlődés', tooltipName: 'Fejlődés', value: 9 },
-  { label: 'Háztartás', shortLabel: 'Háztart.', tooltipName: 'Háztartás', value: 11.5 },
+  { label: 'Pénzügy', tooltipName: 'Pénzügy és karrier', value: 6.5 },
+  { label: 'Szórakozás', tooltipName: 'Szórakozás', value: 5 },
+  { label: 'Egészség', tooltipName: 'Egészség', value: 7.5 },
+  { label: 'Fejlődés', tooltipName: 'Fejlődés', value: 9 },
+  { label: 'Háztartás', tooltipName: 'Háztartás', value: 11.5 },
 ];
 
 export const TRACK_HEIGHT = 20;
@@ -49,12 +47,6 @@ export function formatValue(n: number): string {
 export function bottomLabel(position: number): string {
   const n = Math.trunc(position);
   return LIFE_AREAS[n]?.label ?? '';
-}
-
-/** The short axis label of a position, by the same rule. */
-export function shortBottomLabel(position: number): string {
-  const n = Math.trunc(position);
-  return LIFE_AREAS[n]?.shortLabel ?? '';
 }
 
 /** The touched bar stands one unit above its value, so the text takes one off. */
@@ -132,7 +124,6 @@ export function chartChallengeBuilders(
         margin: 16,
         style: { color: colors.black, fontSize: 12 },
         getLabel: bottomLabel,
-        getShortLabel: shortBottomLabel,
       },
       left: { show: false },
       top: { show: false },

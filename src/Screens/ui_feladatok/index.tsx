@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
@@ -14,6 +14,7 @@ import { stackedCardStyle } from './card_stack';
 import { useFlickPaging } from './flick_paging';
 import { doNothing } from '../../common/noop';
 import { PaperScope } from '../../widgets/paper_scope';
+import { useColumn } from '../../widgets/screen_column';
 
 const TASKS: readonly string[] = [
   'Első teendő',
@@ -24,13 +25,31 @@ const TASKS: readonly string[] = [
 ];
 
 const ICON_BAR_ICONS = [0xf500, 0xf0b1, 0xf0f4, 0xf479, 0xf02d, 0xf51a] as const;
+const ICON_SIZE = 24;
+/** The icon button's inner margin on each side, and the least gap kept between two buttons. */
+const ICON_PADDING = 8;
+const ICON_GAP = 4;
+
+/** 24, or less where six buttons of that size would not fit the bar (very large text). */
+function iconSizeIn(barWidth: number): number {
+  const perButton = (barWidth - (ICON_BAR_ICONS.length + 1) * ICON_GAP) / ICON_BAR_ICONS.length;
+  return Math.max(12, Math.min(ICON_SIZE, Math.floor(perButton) - 2 * ICON_PADDING));
+}
 
 const CARD_WIDTH = 300;
 const PANEL_HEIGHT = 300;
 const PANEL_PADDING = 16;
 const CARD_HEIGHT = PANEL_HEIGHT - 2 * PANEL_PADDING;
+const START_BUTTON_WIDTH = 200;
+/** The card's margin and the start button's distance from the card's sides, at the least. */
+const CARD_INSET = 4 + 8;
 
-function TaskCard({ title }: { title: string }) {
+/** 300 wide, or the panel's width inside its margins where that is less (large text). */
+function cardWidthIn(columnWidth: number): number {
+  return Math.min(CARD_WIDTH, columnWidth - 2 * PANEL_PADDING);
+}
+
+function TaskCard({ title, width }: { title: string; width: number }) {
   return (
     <Card
       mode="elevated"
@@ -46,7 +65,10 @@ function TaskCard({ title }: { title: string }) {
           mode="elevated"
           buttonColor={roles.panel}
           textColor={roles.primaryText}
-          style={styles.startButton}
+          style={[
+            styles.startButton,
+            { width: Math.min(START_BUTTON_WIDTH, width - 2 * CARD_INSET) },
+          ]}
           onPress={doNothing}
           testID={`task-start-${title}`}
         >
@@ -60,8 +82,9 @@ function TaskCard({ title }: { title: string }) {
 /** The card carousel; the index kept here names the front card for screen readers. */
 function TaskCarousel({ tasks }: { tasks: readonly string[] }) {
   const [front, setFront] = useState(0);
-  const { width } = useWindowDimensions();
-  const { offset, configurePan } = useFlickPaging(CARD_WIDTH, tasks.length, setFront);
+  const { width } = useColumn();
+  const cardWidth = cardWidthIn(width);
+  const { offset, configurePan } = useFlickPaging(cardWidth, tasks.length, setFront);
 
   // The next card waits a screen's width to the right, off the screen however wide it is.
   const itemAnimation = useCallback(
@@ -74,20 +97,20 @@ function TaskCarousel({ tasks }: { tasks: readonly string[] }) {
 
   return (
     <View
-      style={styles.carouselHost}
+      style={[styles.carouselHost, { width: cardWidth }]}
       testID="task-carousel"
       role="group"
       accessibilityLabel={`Teendők, elöl: ${tasks[front] ?? ''}`}
     >
       <Carousel
         data={[...tasks]}
-        renderItem={({ item }) => <TaskCard title={item} />}
+        renderItem={({ item }) => <TaskCard title={item} width={cardWidth} />}
         loop
         autoplay={false}
         defaultIndex={0}
         itemAnimation={itemAnimation}
         scrollOffsetValue={offset}
-        style={styles.carousel}
+        style={[styles.carousel, { width: cardWidth }]}
         contentContainerStyle={styles.carouselContent}
         onSnapToItem={setFront}
         onConfigurePanGesture={configurePan}
@@ -99,6 +122,7 @@ function TaskCarousel({ tasks }: { tasks: readonly string[] }) {
 /** The task board: a fixed icon bar over a scrolling carousel of tasks and the life-areas chart. */
 function FeladatokPage() {
   const tasks = TASKS;
+  const iconSize = iconSizeIn(useColumn().width);
   // The carousel and the chart are the app's only gesture-handler views; on a phone they need
   // its root around them.
   return (
@@ -109,7 +133,7 @@ function FeladatokPage() {
             <IconButton
               key={codePoint}
               disabled
-              size={24}
+              size={iconSize}
               style={styles.iconButton}
               testID={`feladatok-icon-${codePoint.toString(16)}`}
               icon={({ size, color }) => (
@@ -147,8 +171,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
   },
-  carouselHost: { width: CARD_WIDTH, height: CARD_HEIGHT },
-  carousel: { width: CARD_WIDTH, height: CARD_HEIGHT, overflow: 'visible' },
+  carouselHost: { height: CARD_HEIGHT },
+  carousel: { height: CARD_HEIGHT, overflow: 'visible' },
   carouselContent: { overflow: 'visible' },
   card: { flex: 1, margin: 4, backgroundColor: colors.grey50, borderRadius: 10 },
   // The card's inner box takes the card's height, so the free height lies between the title panel
@@ -169,7 +193,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // Kept off the card's edge, where the clip would cut its shadow.
-  startButton: { width: 200, marginBottom: 8 },
+  startButton: { marginBottom: 8 },
 });
 
 /** The tab root: its page with the app's Paper theme. */

@@ -122,16 +122,18 @@ describe('FoodNavIndex', () => {
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
   });
 
-  test('the page boxes follow the window size', async () => {
+  // The window of these tests is 750 wide: wider than a phone, so the screen is laid out in the
+  // app's column of 480, as high as the window.
+  test('the page boxes follow the column the window gives', async () => {
     await show(<FoodNavIndex />);
     for (const id of PAGES) {
       const { width, height } = StyleSheet.flatten(screen.getByTestId(id, all).props.style);
-      expect(width).toBeCloseTo(750 * 0.9);
+      expect(width).toBeCloseTo(480 * 0.9);
       expect(height).toBe(1334 - 164);
     }
     const { width } = StyleSheet.flatten(
       screen.getByTestId(surfaceLayer('segment-1-container')).props.style,
     );
-    expect(width).toBeCloseTo(750 * 0.25);
+    expect(width).toBeCloseTo(480 * 0.25);
   });
 });

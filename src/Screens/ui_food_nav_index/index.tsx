@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
 
 import { colors } from '../../theme/colors';
+import { useFitFontSize } from '../../widgets/fit_text';
 import { MaterialIcon } from '../../widgets/icons/icons';
 import { Button, useTheme } from '../../widgets/paper';
 import {
@@ -19,6 +20,7 @@ import {
 import { MenuHeti } from '../ui_menu_heti';
 import { doNothing } from '../../common/noop';
 import { PaperScope } from '../../widgets/paper_scope';
+import { useColumn } from '../../widgets/screen_column';
 
 /** The page shown; lives as long as the tab keeps this screen mounted. */
 export function useFoodNavIndexState() {
@@ -60,14 +62,52 @@ function listEntry(title: string, icon: string, testID: string) {
   );
 }
 
+// The kit's label size for its buttons.
+const SEGMENT_LABEL_SIZE = 14;
+
+/** A segment's label is drawn whole: smaller, where large text leaves it too little width. */
+function SegmentButton({
+  label,
+  k,
+  pageIndex,
+  width,
+  onPress,
+}: {
+  label: string;
+  k: PageIndex;
+  pageIndex: PageIndex;
+  width: number;
+  onPress: () => void;
+}) {
+  const selected = k === pageIndex;
+  const { ref: fitRef, fontSize } = useFitFontSize<View>(label, SEGMENT_LABEL_SIZE);
+  return (
+    <Button
+      ref={fitRef}
+      mode="contained"
+      testID={`segment-${k}`}
+      buttonColor={segmentColor(k, pageIndex)}
+      textColor={selected ? colors.white : colors.black}
+      // Exactly a quarter of the width, however narrow: the kit's 64 at the least would not fit
+      // three segments on a window of large text.
+      style={{ width, minWidth: 0 }}
+      labelStyle={[styles.segmentLabel, { fontSize: fontSize }]}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+    >
+      {label}
+    </Button>
+  );
+}
+
 function FoodNavIndexPage() {
   const { _pageIndex, _selectPage } = useFoodNavIndexState();
   const theme = useTheme();
   // Read on every redraw so a resized window re-lays the pages.
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumn();
   const { segmentWidth, pageWidth, pageHeight } = foodMenuLayout(width, height);
   const pageBox = { width: pageWidth, height: pageHeight };
-  const strip = { width: pageWidth, height: BUTTON_STRIP_HEIGHT };
+  const strip = { width: pageWidth, minHeight: BUTTON_STRIP_HEIGHT };
 
   const page = (index: PageIndex, testID: string, content: ReactNode) => (
     <View testID={testID} style={[styles.page, pageBox, index !== _pageIndex && styles.hidden]}>
@@ -80,21 +120,15 @@ function FoodNavIndexPage() {
       <View style={styles.segmentBar} testID="segment-bar">
         {SEGMENT_LABELS.map((label, i) => {
           const k = i as PageIndex;
-          const selected = k === _pageIndex;
           return (
-            <Button
+            <SegmentButton
               key={label}
-              mode="contained"
-              testID={`segment-${k}`}
-              buttonColor={segmentColor(k, _pageIndex)}
-              textColor={selected ? colors.white : colors.black}
-              style={{ width: segmentWidth }}
-              labelStyle={styles.segmentLabel}
-              accessibilityState={{ selected }}
+              label={label}
+              k={k}
+              pageIndex={_pageIndex}
+              width={segmentWidth}
               onPress={() => _selectPage(k)}
-            >
-              {label}
-            </Button>
+            />
           );
         })}
       </View>
@@ -141,7 +175,14 @@ const styles = StyleSheet.create({
   pageArea: { alignItems: 'center' },
   page: { flexShrink: 0 },
   hidden: { display: 'none' },
-  strip: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  // Buttons too wide for one line (large text) go on over a second one.
+  strip: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    rowGap: 6,
+  },
   stripButton: { height: BUTTON_STRIP_HEIGHT },
   fill: { flex: 1 },
   stripButtonContent: { height: BUTTON_STRIP_HEIGHT },

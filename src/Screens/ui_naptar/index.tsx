@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TopContainer } from '../../top_container';
 import {
@@ -14,6 +14,8 @@ import { withAlpha } from '../../theme/palette';
 import { OXYGEN_FAMILY } from '../../platform/fonts';
 import { MaterialIcon } from '../../widgets/icons/icons';
 import { FilledButton } from '../../widgets/buttons';
+import { useColumn } from '../../widgets/screen_column';
+import { TAB_BAR_HEIGHT } from '../../widgets/tab_bar';
 import { randomQuote } from './quotes';
 import type { HomePageState } from './home_page_state';
 import { NoteList } from './notes/note_list';
@@ -72,9 +74,24 @@ const AddButton = memo(function AddButton({ state }: { state: HomePageState }) {
   );
 });
 
+// The month's panel, and the least room under it for a note or two and the add button.
+const MONTH_PANEL = 460;
+const NOTES_ROOM = 160;
+
+/**
+ * Whether the panel scrolls away with the notes: on a screen too low to leave room for notes under
+ * the month (a phone on its side, large text), or else days and notes could not all be reached.
+ */
+function useScrollsWhole(): boolean {
+  const { height } = useColumn();
+  const { top, bottom } = useSafeAreaInsets();
+  return height - TAB_BAR_HEIGHT - top - bottom < MONTH_PANEL + NOTES_ROOM;
+}
+
 export function HomePage() {
   const state = useHomePageState();
-  const { width } = useWindowDimensions();
+  const { width } = useColumn();
+  const whole = useScrollsWhole();
   const onDaySelected = useCallback(() => state.onDaySelected(), [state]);
   // The dialog's and the notices' code is fetched once the first frame is up.
   useEffect(fetchDialogCode, []);
@@ -105,15 +122,20 @@ export function HomePage() {
           eventsVersion={state.eventsVersion}
           renderSelectedDay={SelectedDayCell}
           renderToday={TodayCell}
+          // An up or down swipe on a panel that scrolls is the scroll.
+          formatSwipe={!whole}
         />
       </View>
     </View>
   );
 
+  const panel = (
+    <TopContainer height={showMonth ? MONTH_PANEL : 200} width={width} child={header} />
+  );
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']}>
-      <TopContainer height={showMonth ? 460 : 200} width={width} child={header} />
-      <NoteList state={state} />
+      {!whole && panel}
+      <NoteList state={state} header={whole ? panel : undefined} />
       <AddButton state={state} />
       <CalendarNotices state={state} />
       <CalendarDialog state={state} />

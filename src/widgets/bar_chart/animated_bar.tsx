@@ -62,8 +62,9 @@ export function AnimatedBar({
     opacity: fade.value,
   }));
 
-  const radius = rod.width / 2;
-  const common = { x: layout.bar.x, width: rod.width, rx: radius, ry: radius };
+  // The width the bar is laid out at: its own, or less on a chart too narrow for it.
+  const radius = layout.bar.width / 2;
+  const common = { x: layout.bar.x, width: layout.bar.width, rx: radius, ry: radius };
   return (
     <>
       <AnimatedRect {...common} fill={fill.from} animatedProps={shape} />

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
@@ -9,7 +10,7 @@ import { Tooltip } from './tooltip';
 import { tooltipSpots } from './tooltip_spots';
 import type { BarChartAnimation, BarChartData } from './types';
 import { useBarTouch } from './use_bar_touch';
-import { useChartLayout } from './use_chart_layout';
+import { labelLineHeight, useChartLayout } from './use_chart_layout';
 
 export interface BarChartProps {
   data: BarChartData;
@@ -17,14 +18,22 @@ export interface BarChartProps {
   /** Prefix for the test ids of the bars, labels and tooltip. */
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Hears how much taller than one line of labels the label strip is (its labels take turns on
+   * more lines where they do not fit side by side), so the host can give the chart that height.
+   */
+  onExtraHeight?: (extra: number) => void;
 }
 
 /**
  * A small vertical bar chart: groups of rounded bars over tracks, labels under the bars,
  * and a tooltip that follows the finger from bar to bar.
  */
-export function BarChart({ data, animation, testID, style }: BarChartProps) {
-  const { size, onLayout, plotWidth, plotHeight, rods } = useChartLayout(data);
+export function BarChart({ data, animation, testID, style, onExtraHeight }: BarChartProps) {
+  const [labelLines, setLabelLines] = useState(1);
+  const { size, onLayout, plotWidth, plotHeight, rods } = useChartLayout(data, labelLines);
+  const extra = (labelLines - 1) * labelLineHeight(data);
+  useEffect(() => onExtraHeight?.(extra), [extra, onExtraHeight]);
   const { gesture, touchedSpot } = useBarTouch(data.touch, rods);
   const bottom = data.labels.bottom;
   const idOf = (part: string) => (testID ? `${testID}-${part}` : undefined);
@@ -49,6 +58,8 @@ export function BarChart({ data, animation, testID, style }: BarChartProps) {
                 groups={data.groups}
                 centres={groupCentres(rods)}
                 top={plotHeight + bottom.margin}
+                lineHeight={labelLineHeight(data)}
+                onLines={setLabelLines}
                 idOf={idOf}
               />
             )}

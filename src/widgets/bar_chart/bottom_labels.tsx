@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { fitLabels, needsShortLabels, type LabelFit } from './layout';
+import { fitLabels, type LabelFit } from './layout';
 import type { AxisLabels, BarGroup } from './types';
 
 const DEFAULT_LABEL_SIZE = 12;
@@ -22,42 +22,45 @@ function widthsOf(texts: readonly string[], measured: TextWidths): number[] | nu
 }
 
 /**
- * The labels under the groups, each centred under its group. They are first laid out unseen at
- * their own size to learn their widths; then shown at the size at which neighbours keep some air
- * between them, or in their short form where even the smallest size would not do.
+ * The labels under the groups, each centred under its group and always in full. They are first
+ * laid out unseen at their own size to learn their widths; then shown at the size at which
+ * neighbours keep some air between them, taking turns on two or three lines where one line would
+ * make them too small. `onLines` hears how many lines that is.
  */
 export function BottomLabels({
   labels,
   groups,
   centres,
   top,
+  lineHeight,
+  onLines,
   idOf,
 }: {
   labels: AxisLabels;
   groups: BarGroup[];
   centres: { groupIndex: number; centreX: number }[];
   top: number;
+  lineHeight: number;
+  onLines: (lines: number) => void;
   idOf: (part: string) => string | undefined;
 }) {
   const [measured, setMeasured] = useState<TextWidths>({});
   const baseSize = labels.style.fontSize ?? DEFAULT_LABEL_SIZE;
   const minSize = Math.min(baseSize, labels.minFontSize ?? DEFAULT_MIN_LABEL_SIZE);
-  const full = centres.map(({ groupIndex }) => labels.getLabel(groups[groupIndex]!.x));
-  const short = labels.getShortLabel
-    ? centres.map(({ groupIndex }) => labels.getShortLabel!(groups[groupIndex]!.x))
-    : null;
-
-  const xs = centres.map((c) => c.centreX);
-  const fullWidths = widthsOf(full, measured);
-  const wantShort =
-    fullWidths !== null && short !== null && needsShortLabels(fullWidths, xs, baseSize, minSize);
-  const shortWidths = wantShort ? widthsOf(short!, measured) : null;
-  const texts = wantShort ? short! : full;
-  // Until the texts to show are measured they are laid out unseen, at their own size.
+  const texts = centres.map(({ groupIndex }) => labels.getLabel(groups[groupIndex]!.x));
+  const widths = widthsOf(texts, measured);
+  // Until every text is measured the labels are laid out unseen, at their own size.
   const fit: LabelFit | null =
-    fullWidths === null || (wantShort && shortWidths === null)
+    widths === null
       ? null
-      : fitLabels({ full: fullWidths, short: shortWidths }, xs, baseSize, minSize);
+      : fitLabels(
+          widths,
+          centres.map((c) => c.centreX),
+          baseSize,
+          minSize,
+        );
+  const lines = fit?.lines ?? 1;
+  useEffect(() => onLines(lines), [lines, onLines]);
 
   const onMeasured = (text: string) => (e: LayoutChangeEvent) => {
     const { width } = e.nativeEvent.layout;
@@ -71,7 +74,7 @@ export function BottomLabels({
       pointerEvents="none"
       style={[
         styles.labelBox,
-        { left: centreX - LABEL_BOX / 2, top },
+        { left: centreX - LABEL_BOX / 2, top: top + (i % lines) * lineHeight },
         fit === null && styles.unseen,
       ]}
     >

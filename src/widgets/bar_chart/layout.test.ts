@@ -1,5 +1,6 @@
 import {
   axisBounds,
+  barScale,
   fitLabels,
   groupCentres,
   groupLefts,
@@ -7,6 +8,7 @@ import {
   labelScale,
   layoutRods,
   tooltipShift,
+  type LabelFit,
   type RodLayout,
 } from './layout';
 import type { BarGroup } from './types';
@@ -121,43 +123,68 @@ describe('tooltipShift', () => {
 });
 
 describe('fitting the labels under the bars', () => {
-  // Widths of the six life-area labels at 12 px as Chromium draws them, full and short forms.
+  // Widths of the six life-area labels at 12 px as Chromium draws them.
   const FULL = [65.4, 46.7, 62.7, 52.7, 45.4, 51.4];
-  const SHORT = [36.7, 46.7, 40.7, 52.7, 45.4, 42.0];
-  // Bar centres for a plot of the given width: six 22-wide bars, outer ones at the edges.
-  const centres = (plot: number) => groupLefts(SIX, plot).map((left) => left + 11);
-  const gaps = (widths: number[], xs: number[], scale: number) =>
-    xs.slice(1).map((x, i) => x - xs[i]! - ((widths[i]! + widths[i + 1]!) / 2) * scale);
+  // Bar centres for a plot of the given width: six 22-wide bars, outer ones at the edges (drawn
+  // narrower where they do not fit).
+  const centres = (plot: number) => {
+    const scale = barScale(SIX, plot);
+    return groupLefts(SIX, plot).map((left) => left + 11 * scale);
+  };
+  /** The air left between each label and the next on its line, at a fit. */
+  const airs = (xs: number[], fit: LabelFit) =>
+    xs.slice(fit.lines).map((x, i) => {
+      const need = ((FULL[i]! + FULL[i + fit.lines]!) / 2) * (fit.fontSize / 12);
+      return x - xs[i]! - need;
+    });
 
   test('at their own size on a 390 px screen "Szórakozás" and "Egészség" nearly touch', () => {
-    expect(Math.min(...gaps(FULL, centres(326), 1))).toBeLessThan(4);
+    const xs = centres(326);
+    expect(xs[3]! - xs[2]! - (FULL[2]! + FULL[3]!) / 2).toBeLessThan(4);
   });
 
   test.each([
-    // screen width, plot width, short texts?, font size
-    [430, 366, false, 12],
-    [390, 326, false, 11.4],
-    [360, 296, false, 10.1],
-    [320, 256, true, 10],
-  ])('a %p px screen (plot %p): short texts %p at %p px', (_screen, plot, short, size) => {
-    const fit = fitLabels({ full: FULL, short: SHORT }, centres(plot), 12, 10);
-    expect(fit.short).toBe(short);
+    // screen width, plot width, lines, font size
+    [430, 366, 1, 12],
+    [390, 326, 1, 11.4],
+    [360, 296, 1, 10.1],
+    // Too narrow for one line at 10 px: the full texts take turns on two.
+    [320, 256, 2, 12],
+    // 150 % and 200 % text on a 390 px phone.
+    [260, 196, 2, 11.9],
+    [195, 131, 3, 12],
+  ])('a %p px screen (plot %p): %p line(s) at %p px', (_screen, plot, lines, size) => {
+    const xs = centres(plot);
+    const fit = fitLabels(FULL, xs, 12, 10);
+    expect(fit.lines).toBe(lines);
     expect(fit.fontSize).toBeCloseTo(size, 1);
-    const shown = fit.short ? SHORT : FULL;
-    for (const gap of gaps(shown, centres(plot), fit.fontSize / 12)) {
-      expect(gap).toBeGreaterThanOrEqual(5.5);
-    }
+    for (const air of airs(xs, fit)) expect(air).toBeGreaterThanOrEqual(5.9);
   });
 
-  test('without short texts the labels stop shrinking at the smallest size', () => {
-    expect(fitLabels({ full: FULL, short: null }, centres(256), 12, 10)).toEqual({
-      short: false,
-      fontSize: 10,
-    });
+  test('with no room even on three lines the labels shrink below the smallest size', () => {
+    const fit = fitLabels(FULL, centres(60), 12, 10);
+    expect(fit.lines).toBe(3);
+    expect(fit.fontSize).toBeLessThan(10);
+    for (const air of airs(centres(60), fit)) expect(air).toBeGreaterThanOrEqual(5.9);
   });
 
   test('labels never grow past their own size, and no room at all gives nothing', () => {
     expect(labelScale([10, 10], [0, 500], 6)).toBe(1);
     expect(labelScale([10, 10], [0, 4], 6)).toBe(0);
+    expect(labelScale([10, 50, 10], [0, 4, 100], 6, 2)).toBe(1);
+  });
+});
+
+describe('bars on a chart narrower than they are', () => {
+  test('keep their width while the gaps hold 4 px, then narrow so that they do', () => {
+    expect(barScale(SIX, 326)).toBe(1);
+    expect(barScale(SIX, 132 + 20)).toBe(1);
+    const rods = layoutRods(SIX, axisBounds(SIX), 131, 100);
+    const widths = rods.map((r) => r.bar.width);
+    expect(widths[0]).toBeCloseTo((131 - 20) / 6, 5);
+    expect(rods[5]!.bar.x + rods[5]!.bar.width).toBeCloseTo(131, 5);
+    for (let i = 1; i < 6; i++) {
+      expect(rods[i]!.bar.x - (rods[i - 1]!.bar.x + rods[i - 1]!.bar.width)).toBeCloseTo(4, 5);
+    }
   });
 });

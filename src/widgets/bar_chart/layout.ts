@@ -47,10 +47,25 @@ function groupWidth(g: BarGroup): number {
   return rods + Math.max(0, g.rods.length - 1) * ROD_SPACE;
 }
 
+/** The least gap between groups before their bars are drawn narrower. */
+export const MIN_GROUP_GAP = 4;
+
+/**
+ * The factor (at most 1) the bars' widths are drawn at: 1 while the groups fit the width with
+ * `MIN_GROUP_GAP` between them, less on a chart too narrow for that (very large text).
+ */
+export function barScale(groups: BarGroup[], width: number): number {
+  const total = groups.reduce((sum, g) => sum + groupWidth(g), 0);
+  const room = width - Math.max(0, groups.length - 1) * MIN_GROUP_GAP;
+  if (total <= 0 || total <= room) return 1;
+  return Math.max(0, room / total);
+}
+
 /** Left edges of the groups: outer groups touch the edges, all gaps between them equal. */
 export function groupLefts(groups: BarGroup[], width: number): number[] {
   if (groups.length === 0) return [];
-  const widths = groups.map(groupWidth);
+  const scale = barScale(groups, width);
+  const widths = groups.map((g) => groupWidth(g) * scale);
   if (groups.length === 1) return [(width - widths[0]!) / 2];
   const gap = (width - widths.reduce((a, b) => a + b, 0)) / (groups.length - 1);
   const lefts: number[] = [];
@@ -90,22 +105,24 @@ export function layoutRods(
   plotHeight: number,
 ): RodLayout[] {
   const lefts = groupLefts(groups, plotWidth);
+  const scale = barScale(groups, plotWidth);
   const out: RodLayout[] = [];
   groups.forEach((g, groupIndex) => {
     let x = lefts[groupIndex]!;
     g.rods.forEach((r, rodIndex) => {
+      const width = r.width * scale;
       // Bars rise from 0, or from the axis bottom when 0 is off the axis.
       const base = Math.min(Math.max(0, bounds.min), bounds.max);
       out.push({
         groupIndex,
         rodIndex,
-        centreX: x + r.width / 2,
-        bar: verticalRect(x, r.width, base, r.toY, bounds, plotHeight),
+        centreX: x + width / 2,
+        bar: verticalRect(x, width, base, r.toY, bounds, plotHeight),
         track: r.track.show
-          ? verticalRect(x, r.width, bounds.min, r.track.toY, bounds, plotHeight)
+          ? verticalRect(x, width, bounds.min, r.track.toY, bounds, plotHeight)
           : null,
       });
-      x += r.width + ROD_SPACE;
+      x += width + ROD_SPACE * scale;
     });
   });
   return out;
@@ -161,56 +178,51 @@ export function tooltipShift(centreX: number, boxWidth: number, hostWidth: numbe
 
 /** Space kept between neighbouring labels. */
 export const LABEL_AIR = 6;
+/** The most lines the labels are spread over when they do not fit side by side on one. */
+export const MAX_LABEL_LINES = 3;
 
 /**
  * The factor (at most 1) by which texts of these widths, each centred at its centre, shrink so
- * that neighbours keep `air` between them.
+ * that neighbours on one line keep `air` between them. With `lines` lines the labels take turns,
+ * so the neighbours on a line are `lines` groups apart.
  */
 export function labelScale(
   widths: readonly number[],
   centres: readonly number[],
   air: number,
+  lines = 1,
 ): number {
   let scale = 1;
-  for (let i = 1; i < widths.length; i++) {
-    const need = (widths[i - 1]! + widths[i]!) / 2;
-    const room = Math.max(0, centres[i]! - centres[i - 1]! - air);
+  for (let i = lines; i < widths.length; i++) {
+    const need = (widths[i - lines]! + widths[i]!) / 2;
+    const room = Math.max(0, centres[i]! - centres[i - lines]! - air);
     if (need > 0) scale = Math.min(scale, room / need);
   }
   return scale;
 }
 
 export interface LabelFit {
-  short: boolean;
+  /** Label i stands on line i % lines under the chart. */
+  lines: number;
   fontSize: number;
 }
 
-/** Whether the full texts would have to go below `minSize` to fit. */
-export function needsShortLabels(
-  fullWidths: readonly number[],
-  centres: readonly number[],
-  baseSize: number,
-  minSize: number,
-  air: number = LABEL_AIR,
-): boolean {
-  return baseSize * labelScale(fullWidths, centres, air) < minSize;
-}
-
 /**
- * Which texts the labels show and at what size: the full texts at the largest size up to
- * `baseSize` at which they fit, as long as that is not below `minSize`; else the short texts the
- * same way, and at `minSize` if even they would need less. Widths are measured at `baseSize`.
+ * How the labels stand under the bars: on one line at the largest size up to `baseSize` at which
+ * they keep their air, as long as that is not below `minSize`; else taking turns on two lines, or
+ * three, the same way; on the last, at whatever size fits. Widths are measured at `baseSize`.
  */
 export function fitLabels(
-  widths: { full: readonly number[]; short: readonly number[] | null },
+  widths: readonly number[],
   centres: readonly number[],
   baseSize: number,
   minSize: number,
   air: number = LABEL_AIR,
 ): LabelFit {
-  const useShort =
-    widths.short !== null && needsShortLabels(widths.full, centres, baseSize, minSize, air);
-  const chosen = useShort ? widths.short! : widths.full;
-  const fontSize = baseSize * labelScale(chosen, centres, air);
-  return { short: useShort, fontSize: Math.max(minSize, fontSize) };
+  let fit: LabelFit = { lines: 1, fontSize: baseSize };
+  for (let lines = 1; lines <= MAX_LABEL_LINES; lines++) {
+    fit = { lines, fontSize: baseSize * labelScale(widths, centres, air, lines) };
+    if (fit.fontSize >= minSize) return fit;
+  }
+  return fit;
 }

@@ -7,6 +7,7 @@ import { colors } from '../../theme/colors';
 
 const TOOLTIP_GAP = 8;
 const TOOLTIP_BOX = 320;
+const TOOLTIP_RADIUS = 8;
 const DEFAULT_TOOLTIP_TEXT: TextStyle = { fontSize: 14, fontWeight: 'bold', color: colors.white };
 
 /**
@@ -65,6 +66,7 @@ export function Tooltip({
 
 const styles = StyleSheet.create({
   tooltipHost: { position: 'absolute', width: TOOLTIP_BOX, alignItems: 'center', zIndex: 1 },
-  tooltip: { borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  // Rounded enough to read as rounded at a glance: at 4 the corners of a 48 px box looked square.
+  tooltip: { borderRadius: TOOLTIP_RADIUS, paddingHorizontal: 16, paddingVertical: 8 },
   tooltipLine: { textAlign: 'center' },
 });

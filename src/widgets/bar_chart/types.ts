@@ -68,11 +68,12 @@ export interface AxisLabels {
   margin: number;
   style: TextStyle;
   getLabel: (x: number) => string;
-  /** A shorter text for a position, shown when the full texts do not fit at `minFontSize`. */
-  getShortLabel?: (x: number) => string;
-  /** How far the labels may shrink from their style's size to fit side by side (10 if not set). */
+  /**
+   * How far the labels may shrink from their style's size to fit side by side on one line (10 if
+   * not set) before they take turns on more lines.
+   */
   minFontSize?: number;
-  /** Height kept for the label text itself. */
+  /** Height kept for one line of label text. */
   reservedSize?: number;
 }
 

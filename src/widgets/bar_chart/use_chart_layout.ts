@@ -6,17 +6,20 @@ import type { BarChartData } from './types';
 
 const DEFAULT_LABEL_HEIGHT = 16;
 
+/** The height of one line of labels under the chart. */
+export function labelLineHeight(data: BarChartData): number {
+  return data.labels.bottom.reservedSize ?? DEFAULT_LABEL_HEIGHT;
+}
+
 /**
  * The chart's measured size and where its bars stand in it: the plot is the chart less the strip
- * of labels under it. Until the first layout there is no size.
+ * of labels under it, `labelLines` lines high. Until the first layout there is no size.
  */
-export function useChartLayout(data: BarChartData) {
+export function useChartLayout(data: BarChartData, labelLines: number) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
   const bottom = data.labels.bottom;
-  const labelStrip = bottom.show
-    ? bottom.margin + (bottom.reservedSize ?? DEFAULT_LABEL_HEIGHT)
-    : 0;
+  const labelStrip = bottom.show ? bottom.margin + labelLines * labelLineHeight(data) : 0;
   const plotWidth = size?.width ?? 0;
   const plotHeight = Math.max(0, (size?.height ?? 0) - labelStrip);
 

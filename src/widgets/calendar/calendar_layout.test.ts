@@ -1,5 +1,5 @@
 import type { DayKey } from '../../common/day_key';
-import { ROW_HEIGHT, monthRows, swipeAction, visibleDays } from './calendar_layout';
+import { ROW_HEIGHT, dayScale, monthRows, swipeAction, visibleDays } from './calendar_layout';
 
 const key = (iso: string) => `${iso} 12:00:00.000Z` as DayKey;
 const dates = (keys: DayKey[]) => keys.map((k) => k.slice(0, 10));
@@ -77,5 +77,21 @@ describe('monthRows', () => {
     [5, 20, 3, ROW_HEIGHT, 3 * ROW_HEIGHT],
   ])('%i rows in %i px keeping row %i: %d high, moved up %d', (rows, room, keep, height, shift) => {
     expect(monthRows(rows, room, keep)).toEqual({ height, shift });
+  });
+});
+
+describe('dayScale', () => {
+  test.each([
+    // the row's width, the cells' scale
+    [350, 1],
+    // 320 px screen: 40 a day still holds the 36 circle with a pixel to spare on each side
+    [280, 1],
+    // 150 % and 200 % text on a 390 px phone
+    [220, (220 / 7 - 2) / 36],
+    [155, (155 / 7 - 2) / 36],
+    // not laid out yet
+    [0, 1],
+  ])('a row %p wide draws its days at %p', (width, scale) => {
+    expect(dayScale(width)).toBeCloseTo(scale, 5);
   });
 });

@@ -64,3 +64,13 @@ export function monthRows(
     shift: Math.max(0, Math.min(keep, rows - 1) - fits + 1) * ROW_HEIGHT,
   };
 }
+
+/**
+ * The size the days' cells are drawn at, as a share of their own: whole while a day's place in a
+ * row of `width` holds the circle with a pixel to spare either side, smaller where it does not
+ * (very large text on a small phone).
+ */
+export function dayScale(width: number): number {
+  if (width <= 0) return 1;
+  return Math.min(1, (width / 7 - 2) / DAY_CELL);
+}

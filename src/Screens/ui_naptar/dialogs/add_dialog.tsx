@@ -1,12 +1,16 @@
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button, Dialog, TextInput } from '../../../widgets/paper';
 import { colors, roles } from '../../../theme/colors';
 import { TaskCheckBox } from '../../../widgets/checkbox';
+import { useEscapeKey } from '../../../platform/escape_key';
+import { useColumn } from '../../../widgets/screen_column';
 import type { HomePageState } from '../home_page_state';
 
 const BUTTON_WIDTH = 320;
+/** The toolkit's margin beside a dialog: a dialog is as wide as the app's column less these. */
+const DIALOG_MARGIN = 26;
 /** How far the check box's square stands inside its touch target. */
 const CHECK_BOX_INSET = 9;
 
@@ -35,11 +39,15 @@ function OneOpening({ state, open }: { state: HomePageState; open: boolean }) {
     const frame = requestAnimationFrame(() => setShown(true));
     return () => cancelAnimationFrame(frame);
   }, []);
+  // On a computer: Escape closes the dialog as a touch outside it does.
+  useEscapeKey(open, () => state.dismissDialog());
+  const { width } = useColumn();
   return (
     <Dialog
       visible={shown && open}
       onDismiss={() => state.dismissDialog()}
-      style={styles.dialog}
+      // Over the column, as wide as a phone would show it, on a screen of any width.
+      style={[styles.dialog, { width: width - 2 * DIALOG_MARGIN }]}
       testID="add-dialog"
     >
       <View style={styles.content}>
@@ -62,6 +70,10 @@ function OneOpening({ state, open }: { state: HomePageState; open: boolean }) {
           autoFocus
           // Typed as it is: a note is capitalised once, when it is added.
           autoCapitalize="none"
+          // Enter presses "Kész"; the field keeps the focus when there is nothing to add.
+          onSubmitEditing={() => state.addTypedNote()}
+          submitBehavior="submit"
+          blurOnSubmit={false}
           mode="flat"
           underlineColor="transparent"
           activeUnderlineColor="transparent"
@@ -69,8 +81,7 @@ function OneOpening({ state, open }: { state: HomePageState; open: boolean }) {
           testID="note-field"
         />
         <View style={styles.row}>
-          <TaskCheckBox label="Jelölés" testID="dialog-checkbox" />
-          <Text>Jelölés</Text>
+          <TaskCheckBox label="Jelölés" caption="Jelölés" testID="dialog-checkbox" />
         </View>
       </View>
     </Dialog>
@@ -78,8 +89,11 @@ function OneOpening({ state, open }: { state: HomePageState; open: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 20 },
+  dialog: { borderRadius: 20, alignSelf: 'center' },
+  // The toolkit puts 24 above a dialog's first child; here the column centres its children in
+  // its own 200, with the same room above "Kész" as below "Jelölés".
   content: {
+    marginTop: 0,
     height: 200,
     padding: 12,
     justifyContent: 'center',

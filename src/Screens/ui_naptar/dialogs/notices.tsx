@@ -1,11 +1,14 @@
 import { memo, useEffect, useState } from 'react';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
-import { Snackbar } from '../../../widgets/paper';
+import { Button, Dialog, Snackbar } from '../../../widgets/paper';
+import { roles } from '../../../theme/colors';
+import { useColumn } from '../../../widgets/screen_column';
 import { reloadPage } from '../../../platform/reload';
 import type { HomePageState } from '../home_page_state';
 import type { SetAside } from '../store/stored_document';
 import type { NoticeFacts } from './notice_facts';
+import { WindowCover } from './window_cover';
 
 const UNDO_MS = 5000;
 const FOREVER = Number.POSITIVE_INFINITY;
@@ -25,6 +28,14 @@ function useUndoTimeout(): number {
   return ms;
 }
 
+/** The notice of a stored text set aside, in two lines at most. */
+function asideTitle({ shown }: SetAside): string {
+  return shown
+    ? 'A tárolt jegyzetek formája szokatlan volt.'
+    : 'A tárolt jegyzeteket nem sikerült beolvasni.';
+}
+
+/** What the notice's details tell: what was found, and where the text was kept. */
 function asideText({ key, shown }: SetAside): string {
   const where = `Az eredeti szöveget változatlanul megőriztük a tárhelyen, „${key}” néven.`;
   return shown
@@ -32,12 +43,54 @@ function asideText({ key, shown }: SetAside): string {
     : `A tárolt jegyzeteket nem sikerült beolvasni, ezért nem látszanak. ${where}`;
 }
 
-/** A message that stays until its action is taken (or, with `onDismiss`, it is dismissed). */
+/** The whole of a notice, over the window, with the notice's own action to end it. */
+function NoticeDetails({
+  open,
+  text,
+  action,
+  onAction,
+  onClose,
+}: {
+  open: boolean;
+  text: string;
+  action: string;
+  onAction: () => void;
+  onClose: () => void;
+}) {
+  const { width } = useColumn();
+  return (
+    <WindowCover shown={open}>
+      <Dialog
+        visible={open}
+        onDismiss={onClose}
+        // As wide as the add dialog: the column less the toolkit's margins.
+        style={[styles.details, { width: width - 52 }]}
+        testID="notice-details"
+      >
+        <View style={styles.detailsContent}>
+          <Text style={styles.detailsText} testID="notice-details-text">
+            {text}
+          </Text>
+          <Button mode="text" textColor={roles.primaryText} onPress={onAction}>
+            {action}
+          </Button>
+        </View>
+      </Dialog>
+    </WindowCover>
+  );
+}
+
+/**
+ * A message that stays until its action is taken (or, with `onDismiss`, it is dismissed). A
+ * message longer than two lines is given as `details`: the bar then offers "Részletek", and its
+ * action moves into the details.
+ */
 function StandingNotice({
   testID,
   action,
   onAction = () => undefined,
   onDismiss = () => undefined,
+  details,
   children,
 }: {
   testID: string;
@@ -45,19 +98,42 @@ function StandingNotice({
   action?: string;
   onAction?: () => void;
   onDismiss?: () => void;
+  details?: string;
   children: string;
 }) {
+  const [open, setOpen] = useState(false);
+  const barAction =
+    details !== undefined
+      ? { label: 'Részletek', onPress: () => setOpen(true) }
+      : action === undefined
+        ? undefined
+        : { label: action, onPress: onAction };
   return (
-    <Snackbar
-      visible
-      onDismiss={onDismiss}
-      duration={FOREVER}
-      action={action === undefined ? undefined : { label: action, onPress: onAction }}
-      style={styles.bar}
-      testID={testID}
-    >
-      {children}
-    </Snackbar>
+    <>
+      <Snackbar
+        visible
+        // Opening the details is no dismissal: the bar stays until its action is taken there.
+        onDismiss={details === undefined ? onDismiss : () => undefined}
+        duration={FOREVER}
+        action={barAction}
+        style={styles.bar}
+        testID={testID}
+      >
+        {children}
+      </Snackbar>
+      {details !== undefined && (
+        <NoticeDetails
+          open={open}
+          text={details}
+          action={action ?? 'Bezárás'}
+          onAction={() => {
+            setOpen(false);
+            onAction();
+          }}
+          onClose={() => setOpen(false)}
+        />
+      )}
+    </>
   );
 }
 
@@ -66,7 +142,7 @@ function SaveNotice({ state, facts }: { state: HomePageState; facts: NoticeFacts
   if (facts.outdated) {
     return (
       <StandingNotice testID="notice-outdated" action="Újratöltés" onAction={reloadPage}>
-        Az alkalmazás újabb változata fut egy másik ablakban. Töltsd újra ezt az oldalt.
+        Egy másik ablakban újabb változat fut.
       </StandingNotice>
     );
   }
@@ -77,28 +153,28 @@ function SaveNotice({ state, facts }: { state: HomePageState; facts: NoticeFacts
         action="Letöltés"
         onAction={() => void state.keepOldNotesAsFile()}
       >
-        A régi jegyzetek másolatának nincs hely, ezért nem mentünk. Az újak itt maradnak.
+        Nincs hely a régi jegyzetek másolatának: nem mentünk.
       </StandingNotice>
     );
   }
   if (facts.status === 'readFailed') {
     return (
       <StandingNotice testID="notice-read-failed" action="Újra" onAction={() => state.retry()}>
-        Nem sikerült beolvasni a jegyzeteket. Amíg ez nem sikerül, semmit sem mentünk.
+        A jegyzeteket nem sikerült beolvasni; addig nem mentünk.
       </StandingNotice>
     );
   }
   if (facts.saveFailed) {
     return (
       <StandingNotice testID="notice-save-failed" action="Újra" onAction={() => state.retry()}>
-        Nem sikerült menteni a jegyzeteket. A képernyőn megmaradtak.
+        A mentés nem sikerült; a jegyzetek itt maradtak.
       </StandingNotice>
     );
   }
   if (facts.busy) {
     return (
       <StandingNotice testID="notice-busy">
-        A mentés várakozik: a tárhelyet egy másik ablak foglalja. A jegyzetek megmaradnak.
+        A mentés vár: egy másik ablak foglalja a tárhelyet.
       </StandingNotice>
     );
   }
@@ -123,16 +199,26 @@ export const Notices = memo(function Notices({
   if (setAside !== null) {
     const read = () => state.notes.forgetSetAside();
     return (
-      <StandingNotice testID="notice-set-aside" action="Rendben" onAction={read} onDismiss={read}>
-        {asideText(setAside)}
+      <StandingNotice
+        testID="notice-set-aside"
+        action="Rendben"
+        onAction={read}
+        details={asideText(setAside)}
+      >
+        {asideTitle(setAside)}
       </StandingNotice>
     );
   }
   if (facts.undoMissed > 0) {
     const read = () => state.forgetUndoMissed();
     return (
-      <StandingNotice testID="notice-undo-missed" action="Rendben" onAction={read} onDismiss={read}>
-        Nem volt mit visszavonni: a jegyzetet közben egy másik ablakban törölték vagy áthelyezték.
+      <StandingNotice
+        testID="notice-undo-missed"
+        action="Rendben"
+        onAction={read}
+        details="Nem volt mit visszavonni: a jegyzetet közben egy másik ablakban törölték vagy áthelyezték."
+      >
+        Nem volt mit visszavonni.
       </StandingNotice>
     );
   }
@@ -151,4 +237,10 @@ export const Notices = memo(function Notices({
   );
 });
 
-const styles = StyleSheet.create({ bar: { marginBottom: 80 } });
+const styles = StyleSheet.create({
+  bar: { marginBottom: 80 },
+  details: { borderRadius: 20, alignSelf: 'center' },
+  detailsContent: { marginTop: 0, padding: 24, paddingBottom: 12, gap: 12 },
+  // The storage key is one long word: it breaks where the line ends (the text's own wrapping).
+  detailsText: { fontSize: 14, lineHeight: 20 },
+});

@@ -40,11 +40,16 @@ const NoteCard = memo(function NoteCard({ note, leaving }: { note: string; leavi
             onPress={doNothing}
             accessibilityRole="button"
             accessibilityLabel="Emlékeztető"
-            style={styles.bell}
+            style={({ pressed }) => [styles.icon, styles.bell, pressed && styles.pressed]}
           >
             <MaterialIcon name="notification_important" size={25} color={colors.grey400} />
           </Pressable>
-          <Pressable onPress={doNothing} accessibilityRole="button" accessibilityLabel="Menü">
+          <Pressable
+            onPress={doNothing}
+            accessibilityRole="button"
+            accessibilityLabel="Menü"
+            style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+          >
             <MaterialIcon name="menu" color={colors.red500} />
           </Pressable>
         </View>
@@ -153,8 +158,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.yellow500,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 40 },
-  time: { color: colors.grey500, fontSize: 15, marginHorizontal: 4 },
-  text: { fontSize: 15, flexShrink: 1 },
+  time: { color: colors.grey500, fontSize: 15, marginHorizontal: 4, flexShrink: 0 },
+  // A word longer than the row breaks inside it (min width 0), so the icons stay in view; text of
+  // several lines keeps 8 from the card's edges, a line of one stands in the row's middle as before.
+  text: { fontSize: 15, flexShrink: 1, minWidth: 0, marginVertical: 8 },
   spacer: { flex: 1 },
+  icon: { flexShrink: 0, borderRadius: 14 },
   bell: { marginLeft: 20 },
+  // Material's pressed state: black at 12 % over the icon's round target.
+  pressed: { backgroundColor: withAlpha(colors.black, 0.12) },
 });

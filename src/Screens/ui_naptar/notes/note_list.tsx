@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import type { DayKey } from '../../../common/day_key';
@@ -56,7 +56,14 @@ function useLeavingCards(state: HomePageState, day: DayKey, keys: NoteKeys) {
 }
 
 /** The selected day's notes under the header, scrolling under it when they do not fit. */
-export const NoteList = memo(function NoteList({ state }: { state: HomePageState }) {
+export const NoteList = memo(function NoteList({
+  state,
+  header,
+}: {
+  state: HomePageState;
+  /** Drawn above the notes, scrolling with them (the panel, on a screen too low for it). */
+  header?: ReactNode;
+}) {
   const { list, day } = useHomePage(state, (s) => ({
     list: s._selectedEvents,
     day: s._controller.selectedDay,
@@ -83,6 +90,7 @@ export const NoteList = memo(function NoteList({ state }: { state: HomePageState
       onTouchEnd={cards.onTouches}
       onTouchCancel={cards.onTouches}
     >
+      {header}
       {shown.map(({ key, note, gone }) => (
         <NoteItem
           key={key}

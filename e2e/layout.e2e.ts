@@ -1,0 +1,75 @@
+import type { Page } from 'playwright-core';
+
+import { PHONE_CONTEXT, baseUrl, dayKeyOf, isoDay, sharedBrowser, waitForApp } from './harness';
+import {
+  DAYS_REACH,
+  LAYOUT_NOTES,
+  LAYOUT_SCRIPT,
+  LAYOUT_STATES,
+  NOTES_REACH,
+  NO_FINDINGS,
+  SCREENS,
+  expectedColumn,
+  type LayoutReport,
+  type LayoutScreen,
+  type Reach,
+} from './layout_checks';
+
+const browser = sharedBrowser();
+
+async function open(screen: LayoutScreen): Promise<Page> {
+  const context = await browser().newContext({
+    ...PHONE_CONTEXT,
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.scale,
+    isMobile: screen.phone,
+  });
+  const events = JSON.stringify({ [dayKeyOf(isoDay())]: LAYOUT_NOTES });
+  await context.addInitScript(
+    `if (!sessionStorage.getItem('__seeded')) {
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.setItem('events', ${JSON.stringify(events)});
+    }`,
+  );
+  const page = await context.newPage();
+  await page.goto(baseUrl());
+  await waitForApp(page);
+  await page.getByTestId('note-item').first().waitFor();
+  return page;
+}
+
+const run = <T>(page: Page, body: string) => page.evaluate(`(() => { ${body} })()`) as Promise<T>;
+
+describe.each(SCREENS)('$name', (screen) => {
+  test('in every tab nothing is wider than the column, cut off for good, cut short or drawn over another text', async () => {
+    const page = await open(screen);
+    const found: Record<string, string[]> = {};
+    let column: LayoutReport['column'] | null = null;
+    for (const { name, tap, shows } of LAYOUT_STATES) {
+      if (tap !== null) await page.getByTestId(tap).tap();
+      await page.getByTestId(shows).first().waitFor();
+      // Animations (the month unfolding, a page sliding, the labels fitted) have settled.
+      await page.waitForTimeout(600);
+      const report = await run<LayoutReport>(page, LAYOUT_SCRIPT);
+      column = report.column;
+      found[name] = report.findings.map((f) => `${f.where}: ${f.what}`);
+    }
+    expect(column).toEqual(expectedColumn(screen.width));
+    expect(found).toEqual(NO_FINDINGS);
+    await page.context().close();
+  });
+
+  test('every day of the month and every note, with its bell and menu, can be scrolled to and touched', async () => {
+    const page = await open(screen);
+    const all = { count: LAYOUT_NOTES.length, unreachable: [] };
+    expect(await run<Reach>(page, NOTES_REACH)).toEqual(all);
+    await page.getByTestId('toggle').tap();
+    await page.getByTestId('calendar-month').waitFor();
+    await page.waitForTimeout(400);
+    const month = await run<Reach>(page, DAYS_REACH);
+    expect(month.count).toBeGreaterThanOrEqual(28);
+    expect(month.unreachable).toEqual([]);
+    expect(await run<Reach>(page, NOTES_REACH)).toEqual(all);
+    await page.context().close();
+  });
+});
