@@ -5,8 +5,8 @@ const prettier = require('eslint-plugin-prettier/recommended');
 
 /**
  * What must stay out of the calendar tab's first web download, and the files allowed to bring it
- * (README: "What the first web download holds"). Paper's index is never right; its component
- * files are, anywhere.
+ * (docs/web_build.md: "What the first web download holds"). Paper's index is never right; its
+ * component files are, anywhere.
  */
 const PAPER_INDEX = {
   name: 'react-native-paper',

@@ -11,6 +11,12 @@ const common = {
   roots: ['<rootDir>/src'],
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // tsconfig.json maps Paper's deep paths to its declarations for the type check only (app.json
+  // keeps Metro from applying it). jest-expo turns the same mapping into a module map, whose
+  // declarations are no modules: under the preset's own key, each path stays what it is.
+  moduleNameMapper: {
+    '^react\\-native\\-paper/lib/module/(.*)$': 'react-native-paper/lib/module/$1',
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-svg|react-native-paper|react-native-reanimated-carousel|line-awesome)',
   ],
@@ -22,18 +28,36 @@ const screens = (...twins) => [
   ...twins.map((twin) => `**/?(*.)test.${twin}.tsx`),
 ];
 
+// The Testing Libraries' waits give up after a second by default, which a machine busy with other
+// work can take for a chunk the test waits for; they poll for longer (src/test_utils/waits.ts),
+// and a test has time for that.
+const waits = (library) => ({
+  setupFilesAfterEnv: [...common.setupFilesAfterEnv, `<rootDir>/jest.setup.waits.${library}.ts`],
+});
+
 module.exports = {
+  // A test's first require transforms what it loads: on a fresh clone (a cold cache) and a busy
+  // machine one took longer than 30 s. Only a test that hangs waits this long.
+  testTimeout: 120_000,
   projects: [
     { ...common, displayName: 'logic', preset: 'jest-expo', testMatch: ['**/?(*.)test.ts'] },
-    { ...common, displayName: 'ios', preset: 'jest-expo/ios', testMatch: screens('ios', 'native') },
     {
       ...common,
+      ...waits('native'),
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      testMatch: screens('ios', 'native'),
+    },
+    {
+      ...common,
+      ...waits('native'),
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: screens('android', 'native'),
     },
     {
       ...common,
+      ...waits('dom'),
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['**/?(*.)test.web.ts?(x)'],

@@ -25,6 +25,7 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
+import { format, resolveConfig } from 'prettier';
 
 import { findChromium } from '../e2e/chromium';
 import { CHROMIUM_FLAGS, PHONE, PHONE_CONTEXT, launchBrowser } from '../e2e/harness';
@@ -757,7 +758,10 @@ async function main(): Promise<void> {
   // Fewer runs than reported are a try: kept apart from the results.
   const resultsFile = RUNS >= 7 ? join('results', 'latest.json') : join('out', 'quick.json');
   mkdirSync(join(__dirname, resultsFile, '..'), { recursive: true });
-  writeFileSync(join(__dirname, resultsFile), JSON.stringify({ ...result, table }, null, 2) + '\n');
+  // Laid out as Prettier lays it out: the results are committed, and every committed file is.
+  const resultsPath = join(__dirname, resultsFile);
+  const options = { ...(await resolveConfig(resultsPath)), filepath: resultsPath };
+  writeFileSync(resultsPath, await format(JSON.stringify({ ...result, table }, null, 2), options));
   console.log(`\nwritten to bench/${resultsFile} (${Math.round((Date.now() - started) / 1000)} s)`);
 }
 

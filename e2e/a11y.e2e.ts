@@ -105,8 +105,9 @@ describe('axe finds no serious or critical problem', () => {
   ])('%s', async (_name, show) => {
     const { context, page } = await openApp(browser(), { storage: NOTES });
     await show(page);
-    await page.waitForTimeout(400);
-    expect(await violations(page)).toEqual([]);
+    // Read once what moves in (a fade, a bar growing) has come to rest: its colours mid-way are
+    // not the screen's.
+    await eventually(() => violations(page), []);
     await context.close();
   });
 });

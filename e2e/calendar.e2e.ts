@@ -86,8 +86,7 @@ describe('calendar', () => {
     expect([await heightOf(page, 'top-container'), await heightOf(page, 'calendar-box')]).toEqual([
       200, 140,
     ]);
-    await page.waitForTimeout(300);
-    expect([await days(), await shownDays()]).toEqual([7, 7]);
+    await eventually(async () => [await days(), await shownDays()], [7, 7]);
     await toggle.tap();
     await eventually(() => toggle.textContent(), 'Hét');
     expect([await heightOf(page, 'top-container'), await heightOf(page, 'calendar-box')]).toEqual([

@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { dayKeyOf, eventually, isoDay, openApp, sharedBrowser, stored, touchDrag } from './harness';
+import {
+  dayKeyOf,
+  eventually,
+  isoDay,
+  openApp,
+  openDialog,
+  sharedBrowser,
+  stored,
+  touchDrag,
+  until,
+} from './harness';
 
 const browser = sharedBrowser();
 
@@ -49,8 +59,7 @@ describe('the calendar', () => {
     const calendar = await box(page, 'calendar-box');
     await touchDrag(page, { x: 195, y: 130 }, { x: 195, y: 250 }, { steps: 10 });
     await page.getByTestId('calendar-month').waitFor();
-    await page.waitForTimeout(300);
-    expect((await box(page, 'calendar-box')).height).toBe(calendar.height);
+    await eventually(async () => (await box(page, 'calendar-box')).height, calendar.height);
     const days = await paintedDays(page);
     expect(days.length).toBeGreaterThanOrEqual(28);
     // Only what lies inside the box can be seen or tapped there; nothing shows over the notes.
@@ -70,12 +79,12 @@ describe('the calendar', () => {
     const { context, page } = await openApp(browser());
     await page.getByTestId('toggle').tap();
     await page.getByTestId('calendar-month').waitFor();
-    await page.waitForTimeout(300);
     const calendar = await box(page, 'calendar-box');
-    const days = await paintedDays(page);
-    const lastBottom = Math.max(...days.map((d) => d.bottom));
+    const gapUnderRows = async () =>
+      calendar.y + calendar.height - Math.max(...(await paintedDays(page)).map((d) => d.bottom));
     // Five or six rows: the last one ends near the box's foot, not ~140 px above it.
-    expect(calendar.y + calendar.height - lastBottom).toBeLessThan(40);
+    await until(async () => (await gapUnderRows()) < 40, true);
+    expect(await gapUnderRows()).toBeLessThan(40);
     const sizes = await page.evaluate(() =>
       [...document.querySelectorAll('[data-testid^="day-"]')]
         .filter((el) => (el as HTMLElement).offsetParent !== null)
@@ -105,7 +114,12 @@ describe('the notes', () => {
     for (let i = 0; i < 6; i++) {
       await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 300 }, { steps: 10 });
     }
-    await page.waitForTimeout(400);
+    // Once the scroll has come to rest, the last note stands between the panel and the button.
+    const between = async () => {
+      const b = (await last.boundingBox())!;
+      return b.y > panelBottom && b.y + b.height <= addButton.y;
+    };
+    await until(between, true);
     const lastBox = (await last.boundingBox())!;
     expect(lastBox.y).toBeGreaterThan(panelBottom);
     expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(addButton.y);
@@ -167,10 +181,8 @@ describe('the notes', () => {
 describe('the add dialog', () => {
   test('does not capitalise while typing, and its button, field and check box share a left edge', async () => {
     const { context, page } = await openApp(browser());
-    await page.getByTestId('add-button').tap();
+    await openDialog(page);
     const field = page.getByTestId('note-field');
-    await field.waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
     expect(await field.getAttribute('autocapitalize')).toMatch(/^(none|off)$/);
     const edges = await page.evaluate(() => {
       const left = (el: Element | null) => (el === null ? NaN : el.getBoundingClientRect().left);

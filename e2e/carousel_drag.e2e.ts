@@ -1,3 +1,4 @@
+import { settledFront } from './carousel';
 import { openApp, sharedBrowser, tapTab, touchDrag } from './harness';
 
 const browser = sharedBrowser();
@@ -24,8 +25,7 @@ describe('a slow drag of the task carousel', () => {
       { x: from.x - distance, y: from.y },
       { steps: 16, stepMs: 60, releaseDelayMs: 300 },
     );
-    await page.waitForTimeout(900);
-    expect(await carousel.getAttribute('aria-label')).toBe(`Teendők, elöl: ${front}`);
+    expect(await settledFront(page, front)).toBe(front);
     await context.close();
   });
 });

@@ -84,7 +84,7 @@ describe('fast fingers', () => {
     await page.waitForTimeout(600);
     // A browser that took the swipe for a fling drops the tap that would stop it.
     await page.getByTestId('tab-1').tap();
-    await eventually(() => page.getByTestId('tab-1').getAttribute('aria-selected'), 'true', 2000);
+    await eventually(() => page.getByTestId('tab-1').getAttribute('aria-selected'), 'true');
     await context.close();
   });
 

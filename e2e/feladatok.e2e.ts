@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import {
   centreOf,
+  eventually,
   openApp,
   PHONE,
   tapTab,
@@ -10,9 +11,18 @@ import {
   type OpenOptions,
   type Point,
   sharedBrowser,
+  POLL_MS,
 } from './harness';
+import { expectFront, settledFront } from './carousel';
 
 const LABELS = ['Kapcsolatok', 'Pénzügy', 'Szórakozás', 'Egészség', 'Fejlődés', 'Háztartás'];
+const ORDER = [
+  'Első teendő',
+  'Második teendő',
+  'Harmadik teendő',
+  'Negyedik teendő',
+  'Ötödik teendő',
+];
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const browser = sharedBrowser();
@@ -83,28 +93,11 @@ async function tooltipLines(page: Page): Promise<string[] | null> {
 
 const barCentre = (page: Page, i: number) => centreOf(page, `life-areas-bar-${i}-0-area`);
 
-/** The card drawn in front, as found under the middle of the carousel. */
-function frontCard(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const host = document.querySelector('[data-testid="task-carousel"]')!;
-    const r = host.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + 60);
-    return hit?.closest('[data-testid^="task-card-"]')?.textContent?.replace('Kezdés', '') ?? null;
-  });
-}
-
-async function expectFront(page: Page, title: string) {
-  expect(await frontCard(page)).toBe(title);
-  expect(await page.getByTestId('task-carousel').getAttribute('aria-label')).toBe(
-    `Teendők, elöl: ${title}`,
-  );
-}
-
-/** A sideways flick: the carousel pages by the speed at release, so the finger lifts while moving. */
-async function flip(page: Page, dx: number) {
+/** A sideways flick: the finger lifts while still moving. */
+async function flip(page: Page, dx: number, options: { steps?: number; stepMs?: number } = {}) {
   const from = { x: 195, y: 180 };
-  await touchDrag(page, from, { x: from.x + dx, y: from.y }, { steps: 10, releaseDelayMs: 0 });
-  await sleep(700);
+  const to = { x: from.x + dx, y: from.y };
+  await touchDrag(page, from, to, { steps: 10, ...options, releaseDelayMs: 0 });
 }
 
 describe('the life-areas chart', () => {
@@ -142,29 +135,28 @@ describe('the life-areas chart', () => {
   test('press and hold on the last bar: black, one unit higher, tooltip "Háztartás" / "11.5"', async () => {
     const page = await openTasks();
     const p = await barCentre(page, 5);
-    let during: { looks: BarLook[]; lines: string[] | null; tipColour: string } | null = null;
-    await touchHold(page, p, 900, async () => {
-      const tip = page.getByTestId('life-areas-tooltip');
-      during = {
-        looks: await barLooks(page),
-        lines: await tooltipLines(page),
-        tipColour: await tip.evaluate((el) => getComputedStyle(el).backgroundColor),
+    let tipColour: string | null = null;
+    await touchHold(page, p, 300, async () => {
+      await eventually(() => tooltipLines(page), ['Háztartás', '11.5']);
+      // The held bar grows by one unit on the 0..20 axis: read once it has.
+      const held = async () => {
+        const looks = await barLooks(page);
+        const units = (20 * looks[5]!.height) / looks[5]!.trackHeight;
+        return { black: blackBars(looks), units: Math.round(units * 10) / 10 };
       };
+      await eventually(held, { black: [5], units: 12.5 });
+      tipColour = await page
+        .getByTestId('life-areas-tooltip')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
     });
-    expect(during).not.toBeNull();
-    const { looks, lines, tipColour } = during!;
-    expect(lines).toEqual(['Háztartás', '11.5']);
     expect(tipColour).toBe('rgb(0, 0, 0)');
-    expect(blackBars(looks)).toEqual([5]);
-    expect((20 * looks[5]!.height) / looks[5]!.trackHeight).toBeCloseTo(12.5, 1);
     const textColour = await page
       .getByText('Pénzügy', { exact: true })
       .evaluate((el) => getComputedStyle(el).color);
     expect(textColour).toBe('rgb(0, 0, 0)');
 
-    await sleep(300);
-    expect(await tooltipLines(page)).toBeNull();
-    expect(blackBars(await barLooks(page))).toEqual([]);
+    await eventually(() => tooltipLines(page), null);
+    await eventually(async () => blackBars(await barLooks(page)), []);
     await page.context().close();
   });
 
@@ -174,33 +166,31 @@ describe('the life-areas chart', () => {
     const fourth = await barCentre(page, 3);
     // Low enough to be on every bar.
     const y = first.y + 10;
+    const shown = async () => ({
+      lines: await tooltipLines(page),
+      black: blackBars(await barLooks(page)),
+    });
     const f = await finger(page, { x: first.x, y });
-    await sleep(300);
-    expect(await tooltipLines(page)).toEqual(['Kapcsolatok', '5.0']);
-    expect(blackBars(await barLooks(page))).toEqual([0]);
+    await eventually(shown, { lines: ['Kapcsolatok', '5.0'], black: [0] });
 
     await f.moveTo({ x: fourth.x, y });
-    await sleep(300);
-    expect(await tooltipLines(page)).toEqual(['Egészség', '7.5']);
-    const looks = await barLooks(page);
-    expect(blackBars(looks)).toEqual([3]);
-    expect((20 * looks[0]!.height) / looks[0]!.trackHeight).toBeCloseTo(5, 1);
+    await eventually(shown, { lines: ['Egészség', '7.5'], black: [3] });
+    // The bar left behind is back to its own height.
+    await eventually(async () => {
+      const looks = await barLooks(page);
+      return Math.round(((20 * looks[0]!.height) / looks[0]!.trackHeight) * 10) / 10;
+    }, 5);
 
     // Up onto the white track, well above the bar's top.
     const box = (await page.getByTestId('life-areas-bar-3-0-area').boundingBox())!;
     await f.moveTo({ x: fourth.x, y: box.y - 25 });
-    await sleep(300);
-    expect(await tooltipLines(page)).toBeNull();
-    expect(blackBars(await barLooks(page))).toEqual([]);
+    await eventually(shown, { lines: null, black: [] });
 
     // Back onto the bar, then lift.
     await f.moveTo({ x: fourth.x, y });
-    await sleep(300);
-    expect(blackBars(await barLooks(page))).toEqual([3]);
+    await eventually(async () => (await shown()).black, [3]);
     await f.lift();
-    await sleep(300);
-    expect(await tooltipLines(page)).toBeNull();
-    expect(blackBars(await barLooks(page))).toEqual([]);
+    await eventually(shown, { lines: null, black: [] });
     await page.context().close();
   });
 
@@ -240,11 +230,9 @@ describe('the life-areas chart', () => {
       await sleep(100 + 60 * i);
     }
     expect(errors).toEqual([]);
-    await sleep(300);
-    const looks = await barLooks(page);
-    expect(looks.map((l) => Math.round(((20 * l.height) / l.trackHeight) * 10) / 10)).toEqual([
-      5, 6.5, 5, 7.5, 9, 11.5,
-    ]);
+    const heights = async () =>
+      (await barLooks(page)).map((l) => Math.round(((20 * l.height) / l.trackHeight) * 10) / 10);
+    await eventually(heights, [5, 6.5, 5, 7.5, 9, 11.5]);
     await page.context().close();
   });
 
@@ -256,7 +244,8 @@ describe('the life-areas chart', () => {
     'at %p px every label keeps air to its neighbours and stays on the panel',
     async (width, texts) => {
       const page = await openTasks({ viewport: { width, height: PHONE.height } });
-      await sleep(300);
+      const labelTexts = () => page.locator('[data-testid^="life-areas-label-"]').allTextContents();
+      await eventually(labelTexts, texts);
       const m = await page.evaluate(() => {
         const panel = document.querySelector('[data-testid="life-areas-chart"] > div')!;
         const p = panel.getBoundingClientRect();
@@ -302,18 +291,11 @@ describe('the task carousel', () => {
     const page = await openTasks();
     await expectFront(page, 'Első teendő');
     const seen: (string | null)[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (const title of [...ORDER.slice(1), ORDER[0]!]) {
       await flip(page, -160);
-      seen.push(await frontCard(page));
+      seen.push(await settledFront(page, title));
     }
-    expect(seen).toEqual([
-      'Második teendő',
-      'Harmadik teendő',
-      'Negyedik teendő',
-      'Ötödik teendő',
-      'Első teendő',
-    ]);
-    await expectFront(page, 'Első teendő');
+    expect(seen).toEqual([...ORDER.slice(1), ORDER[0]]);
     await flip(page, 160);
     await expectFront(page, 'Ötödik teendő');
     await page.context().close();
@@ -322,12 +304,13 @@ describe('the task carousel', () => {
   test('the card in front is still in front after visiting another tab', async () => {
     const page = await openTasks();
     await flip(page, -160);
+    await expectFront(page, 'Második teendő');
     await flip(page, -160);
     await expectFront(page, 'Harmadik teendő');
     await tapTab(page, 0);
-    await sleep(400);
+    await page.getByTestId('calendar').waitFor({ state: 'visible' });
     await tapTab(page, 2);
-    await sleep(400);
+    await page.getByTestId('task-carousel').waitFor({ state: 'visible' });
     await expectFront(page, 'Harmadik teendő');
     await page.context().close();
   });
@@ -339,42 +322,72 @@ describe('the task carousel', () => {
     for (const dx of [-150, 150]) {
       const f = await finger(page, start);
       await f.moveTo({ x: start.x + dx, y: start.y }, 10);
+      // The finger rests while the screen is read, so its lift is no flick.
       await sleep(200);
       // Each point over the carousel: the card drawn on top there and how opaque it is drawn.
-      const seen = await page.evaluate(({ x, y, width, height }) => {
-        const out: { title: string; opacity: number }[] = [];
-        for (let px = x + 10; px < x + width + 40; px += 20) {
-          for (let py = y + 20; py < y + 200; py += 45) {
-            const hit = document.elementFromPoint(px, py);
-            const card = hit?.closest('[data-testid^="task-card-"]');
-            if (!hit || !card) continue;
-            let opacity = 1;
-            for (let e: Element | null = hit; e; e = e.parentElement) {
-              opacity *= Number(getComputedStyle(e).opacity);
+      const cardsSeen = () =>
+        page.evaluate(({ x, y, width, height }) => {
+          const out: { title: string; opacity: number }[] = [];
+          for (let px = x + 10; px < x + width + 40; px += 20) {
+            for (let py = y + 20; py < y + 200; py += 45) {
+              const hit = document.elementFromPoint(px, py);
+              const card = hit?.closest('[data-testid^="task-card-"]');
+              if (!hit || !card) continue;
+              let opacity = 1;
+              for (let e: Element | null = hit; e; e = e.parentElement) {
+                opacity *= Number(getComputedStyle(e).opacity);
+              }
+              const title = card
+                .getAttribute('data-testid')!
+                .replace(/^task-card-|-container$/g, '');
+              out.push({ title, opacity });
             }
-            const title = card.getAttribute('data-testid')!.replace(/^task-card-|-container$/g, '');
-            out.push({ title, opacity });
           }
-        }
-        return out;
-      }, host);
+          return out;
+        }, host);
+      // Both the card leaving and the one taking its place come under the finger's path, once
+      // the moves are drawn.
+      let seen = await cardsSeen();
+      const titles = (found: { title: string }[]) => new Set(found.map((c) => c.title)).size;
+      for (const end = Date.now() + POLL_MS; titles(seen) < 2 && Date.now() < end;) {
+        seen = await cardsSeen();
+      }
       await f.lift();
-      await sleep(700);
-      // Both the card leaving and the one taking its place were under the finger's path.
-      expect(new Set(seen.map((s) => s.title)).size).toBeGreaterThanOrEqual(2);
+      expect(titles(seen)).toBeGreaterThanOrEqual(2);
       expect(seen.filter((s) => s.opacity < 1)).toEqual([]);
     }
     await page.context().close();
   });
 
+  test('flicks on a page slowed down six times move a card each', async () => {
+    const page = await openTasks();
+    // The page handles each move late, and several at once: the flick is the finger's all the same.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    const seen: (string | null)[] = [];
+    for (const title of ORDER.slice(1)) {
+      await flip(page, -160);
+      seen.push(await settledFront(page, title));
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    expect(seen).toEqual(ORDER.slice(1));
+    await page.context().close();
+  });
+
+  test('quick flicks in a row, each before the last one has settled, move a card each', async () => {
+    const page = await openTasks();
+    // Short quick flicks: each lifts far from the card it sends in front.
+    const quick = { steps: 4, stepMs: 16 };
+    for (let i = 0; i < 3; i++) await flip(page, -80, quick);
+    await expectFront(page, 'Negyedik teendő');
+    await flip(page, 80, quick);
+    await flip(page, 80, quick);
+    await expectFront(page, 'Második teendő');
+    await page.context().close();
+  });
+
   describe('a flick or a drag past half a card changes the card however far apart the moves come', () => {
-    const ORDER = [
-      'Első teendő',
-      'Második teendő',
-      'Harmadik teendő',
-      'Negyedik teendő',
-      'Ötödik teendő',
-    ];
     test.each([
       // name, dx, moves, ms between moves, rest before lifting, cards moved
       ['a 220 px flick, moves 25 ms apart', -220, 10, 25, 0, 1],
@@ -385,6 +398,8 @@ describe('the task carousel', () => {
       ['a short quick flick, 140 px in four moves 33 ms apart', -140, 4, 33, 0, 1],
       ['a slow drag past half a card, moves 80 ms apart', -180, 12, 80, 0, 1],
       ['a drag past half a card, resting before the lift', 170, 10, 30, 300, -1],
+      // The drag takes hold at its first move: its length still counts.
+      ['a drag past half a card in two long moves, resting before the lift', -170, 2, 30, 300, 1],
       ['a short slow drag', -60, 10, 60, 0, 0],
       ['a short drag, resting before the lift', 90, 6, 30, 300, 0],
     ])('%s', async (_name, dx, steps, stepMs, releaseDelayMs, moved) => {
@@ -399,7 +414,6 @@ describe('the task carousel', () => {
           { x: from.x + dx, y: from.y },
           { steps, stepMs, releaseDelayMs },
         );
-        await sleep(800);
         at = (at + moved + ORDER.length) % ORDER.length;
         await expectFront(page, ORDER[at]!);
       }
@@ -422,7 +436,11 @@ describe('the task board layout', () => {
 
     // An upward swipe over the carousel panel scrolls the page rather than flipping a card.
     await touchDrag(page, { x: 195, y: 260 }, { x: 195, y: 60 }, { steps: 12 });
-    await sleep(600);
+    const chartInView = async () => {
+      const chart = await rect('life-areas-chart');
+      return chart.y + chart.height <= scroll.y + scroll.height + 1;
+    };
+    await eventually(chartInView, true);
     const after = await rect('life-areas-chart');
     expect(after.y + after.height).toBeLessThanOrEqual(scroll.y + scroll.height + 1);
     expect(after.y).toBeLessThan(before.y);

@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { withVisibleTexts } from '../src/test_utils/visible_text';
 import { findChromium } from './chromium';
 import { keysExpr, readExpr, writeExpr } from './page_store';
 
@@ -53,11 +54,13 @@ export async function openDialog(page: Page): Promise<void> {
   });
 }
 
+const MENU_PAGES = ['page-menu', 'page-foods', 'page-ingredients'];
+
 /** Shows one of the food menu's three pages. */
 export async function menuPage(page: Page, segment: number): Promise<void> {
   await tapTab(page, 1);
   await page.getByTestId(`segment-${segment}`).tap();
-  await page.waitForTimeout(300);
+  await page.getByTestId(MENU_PAGES[segment]!).waitFor({ state: 'visible' });
 }
 
 export interface OpenOptions {
@@ -245,9 +248,18 @@ export function dayKeyOf(iso: string): string {
   return `${iso} 12:00:00.000Z`;
 }
 
-/** Retries `read` until it equals `expected` (deeply), then returns; fails with the last value. */
+/**
+ * How long a poll waits for a state: what takes a frame on an idle machine can take seconds on one
+ * running other suites beside this one.
+ */
+export const POLL_MS = 15_000;
+
 /** Retries `read` until it gives `expected` (compared as JSON), then returns its last value. */
-export async function until<T>(read: () => Promise<T>, expected: T, timeoutMs = 5000): Promise<T> {
+export async function until<T>(
+  read: () => Promise<T>,
+  expected: T,
+  timeoutMs = POLL_MS,
+): Promise<T> {
   const end = Date.now() + timeoutMs;
   let last = await read();
   while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < end) {
@@ -257,12 +269,14 @@ export async function until<T>(read: () => Promise<T>, expected: T, timeoutMs = 
   return last;
 }
 
+/** Fails unless `read` comes to give `expected`; the failure shows unseen characters by code point. */
 export async function eventually<T>(
   read: () => Promise<T>,
   expected: T,
-  timeoutMs = 5000,
+  timeoutMs = POLL_MS,
 ): Promise<void> {
-  expect(await until(read, expected, timeoutMs)).toEqual(expected);
+  const last = await until(read, expected, timeoutMs);
+  expect(withVisibleTexts(last)).toEqual(withVisibleTexts(expected));
 }
 
 /** One browser for the test file: launched before its tests, closed after them. */

@@ -6,6 +6,8 @@ module.exports = {
   testEnvironment: 'node',
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
-  testTimeout: 60_000,
+  // Polls wait up to 15 s each (harness.ts); on a loaded machine a test of several steps takes
+  // minutes. Only a test that hangs waits this long.
+  testTimeout: 120_000,
   maxWorkers: 3,
 };

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, tapTab, sharedBrowser } from './harness';
+import { eventually, openApp, tapTab, sharedBrowser } from './harness';
 import { entriesExpr } from './page_store';
 
 const PINK500 = 'rgb(233, 30, 99)';
@@ -74,7 +74,7 @@ async function segmentState(page: Page) {
 
 const expected = (k: number) => ({
   fills: [0, 1, 2].map((i) => (i === k ? PINK500 : GREY400)),
-  shown: [PAGES[k]],
+  shown: [PAGES[k]!],
 });
 
 describe('weekly menu table', () => {
@@ -176,7 +176,7 @@ describe('segment bar', () => {
     expect(await segmentState(page)).toEqual(expected(0));
     for (const k of [1, 2, 0, 2, 2, 1, 1, 0, 0]) {
       await page.getByTestId(`segment-${k}`).tap();
-      expect(await segmentState(page)).toEqual(expected(k));
+      await eventually(() => segmentState(page), expected(k));
     }
     await context.close();
   });

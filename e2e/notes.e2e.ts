@@ -119,11 +119,14 @@ describe('swiping a note', () => {
     await eventually(() => noteTexts(page), ['Marad']);
     const before = await stored(page, 'events');
     await swipeNote(page, 0, -60);
-    await page.waitForTimeout(700);
+    // The card springs back to its place, 4 px in from its row.
+    const inset = async () => {
+      const box = await page.getByTestId('note-item').first().boundingBox();
+      const card = await page.getByTestId('note-card').first().boundingBox();
+      return Math.round((card?.x ?? 0) - (box?.x ?? 0));
+    };
+    await eventually(inset, 4);
     expect(await noteTexts(page)).toEqual(['Marad']);
-    const box = await page.getByTestId('note-item').first().boundingBox();
-    const card = await page.getByTestId('note-card').first().boundingBox();
-    expect(Math.abs((card?.x ?? 0) - (box?.x ?? 0) - 4)).toBeLessThan(1);
     expect(await stored(page, 'events')).toBe(before);
     await context.close();
   });

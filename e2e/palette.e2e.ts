@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   centreOf,
   dayKeyOf,
+  eventually,
   isoDay,
   openApp,
   sharedBrowser,
@@ -22,7 +23,6 @@ async function deleteFirstNote(page: Page) {
   const y = box.y + box.height / 2;
   await touchDrag(page, { x: box.x + box.width * 0.7, y }, { x: box.x - 40, y }, { steps: 12 });
   await page.getByTestId('notice-undo').waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
 }
 
 describe('every colour on the screen is one of the app’s', () => {
@@ -35,7 +35,6 @@ describe('every colour on the screen is one of the app’s', () => {
       async (page) => {
         await tapTab(page, 2);
         await page.getByTestId('life-areas-label-5').waitFor({ state: 'visible' });
-        await page.waitForTimeout(400);
       },
     ],
     [
@@ -57,7 +56,11 @@ describe('every colour on the screen is one of the app’s', () => {
         await page.getByTestId('stat-title-bar').waitFor({ state: 'visible' });
       },
     ],
-    ['Naptár with notes', () => new Promise((r) => setTimeout(r, 400))],
+    [
+      'Naptár with notes',
+      (page) =>
+        eventually(() => page.getByTestId('note-text').allTextContents(), ['Alma', 'Körte']),
+    ],
     [
       'Naptár, the month',
       async (page) => {
@@ -70,7 +73,8 @@ describe('every colour on the screen is one of the app’s', () => {
   ])('%s', async (_name, show) => {
     const { context, page } = await openApp(browser(), { storage: NOTES });
     await show(page);
-    expect(await offPalette(page)).toEqual([]);
+    // Read once what moves in (a fade, a bar growing, a notice sliding up) has come to rest.
+    await eventually(() => offPalette(page), []);
     await context.close();
   });
 });

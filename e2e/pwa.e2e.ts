@@ -10,6 +10,7 @@ import {
   eventually,
   isoDay,
   openApp,
+  openDialog,
   stored,
   tapTab,
   waitForApp,
@@ -238,9 +239,8 @@ describe('installable web app', () => {
       ),
     ).toBe('offline');
     await page.getByTestId('calendar').waitFor({ state: 'visible' });
-    await page.getByTestId('add-button').tap();
+    await openDialog(page);
     await page.getByTestId('note-field').fill('alma');
-    await page.waitForTimeout(300);
     await page.getByTestId('kesz').tap();
     const texts = () => page.getByTestId('note-text').allTextContents();
     await eventually(texts, ['Alma']);
@@ -323,6 +323,12 @@ describe('content security policy', () => {
     expect(csp.get('default-src')).toBe("'self'");
     // Manifests too, through default-src where the policy names no manifest-src (WebKit knows none).
     expect(csp.get('manifest-src') ?? csp.get('default-src')).toBe("'self'");
+    // The build adds the policy to the page (the development server's page has none): before
+    // anything the page loads.
+    const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+    const at = html.indexOf('http-equiv="Content-Security-Policy"');
+    expect(at).toBeGreaterThan(0);
+    expect(at).toBeLessThan(html.search(/<(script|link|style)\b/));
     for (const tab of [1, 2, 3, 0]) await tapTab(page, tab);
     await page.getByTestId('add-button').tap();
     await page.getByTestId('note-field').waitFor({ state: 'visible' });

@@ -1,10 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import {
+  PHONE_CONTEXT,
+  baseUrl,
   dayKeyOf,
   eventually,
   isoDay,
   openApp,
+  openDialog,
   stored,
   tapTab,
   touchDrag,
@@ -21,9 +24,7 @@ const today = dayKeyOf(isoDay());
 const noteTexts = (page: Page) => page.getByTestId('note-text').allTextContents();
 
 async function addNote(page: Page, text: string): Promise<void> {
-  await page.getByTestId('add-button').tap();
-  await page.getByTestId('note-field').waitFor({ state: 'visible' });
-  await page.waitForTimeout(300);
+  await openDialog(page);
   await page.getByTestId('note-field').fill(text);
   await page.getByTestId('kesz').tap();
 }
@@ -158,6 +159,35 @@ describe('faults', () => {
   });
 });
 
+describe('a tab whose code cannot be fetched', () => {
+  test('shows the message and "Újra" after one try, and opens once "Újra" fetches it', async () => {
+    const context = await browser().newContext(PHONE_CONTEXT);
+    let fetches = 0;
+    let offline = true;
+    await context.route(/\/ui_feladatok-[0-9a-f]+\.js$/, (route) => {
+      fetches++;
+      return offline ? route.abort('internetdisconnected') : route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(baseUrl() + '/');
+    await waitForApp(page);
+    await tapTab(page, 2);
+    await page.getByText('Hiba történt ezen a lapon.').waitFor();
+    // Fetched once on opening (and perhaps once ahead, after start), not again and again.
+    const tried = fetches;
+    expect(tried).toBeGreaterThanOrEqual(1);
+    expect(tried).toBeLessThanOrEqual(2);
+    await page.waitForTimeout(1000);
+    expect(fetches).toBe(tried);
+
+    offline = false;
+    await page.getByTestId('tab-retry').tap();
+    await page.getByTestId('task-carousel').waitFor();
+    expect(await page.getByText('Hiba történt ezen a lapon.').count()).toBe(0);
+    await context.close();
+  });
+});
+
 describe('bad input', () => {
   test('a note that is HTML is shown as text and never run', async () => {
     const { context, page } = await openApp(browser());
@@ -181,7 +211,7 @@ describe('bad input', () => {
     );
     await page.reload();
     await waitForApp(page);
-    await eventually(async () => (await noteTexts(page))[0]?.length, 100_000, 10_000);
+    await eventually(async () => (await noteTexts(page))[0]?.length, 100_000);
     await page.getByTestId('toggle').tap();
     await eventually(() => page.getByTestId('toggle').textContent(), 'Hét');
     await context.close();
@@ -189,15 +219,15 @@ describe('bad input', () => {
 
   test('a double tap on "Kész" adds the note once', async () => {
     const { context, page } = await openApp(browser());
-    await page.getByTestId('add-button').tap();
-    await page.getByTestId('note-field').waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    await openDialog(page);
     await page.getByTestId('note-field').fill('egyszer');
     const box = await page.getByTestId('kesz').boundingBox();
     const x = box!.x + box!.width / 2;
     const y = box!.y + box!.height / 2;
     await page.touchscreen.tap(x, y);
     await page.touchscreen.tap(x, y);
+    await eventually(() => stored(page, 'events'), `{"${today}":["Egyszer"]}`);
+    // Time for a second note, if the second tap were to add one.
     await page.waitForTimeout(500);
     expect(await noteTexts(page)).toEqual(['Egyszer']);
     expect(await stored(page, 'events')).toBe(`{"${today}":["Egyszer"]}`);

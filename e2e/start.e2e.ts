@@ -1,6 +1,7 @@
 /**
  * The README's `npm start` in a real terminal (a pseudo-terminal from util-linux `script`) on a
  * machine that has no browser: it must serve the page and print the QR code, and keep running.
+ * The page it serves is then used in Chromium, as a newcomer would first try it.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import {
@@ -19,6 +20,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 import { freePort } from './free_port';
+import { launchBrowser, PHONE_CONTEXT, POLL_MS } from './harness';
 
 const ROOT = join(__dirname, '..');
 // Whatever could open a page: none of these may be on the PATH the command sees.
@@ -71,6 +73,56 @@ function onPath(name: string): boolean {
   });
 }
 
+// The development server bundles the app on the first request for it: a minute or more on a
+// machine busy with other work.
+const BUNDLE_MS = 180_000;
+const ERROR_TEXT = 'Hiba történt ezen a lapon.';
+
+/**
+ * Opens the served page in a phone-sized Chromium, waits for the calendar and for the add dialog's
+ * chunk (which the development server has the page evaluate from text), adds a note through the
+ * dialog and sees it. Gives what went wrong on the way: uncaught errors, console errors, the
+ * error text of a tab.
+ */
+async function addNoteInThePage(url: string): Promise<string[]> {
+  const problems: string[] = [];
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext(PHONE_CONTEXT);
+    const page = await context.newPage();
+    page.on('pageerror', (e) => problems.push(`uncaught: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error') problems.push(`console error: ${m.text()}`);
+    });
+    const dialogChunk = page.waitForResponse((r) => /\/dialog_and_notices\b/.test(r.url()), {
+      timeout: BUNDLE_MS,
+    });
+    await page.goto(url);
+    await page.getByTestId('calendar').waitFor({ state: 'visible', timeout: BUNDLE_MS });
+    // The chunk is fetched once the first screen is whole, and run as soon as it is in.
+    await (await dialogChunk).finished();
+    try {
+      await page.getByTestId('add-button').tap({ timeout: POLL_MS });
+      await page.getByTestId('note-field').fill('első jegyzet', { timeout: POLL_MS });
+      await page.getByTestId('kesz').tap({ timeout: POLL_MS });
+      await page
+        .getByTestId('note-text')
+        .filter({ hasText: 'Első jegyzet' })
+        .waitFor({ state: 'visible', timeout: POLL_MS });
+    } catch (e) {
+      problems.push(`adding a note: ${(e as Error).message.split('\n')[0]}`);
+    }
+    if ((await page.getByText(ERROR_TEXT).count()) > 0) {
+      problems.push(`the page shows "${ERROR_TEXT}"`);
+    }
+    if (!(await page.getByTestId('calendar').isVisible())) problems.push('the calendar is gone');
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+  return problems;
+}
+
 const hasScript = onPath('script');
 if (!hasScript && process.env.CI !== 'true') {
   console.warn('`script` (util-linux) is not on PATH: the `npm start` terminal check is skipped.');
@@ -94,12 +146,13 @@ describeWithPty('npm start with no browser', () => {
   });
 
   test.each([
-    // how the machine looks, the display it names, whether it has an xdg-open that fails
-    ['over SSH or in a container: no display, no xdg-open', undefined, false],
-    ['a desktop with no default browser: xdg-open exits with 3', ':99', true],
+    // how the machine looks, the display it names, whether it has an xdg-open that fails, and
+    // whether the page is then used in Chromium (once is enough: the server is the same)
+    ['over SSH or in a container: no display, no xdg-open', undefined, false, true],
+    ['a desktop with no default browser: xdg-open exits with 3', ':99', true, false],
   ])(
     '%s',
-    async (_case, display, failingXdgOpen) => {
+    async (_case, display, failingXdgOpen, usePage) => {
       const bin = pathWithoutBrowsers(join(work, 'bin'));
       const opened = join(work, 'opened');
       if (failingXdgOpen) {
@@ -144,11 +197,20 @@ describeWithPty('npm start with no browser', () => {
         await sleep(250);
       const shown = plain(output);
       expect(shown).toMatch(/^[▄▀█ ]{25,}$/m);
+      // For Expo Go, which a newcomer installs, not for a development build they have yet to make.
+      expect(shown).toContain('Using Expo Go');
+      expect(shown).toMatch(/Metro: exp:\/\//);
       expect(shown).toContain(`Web: ${url}`);
       expect(shown).not.toMatch(/xdg-open|exited with non-zero code/);
       await sleep(1000);
       expect(child.exitCode).toBeNull();
       if (failingXdgOpen) expect(readFileSync(opened, 'utf8').trim()).toBe(url);
+
+      if (usePage) {
+        expect(await addNoteInThePage(url)).toEqual([]);
+        // The page's own requests did not stop the server either.
+        expect(child.exitCode).toBeNull();
+      }
 
       child.kill('SIGTERM');
       await new Promise((r) => child.once('exit', r));
@@ -157,6 +219,6 @@ describeWithPty('npm start with no browser', () => {
       while ((await page(url)) !== null && Date.now() < until3) await sleep(250);
       expect(await page(url)).toBeNull();
     },
-    150_000,
+    150_000 + BUNDLE_MS,
   );
 });

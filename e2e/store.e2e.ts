@@ -170,7 +170,7 @@ describe('a swipe acts on its own card', () => {
           ? { [today]: [], [tomorrow]: ['Kettő', 'Első'] }
           : { [today]: ['Kettő'], [tomorrow]: ['Kettő'] };
       expect(touched!.note).toBe(touched!.day === todayIso ? 'Kettő' : 'Első');
-      await eventually(storedDays.bind(null, page), expected, 10_000);
+      await eventually(storedDays.bind(null, page), expected);
       await context.close();
     },
   );

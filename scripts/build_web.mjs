@@ -1,9 +1,13 @@
 // Builds the static web app: `node scripts/build_web.mjs [output folder] [export options]` (dist by
 // default; the options go to `expo export`, e.g. `--source-maps external` for the benchmark's
-// profiles). After the export, a service worker precaches the whole build so the app starts offline.
+// profiles). After the export the page gets its content security policy, and a service worker
+// precaches the whole build so the app starts offline.
 import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
+
+import { withContentPolicy } from './content_policy.mjs';
 
 const [out = 'dist', ...exportOptions] = process.argv.slice(2);
 // Expo's tree shaking drops the exports nothing imports (react-native-web's index alone lists every
@@ -21,6 +25,10 @@ execFileSync(
     },
   },
 );
+
+// The policy only the built page carries (the development server's page cannot have it).
+const page = join(out, 'index.html');
+writeFileSync(page, withContentPolicy(readFileSync(page, 'utf8')));
 
 // The first screen's two fonts, cut down to what the app draws with them and named in the page's
 // preload links (scripts/font_subsets.ts); the full files stay in the phone build only.

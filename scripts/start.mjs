@@ -2,6 +2,9 @@
 // can be opened. Expo runs `xdg-open` on Linux and stops with an error when it fails, before the QR
 // code is printed: over SSH, in a container, or on a desktop with no default browser set.
 // Arguments go on to `expo start --web` (`npm start -- --port 8082`).
+//
+// With expo-dev-client installed Expo's QR code is for a development build; a newcomer has Expo Go,
+// so the code is for Expo Go unless `--dev-client` is asked for (`npm start -- --dev-client`).
 import { spawn } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -41,9 +44,11 @@ if (
   }
 }
 
+const args = process.argv.slice(2);
+const target = args.includes('--dev-client') || args.includes('--go') ? [] : ['--go'];
 const child = spawn(
   process.execPath,
-  [require.resolve('expo/bin/cli'), 'start', '--web', ...process.argv.slice(2)],
+  [require.resolve('expo/bin/cli'), 'start', '--web', ...target, ...args],
   { stdio: 'inherit', env },
 );
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {

@@ -1,4 +1,4 @@
-import { PHONE, sleep, until as waitUntil } from '../harness';
+import { PHONE, POLL_MS, sleep, until as waitUntil } from '../harness';
 
 /** What the smoke needs of a browser engine: a phone-sized page driven by touch (or the engine's
  * stand-in for it), and the console messages the page logged. */
@@ -35,7 +35,7 @@ export interface Engine {
 export { PHONE, sleep };
 
 /** Retries `read` until it gives `expected` (compared as JSON), then returns its last value. */
-export const until = <T>(read: () => Promise<T>, expected: T, timeoutMs = 10_000): Promise<T> =>
+export const until = <T>(read: () => Promise<T>, expected: T, timeoutMs = POLL_MS): Promise<T> =>
   waitUntil(read, expected, timeoutMs);
 
 /** A function body that answers the centre of the n-th element with a testID, or null. */
@@ -55,7 +55,7 @@ export interface Box {
 
 /** Waits for the n-th element with the testID to be laid out; its centre and size. */
 export async function boxOf(engine: Engine, testId: string, index = 0): Promise<Box> {
-  const end = Date.now() + 10_000;
+  const end = Date.now() + POLL_MS;
   for (;;) {
     const box = await engine.evaluate<Box | null>(centreScript(testId, index));
     if (box !== null && box.width > 0) return box;

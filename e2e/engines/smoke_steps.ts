@@ -25,6 +25,13 @@ const TABS: readonly [number, string][] = [
   [0, 'add-button'],
 ];
 
+// How opaque the add dialog is drawn, its own opacity and that of everything around it.
+const DIALOG_OPACITY = `let opacity = 1;
+  for (let e = document.querySelector('[data-testid="add-dialog"]'); e; e = e.parentElement) {
+    opacity *= Number(getComputedStyle(e).opacity);
+  }
+  return opacity;`;
+
 // The app's store is IndexedDB: read as another window would.
 const storedNotes = (engine: Engine) =>
   engine.evaluate<string | null>(`return ${readExpr('events')};`);
@@ -46,7 +53,7 @@ export async function runSmoke(engine: Engine, url: string): Promise<void> {
   await engine.tap('add-button');
   await shown(engine, 'note-field');
   // The dialog's opening animation settles before the field is typed into.
-  await sleep(300);
+  expect(await until(() => engine.evaluate<number>(DIALOG_OPACITY), 1)).toBe(1);
   await engine.type('note-field', TYPED);
   await engine.tap('kesz');
   expect(await until(notes, [SHOWN])).toEqual([SHOWN]);

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the modules afresh */
+import { freshDomTestingLibrary } from '../test_utils/waits';
 import { LINE_AWESOME_FAMILY, OXYGEN_FAMILY } from '../theme/fonts';
 
 type Faces = { forEach(fn: (face: FontFace) => void): void };
@@ -11,7 +12,7 @@ const faces = () => {
 /** The module as a fresh page loads it, with a renderer of the same React (cleaned up by hand). */
 function load() {
   jest.resetModules();
-  const testing = require('@testing-library/react/pure') as typeof import('@testing-library/react');
+  const testing = freshDomTestingLibrary();
   const fonts = require('./fonts') as typeof import('./fonts');
   return { ...testing, ...fonts };
 }

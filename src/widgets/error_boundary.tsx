@@ -6,6 +6,8 @@ import { FilledButton } from './buttons';
 
 interface Props {
   children: ReactNode;
+  /** Runs when "Újra" is pressed, before the tab is drawn again. */
+  onRetry?: () => void;
 }
 
 interface State {
@@ -32,7 +34,10 @@ export class TabErrorBoundary extends Component<Props, State> {
         <Text style={styles.text}>A jegyzetek biztonságban vannak; a többi lap működik.</Text>
         <FilledButton
           color={roles.primary}
-          onPress={() => this.setState({ failed: false })}
+          onPress={() => {
+            this.props.onRetry?.();
+            this.setState({ failed: false });
+          }}
           style={styles.retry}
           accessibilityLabel="Újra"
           testID="tab-retry"

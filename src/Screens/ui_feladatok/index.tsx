@@ -3,17 +3,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
-import { Easing, useSharedValue, withTiming } from 'react-native-reanimated';
-import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
+import { Carousel } from 'react-native-reanimated-carousel';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { colors, roles } from '../../theme/colors';
 import { Button, Card } from '../../widgets/paper';
 import { LineAwesomeIcon } from '../../widgets/icons/icons';
 import { ChartChallenge } from '../ui_chart_challenge';
 import { stackedCardStyle } from './card_stack';
-import { pageStep, releaseVelocity, SAMPLES_KEPT, type DragSample } from './flick';
+import { useFlickPaging } from './flick_paging';
 import { doNothing } from '../../common/noop';
 import { PaperScope } from '../../widgets/paper_scope';
 import { useColumn } from '../../widgets/screen_column';
@@ -51,14 +49,6 @@ function cardWidthIn(columnWidth: number): number {
   return Math.min(CARD_WIDTH, columnWidth - 2 * PANEL_PADDING);
 }
 
-// The card settles on its page as the carousel's own paging does.
-const SETTLE = { duration: 500, easing: Easing.out(Easing.poly(4)) };
-
-function positiveModulo(n: number, m: number): number {
-  'worklet';
-  return ((n % m) + m) % m;
-}
-
 function TaskCard({ title, width }: { title: string; width: number }) {
   return (
     <Card
@@ -89,20 +79,12 @@ function TaskCard({ title, width }: { title: string; width: number }) {
   );
 }
 
-/**
- * The carousel draws and moves the cards; where a released drag goes is decided here, from how
- * far and how fast the finger went (see flick.ts), and the index kept here names the front card
- * for screen readers.
- */
+/** The card carousel; the index kept here names the front card for screen readers. */
 function TaskCarousel({ tasks }: { tasks: readonly string[] }) {
   const [front, setFront] = useState(0);
   const { width } = useColumn();
   const cardWidth = cardWidthIn(width);
-  const offset = useSharedValue(0);
-  const startOffset = useSharedValue(0);
-  const downX = useSharedValue(0);
-  const samples = useSharedValue<DragSample[]>([]);
-  const count = tasks.length;
+  const { offset, configurePan } = useFlickPaging(cardWidth, tasks.length, setFront);
 
   // The next card waits a screen's width to the right, off the screen however wide it is.
   const itemAnimation = useCallback(
@@ -111,45 +93,6 @@ function TaskCarousel({ tasks }: { tasks: readonly string[] }) {
       return stackedCardStyle(place, width);
     },
     [width],
-  );
-
-  const configurePan = useCallback(
-    (gesture: CarouselPanGesture) => {
-      // Sideways drags flip cards; upright ones still scroll the page (on the web too).
-      gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-      gesture.config.touchAction = 'pan-y';
-      gesture
-        .onBegin((e) => {
-          'worklet';
-          downX.value = e.absoluteX;
-        })
-        .onStart((e) => {
-          'worklet';
-          startOffset.value = offset.value;
-          samples.value = [{ t: Date.now(), dx: e.translationX }];
-        })
-        .onUpdate((e) => {
-          'worklet';
-          const kept = samples.value.slice(1 - SAMPLES_KEPT);
-          kept.push({ t: Date.now(), dx: e.translationX });
-          samples.value = kept;
-        })
-        // Runs after the carousel's own release handling and replaces where it was going: the
-        // carousel pages by the speed gesture-handler reports, which on the web is nothing when
-        // the moves come more than 40 ms apart.
-        .onEnd((e) => {
-          'worklet';
-          const velocity = releaseVelocity(samples.value, Date.now());
-          // How far the finger went: the pan's translation counts only from where the drag was
-          // recognised, 10 to 20 px in, which made a slow drag pass 55 % of the card.
-          const step = pageStep(e.absoluteX - downX.value, velocity, cardWidth);
-          const page = Math.round(-startOffset.value / cardWidth) + step;
-          offset.value = withTiming(-page * cardWidth, SETTLE, (finished) => {
-            if (finished) scheduleOnRN(setFront, positiveModulo(page, count));
-          });
-        });
-    },
-    [offset, startOffset, downX, samples, count, cardWidth],
   );
 
   return (

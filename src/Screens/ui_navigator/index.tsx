@@ -5,7 +5,7 @@ import { FaultProbe, TabErrorBoundary } from '../../widgets/error_boundary';
 import { type TabItem } from '../../widgets/tab_bar';
 import { PushProbe } from '../../widgets/tab_view/push_probe';
 import { TabView } from '../../widgets/tab_view/tab_view';
-import { TAB_ROOTS, prefetchTabRoots } from './tab_roots';
+import { TAB_ROOTS, prefetchTabRoots, retryTabRoots } from './tab_roots';
 import { TABS } from './tabs';
 
 export function _navBarsItems(): TabItem[] {
@@ -25,7 +25,7 @@ export function _buildScreens(): ComponentType[] {
 function guarded(Root: ComponentType, name: string): ComponentType {
   function GuardedRoot() {
     return (
-      <TabErrorBoundary>
+      <TabErrorBoundary onRetry={retryTabRoots}>
         <FaultProbe tab={name} />
         <PushProbe tab={name} />
         <Suspense fallback={null}>

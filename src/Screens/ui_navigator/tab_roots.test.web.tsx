@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the modules afresh */
 import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
 
+import { freshDomTestingLibrary } from '../../test_utils/waits';
+
 // The production build's roots: each tab but the calendar is its own chunk, fetched on first use.
 // jest turns import() into a deferred require, so a module that fails to load stands for a failed
 // fetch. React and the renderer are taken before the switch, as the page has them at start; the
@@ -11,7 +13,7 @@ const Text = ({ testID, children }: { testID: string; children: string }) => (
 
 function loadRoots() {
   jest.resetModules();
-  const testing = require('@testing-library/react/pure') as typeof import('@testing-library/react');
+  const testing = freshDomTestingLibrary();
   const before = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
@@ -81,28 +83,36 @@ describe('tab roots in the browser', () => {
     expect(await screen.findByTestId('Statisztika')).toBeTruthy();
     expect(loads).toEqual(['Statisztika']);
     cleanup();
-    // The first require transforms the whole calendar screen, which takes long on a cold cache.
-  }, 30_000);
+    // The first require transforms the whole calendar screen, which takes long on a cold cache:
+    // the suite's time limit is set for that.
+  });
 
-  test('a failed fetch is not remembered: drawing the tab again fetches again', async () => {
+  test('a failed fetch is fetched once, and again only after "Újra"', async () => {
     // React reports the failure the boundary catches.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const offline = new Set(['Feladatok']);
     const loads = countLoads(offline);
-    const { TAB_ROOTS, render, screen, cleanup } = loadRoots();
+    const { TAB_ROOTS, retryTabRoots, render, screen, cleanup } = loadRoots();
     const Root = TAB_ROOTS.Feladatok;
 
     render(<Tab Root={Root} key="first" />);
     expect(await screen.findByTestId('failed')).toBeTruthy();
-    const failedLoads = loads.length;
-    expect(failedLoads).toBeGreaterThan(0);
+    // One fetch: React draws the root again after the failure, and that draws the failure.
+    expect(loads).toEqual(['Feladatok']);
     cleanup();
 
+    // Back on the network, the tab drawn again still shows the failure until "Újra" asks again.
     offline.clear();
-    // What the tab's "Újra" does: draws the root again.
     render(<Tab Root={Root} key="again" />);
+    expect(await screen.findByTestId('failed')).toBeTruthy();
+    expect(loads).toEqual(['Feladatok']);
+    cleanup();
+
+    // What the tab's "Újra" does: asks again, then draws the root again.
+    retryTabRoots();
+    render(<Tab Root={Root} key="after retry" />);
     expect(await screen.findByTestId('Feladatok')).toBeTruthy();
-    expect(loads).toHaveLength(failedLoads + 1);
+    expect(loads).toEqual(['Feladatok', 'Feladatok']);
     cleanup();
   });
 

@@ -18,3 +18,6 @@ export const TAB_ROOTS: Readonly<Record<Route, ComponentType>> = {
 export function prefetchTabRoots(): () => void {
   return () => undefined;
 }
+
+/** Lets a tab whose code could not be fetched fetch it again when drawn; a phone fetches none. */
+export function retryTabRoots(): void {}

@@ -11,18 +11,27 @@ type FoodNavModule = typeof import('../ui_food_nav_index');
 type FeladatokModule = typeof import('../ui_feladatok');
 type StatisztikaModule = typeof import('../ui_statisztika');
 
+interface Deferred {
+  Root: ComponentType;
+  /** After a failed fetch, the next draw fetches again. */
+  retry: () => void;
+}
+
 /**
- * A root whose code is fetched the first time it is drawn. A failed fetch is not remembered: the
- * tab's "Újra" draws it again and so fetches again.
+ * A root whose code is fetched the first time it is drawn. React draws a root again while its code
+ * is on the way and again after a failure, so a failed fetch stays failed (the root throws its
+ * error, for the tab's boundary to show) until the tab's "Újra" asks for another: a fetch begun on
+ * every draw would never let the failure show, and would fetch without end.
  */
-function deferred(load: Load): ComponentType {
+function deferred(load: Load): Deferred {
+  let failed = false;
   const make = () =>
     lazy(() =>
       load().then(
         (component) => ({ default: component }),
         (error: unknown) => {
-          Loaded = make();
-          throw error;
+          failed = true;
+          return { default: failedRoot(error) };
         },
       ),
     );
@@ -30,7 +39,18 @@ function deferred(load: Load): ComponentType {
   function DeferredRoot() {
     return <Loaded />;
   }
-  return DeferredRoot;
+  const retry = () => {
+    if (!failed) return;
+    failed = false;
+    Loaded = make();
+  };
+  return { Root: DeferredRoot, retry };
+}
+
+function failedRoot(error: unknown): ComponentType {
+  return function FailedRoot(): never {
+    throw error;
+  };
 }
 
 type Later = Exclude<Route, 'Naptar'>;
@@ -57,13 +77,23 @@ const LOADS: Readonly<Record<Later, Load>> =
 /** The tabs fetched later, in bar order. */
 const LATER = TABS.map((tab) => tab.route).filter((route): route is Later => route !== 'Naptar');
 
+const DEFERRED: Readonly<Record<Later, Deferred>> = {
+  FoodNavIndex: deferred(LOADS.FoodNavIndex),
+  Feladatok: deferred(LOADS.Feladatok),
+  Statisztika: deferred(LOADS.Statisztika),
+};
+
 // In the browser only the calendar, the first screen, is in the start bundle; each other tab's code
 // is fetched when that tab is first opened, so the first screen starts sooner.
 export const TAB_ROOTS: typeof Native.TAB_ROOTS = {
   Naptar,
-  FoodNavIndex: deferred(LOADS.FoodNavIndex),
-  Feladatok: deferred(LOADS.Feladatok),
-  Statisztika: deferred(LOADS.Statisztika),
+  FoodNavIndex: DEFERRED.FoodNavIndex.Root,
+  Feladatok: DEFERRED.Feladatok.Root,
+  Statisztika: DEFERRED.Statisztika.Root,
+};
+
+export const retryTabRoots: typeof Native.retryTabRoots = () => {
+  for (const route of LATER) DEFERRED[route].retry();
 };
 
 const PREFETCH_AFTER_MS = 3000;

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen, waitFor } from '@testing-library/react';
 
+import { visibleText } from '../../test_utils/visible_text';
 import { MaterialIcon, PaperIcon } from './icons';
 import { MATERIAL_PATHS } from './material_paths';
 
@@ -31,9 +32,10 @@ describe('icons in the browser', () => {
     const { container } = render(<MaterialIcon name="alarm" size={24} />);
     // Until the font's chunk is in, an empty box of the icon's size holds the place.
     expect(container.querySelector('svg')).toBeNull();
-    expect(container.textContent).toBe('');
+    expect(visibleText(container.textContent ?? '')).toBe('');
     const glyph = String.fromCodePoint(Number(MaterialIcons.getRawGlyphMap().alarm));
-    await waitFor(() => expect(container.textContent).toBe(glyph));
+    // The glyph is a private-use character: compared by its code point, a failure can be read.
+    await waitFor(() => expect(visibleText(container.textContent ?? '')).toBe(visibleText(glyph)));
     expect(container.querySelector('svg')).toBeNull();
   });
 });

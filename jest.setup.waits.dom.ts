@@ -1,0 +1,5 @@
+import { configure } from '@testing-library/react';
+
+import { WAIT_MS } from './src/test_utils/waits';
+
+configure({ asyncUtilTimeout: WAIT_MS });
