@@ -13,12 +13,9 @@ import {
   waitForApp,
   writeStored,
 } from './harness';
-import { noteTexts, today } from './fixtures';
+import { noteTexts, today, storedDays } from './fixtures';
 
 const browser = sharedBrowser();
-
-const storedDays = async (page: Page): Promise<Record<string, string[]>> =>
-  JSON.parse((await stored(page, 'events')) ?? '{}');
 
 async function openMenu(page: Page): Promise<void> {
   await page.getByTestId('backup-menu-button').tap();

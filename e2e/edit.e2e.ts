@@ -6,16 +6,12 @@ import {
   isoDay,
   openApp,
   sharedBrowser,
-  stored,
   waitForApp,
   writeStored,
 } from './harness';
-import { noteTexts, today } from './fixtures';
+import { noteTexts, today, storedDays } from './fixtures';
 
 const browser = sharedBrowser();
-
-const storedDays = async (page: Page): Promise<Record<string, string[]>> =>
-  JSON.parse((await stored(page, 'events')) ?? '{}');
 
 /** A tap on the n-th note's text: the edit dialog opens on it. */
 async function editNote(page: Page, index: number): Promise<void> {

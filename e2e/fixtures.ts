@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { dayKeyOf, isoDay, openDialog, touchDrag } from './harness';
+import { dayKeyOf, isoDay, openDialog, stored, touchDrag } from './harness';
 
 /** Today and its neighbours as `YYYY-MM-DD`, and as the stored member names of those days. */
 export const todayIso = isoDay();
@@ -10,8 +10,9 @@ export const tomorrow = dayKeyOf(isoDay(1));
 /** The texts of the notes listed under the calendar, in order (cards still sliding out left out). */
 export const noteTexts = (page: Page) => page.getByTestId('note-text').allTextContents();
 
-/** The stored `events` text of one day's notes. */
-export const storedText = (days: Record<string, string[]>) => JSON.stringify(days);
+/** The notes the app's store holds, by day. */
+export const storedDays = async (page: Page): Promise<Record<string, string[]>> =>
+  JSON.parse((await stored(page, 'events')) ?? '{}');
 
 /** Taps a day of the calendar, paging forward to it first when it is on a later page. */
 export async function tapDay(page: Page, iso: string): Promise<void> {

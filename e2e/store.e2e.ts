@@ -24,12 +24,10 @@ import {
   today,
   tomorrow,
   todayIso,
+  storedDays,
 } from './fixtures';
 
 const browser = sharedBrowser();
-
-const storedDays = async (page: Page): Promise<Record<string, string[]>> =>
-  JSON.parse((await stored(page, 'events')) ?? '{}');
 
 /** The date of the day drawn selected, as `YYYY-MM-DD`. */
 const selectedDay = (page: Page) =>
