@@ -132,6 +132,28 @@ describe('the calendar moves as a paging view does', () => {
   });
 });
 
+describe('large text', () => {
+  test('at 200 % the icon bar still holds its six icons, smaller, each wholly in the column', async () => {
+    const { context, page } = await openApp(browser(), { viewport: { width: 195, height: 422 } });
+    await tapTab(page, 2);
+    await page.getByTestId('feladatok-icon-bar').waitFor();
+    const icons = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="feladatok-icon-f"]')]
+        .filter((e) => !e.getAttribute('data-testid')!.endsWith('-container'))
+        .map((e) => {
+          const r = e.getBoundingClientRect();
+          return { left: r.left, right: r.right, width: r.width };
+        }),
+    );
+    expect(icons).toHaveLength(6);
+    expect(icons[0]!.left).toBeGreaterThanOrEqual(0);
+    expect(icons[5]!.right).toBeLessThanOrEqual(195);
+    for (let i = 1; i < 6; i++) expect(icons[i]!.left).toBeGreaterThan(icons[i - 1]!.right);
+    expect(icons[0]!.width).toBeLessThan(40);
+    await context.close();
+  });
+});
+
 describe('small things', () => {
   test("a day's dots stand 2 px clear below its circle", async () => {
     const { context, page } = await openApp(browser(), { storage: NOTES });
