@@ -2,6 +2,7 @@
 // frame that shows its outcome (bench/page_scripts.ts).
 import type { Page } from 'playwright-core';
 
+import { TAB_MARKS } from '../e2e/tab_frames';
 import { TAB_CONTENT } from './options';
 import type { TabSwitchResult, WatchResult, WatchSpec } from './page_scripts';
 
@@ -58,7 +59,8 @@ export interface TabSwitch {
 /** A tap on tab `to`'s item while tab `from` shows. */
 export async function switchTab(page: Page, from: number, to: number): Promise<TabSwitch> {
   const tap = await tapAt(page, `tab-${to}`);
-  const spec = { to, content: TAB_CONTENT[to], fromContent: TAB_CONTENT[from] };
+  const root = (tab: number) => `[data-testid="${TAB_MARKS[tab]!.root}"]`;
+  const spec = { to, content: TAB_CONTENT[to], roots: [root(from), root(to)] };
   await page.evaluate(`window.__bench.tabSwitch(${JSON.stringify(spec)})`);
   await tap();
   const r = (await page.evaluate('window.__bench.pending')) as TabSwitchResult;

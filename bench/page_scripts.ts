@@ -73,6 +73,16 @@ export function initScript(ready: ReadySpec): string {
   } catch (e) {
     B.longTaskEnd = NaN;
   }
+  // The last moment the page was busy: an idle period cut short (by a frame or by other work
+  // waiting), or none within 100 ms. Work in small slices shows here though it makes no long task.
+  B.busyAt = 0;
+  if (typeof requestIdleCallback === 'function') {
+    const idle = (deadline) => {
+      if (deadline.didTimeout || deadline.timeRemaining() < 40) B.busyAt = performance.now();
+      requestIdleCallback(idle, { timeout: 100 });
+    };
+    requestIdleCallback(idle, { timeout: 100 });
+  }
   let asked = false;
   const check = () => {
     asked = false;
@@ -180,7 +190,8 @@ export interface TabSwitchSpec {
   to: number;
   /** Selectors of what the tab shows, and of what the tab left showed. */
   content: readonly string[];
-  fromContent: readonly string[];
+  /** What the two tabs' roots draw first: a frame showing neither is a blank page. */
+  roots: readonly [left: string, opened: string];
 }
 
 export interface TabSwitchResult {
@@ -195,7 +206,7 @@ export interface TabSwitchResult {
   arrivedAt: number;
   /** The longest time between two frames, from the last one before the touch to `arrivedAt`. */
   longestGap: number;
-  /** Frames after the touch that showed neither tab's content: a blank page. */
+  /** Frames after the touch that showed neither tab's root: a blank page. */
   blankFrames: number;
   frames: number;
 }
@@ -204,13 +215,25 @@ export interface TabSwitchResult {
 // shows as a long gap even when nothing on the page changed.
 const TAB_SWITCH = `
   B.tabSwitch = (spec) => {
-    const laidOut = (sel) => Array.from(document.querySelectorAll(sel)).some((el) => {
+    // Each frame looks only at elements found before, while they stay in the page: a search of the
+    // whole page every frame would slow down the page being measured.
+    const found = new Map();
+    const element = (sel) => {
+      const known = found.get(sel);
+      if (known && known.isConnected) return known;
+      const el = document.querySelector(sel);
+      if (el !== null) found.set(sel, el);
+      return el;
+    };
+    const laidOut = (sel) => {
+      const el = element(sel);
+      if (el === null) return false;
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
-    });
+    };
     const shows = (sels) => sels.every(laidOut);
     const centre = (sel) => {
-      const el = document.querySelector(sel);
+      const el = element(sel);
       if (el === null) return NaN;
       const r = el.getBoundingClientRect();
       return r.x + r.width / 2;
@@ -232,7 +255,7 @@ const TAB_SWITCH = `
         if (start !== null) {
           const content = shows(spec.content);
           if (content && contentAt === null) contentAt = performance.now();
-          if (!content && !shows(spec.fromContent)) blankFrames++;
+          if (!content && !shows([spec.roots[0]]) && !shows([spec.roots[1]])) blankFrames++;
           const arrived = Math.abs(centre('[data-testid="tab-indicator"]') - centre('[data-testid="tab-' + spec.to + '"]')) < 1.5;
           if (arrived && arrivedAt === null) arrivedAt = t;
           if (contentAt !== null && arrivedAt !== null) {

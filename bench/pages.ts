@@ -204,15 +204,17 @@ async function waitForWorker(page: Page): Promise<void> {
 }
 
 /**
- * Until the page has run no long task for `ms`, and `ms` have passed since it was ready and since
- * the last switch of tabs ended: the first screen is whole, and what it started after is done.
+ * Until the page has been idle for `ms` (no long task, and every idle period whole), and `ms` have
+ * passed since it was ready and since the last switch of tabs ended: the first screen is whole,
+ * and what it started after is done.
  */
 export async function waitQuiet(page: Page, ms: number, timeoutMs = 30_000): Promise<void> {
   await pollPage(
     page,
     `(() => {
       const B = window.__bench, now = performance.now();
-      return now - Math.max(B.ready, B.lastAction ?? 0) >= ${ms} && !(now - B.longTaskEnd < ${ms});
+      const since = Math.max(B.ready, B.lastAction ?? 0, B.busyAt);
+      return now - since >= ${ms} && !(now - B.longTaskEnd < ${ms});
     })()`,
     timeoutMs,
     `the page was not quiet for ${ms} ms`,

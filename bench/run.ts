@@ -11,6 +11,7 @@
  */
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { format, resolveConfig } from 'prettier';
 
 import { launchBrowser, PHONE } from '../e2e/harness';
 import { build, gzippedFile, jsFiles } from './build';
@@ -115,8 +116,11 @@ async function main(): Promise<void> {
   // Fewer runs than reported are a try: kept apart from the results.
   const base = QUICK ? join(OUT, 'quick') : join(__dirname, 'results', 'latest');
   mkdirSync(dirname(base), { recursive: true });
-  writeFileSync(`${base}.json`, JSON.stringify({ ...result, table }, null, 2) + '\n');
-  writeFileSync(`${base}.md`, markdown);
+  // Written as the project's formatter writes them, so a check of the tree passes.
+  const options = (await resolveConfig(`${base}.json`)) ?? {};
+  const json = JSON.stringify({ ...result, table });
+  writeFileSync(`${base}.json`, await format(json, { ...options, parser: 'json' }));
+  writeFileSync(`${base}.md`, await format(markdown, { ...options, parser: 'markdown' }));
   const s = Math.round((Date.now() - started) / 1000);
   console.log(`written to bench/${QUICK ? 'out/quick' : 'results/latest'}.{json,md} (${s} s)`);
 }
