@@ -103,6 +103,13 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off', 'max-lines-per-function': 'off' },
   },
   {
+    // The benchmark is read as the app is: the same limit.
+    files: ['bench/**/*.ts'],
+    rules: {
+      'max-lines-per-function': ['warn', { max: 80, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'bench/out/*', 'e2e/out/*'],
   },
 ]);

@@ -1,4 +1,4 @@
-// Pure helpers of the benchmark: the note generator, medians and the printed table.
+// Pure helpers of the benchmark: the note generator, the seeds, medians and the printed table.
 
 /** A small seeded generator (mulberry32), so every run seeds the very same notes. */
 export function seededRandom(seed: number): () => number {
@@ -76,11 +76,56 @@ export function makeEventsText(days: number, perDay: number, today: Date, seed =
   return JSON.stringify(events);
 }
 
+/** The "events" text of one day, today, with `count` notes: a long day's list. */
+export function makeDayText(count: number, today: Date, seed = 2): string {
+  const random = seededRandom(seed);
+  const notes = Array.from({ length: count }, () => makeNote(random));
+  return JSON.stringify({ [dayKeyOfDate(today)]: notes });
+}
+
+/** The most days, up to `days`, whose notes fit in `quota` characters under the "events" key. */
+export function fittingSeed(
+  days: number,
+  perDay: number,
+  today: Date,
+  quota: number,
+): { days: number; text: string } {
+  const fits = (text: string) => 'events'.length + text.length <= quota;
+  const text = makeEventsText(days, perDay, today);
+  if (fits(text)) return { days, text };
+  let lo = 0;
+  let hi = days;
+  while (lo < hi) {
+    const mid = Math.ceil((lo + hi) / 2);
+    if (fits(makeEventsText(mid, perDay, today))) lo = mid;
+    else hi = mid - 1;
+  }
+  return { days: lo, text: makeEventsText(lo, perDay, today) };
+}
+
 export function median(values: readonly number[]): number {
   if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** A figure over the runs: its median and range. */
+export interface Stat {
+  median: number;
+  min: number;
+  max: number;
+  samples: number[];
+}
+
+export function stat(values: readonly (number | undefined)[]): Stat {
+  const list = values.filter((v): v is number => v !== undefined && Number.isFinite(v));
+  return {
+    median: median(list),
+    min: list.length > 0 ? Math.min(...list) : Number.NaN,
+    max: list.length > 0 ? Math.max(...list) : Number.NaN,
+    samples: list.map((v) => round(v)),
+  };
 }
 
 /** Rounds for the printed and stored figures: ms to 0.1, ratios to 0.01. */

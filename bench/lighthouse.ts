@@ -1,6 +1,7 @@
 // Lighthouse's mobile performance run (its own defaults: simulated slow 4G and 4x CPU), app and
-// floor alternating, against the benchmark's gzip server. Lighthouse starts its own chromium, the
-// one on PATH, headless and with the browser suite's flags.
+// floor alternating, against the benchmark's gzip server, in sets of a few runs: each set gives a
+// median, as one person's try would. Lighthouse starts its own chromium, the one on PATH,
+// headless and with the browser suite's flags.
 import { execFile } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,7 +9,7 @@ import { promisify } from 'node:util';
 
 import { CHROMIUM_FLAGS } from '../e2e/harness';
 import { findChromium } from '../e2e/chromium';
-import { median, round } from './lib';
+import { median, round, stat, type Stat } from './lib';
 
 const run = promisify(execFile);
 const CLI = join(__dirname, '..', 'node_modules', 'lighthouse', 'cli', 'index.js');
@@ -19,6 +20,7 @@ const CHROME_FLAGS = ['--headless=new', ...(AS_ROOT ? ['--no-sandbox'] : []), ..
 
 export interface LighthouseRun {
   target: 'app' | 'floor';
+  set: number;
   score: number;
   lcpMs: number;
   tbtMs: number;
@@ -37,7 +39,12 @@ interface Report {
   runtimeError?: { code: string; message: string };
 }
 
-async function once(url: string, target: 'app' | 'floor', file: string): Promise<LighthouseRun> {
+async function once(
+  url: string,
+  target: 'app' | 'floor',
+  set: number,
+  file: string,
+): Promise<LighthouseRun> {
   await run(
     process.execPath,
     [
@@ -56,6 +63,7 @@ async function once(url: string, target: 'app' | 'floor', file: string): Promise
   const value = (id: string) => report.audits[id]?.numericValue ?? Number.NaN;
   return {
     target,
+    set,
     score: Math.round((report.categories.performance.score ?? Number.NaN) * 100),
     lcpMs: value('largest-contentful-paint'),
     tbtMs: value('total-blocking-time'),
@@ -68,41 +76,59 @@ async function once(url: string, target: 'app' | 'floor', file: string): Promise
 }
 
 export async function runLighthouse(
-  appUrl: string,
-  floorUrl: string,
+  urls: { app: string; floor: string },
   runs: number,
+  sets: number,
   outDir: string,
 ): Promise<LighthouseRun[]> {
   mkdirSync(outDir, { recursive: true });
   const results: LighthouseRun[] = [];
-  for (let i = 0; i < runs; i++) {
-    results.push(await once(appUrl, 'app', join(outDir, `app-${i + 1}.json`)));
-    results.push(await once(floorUrl, 'floor', join(outDir, `floor-${i + 1}.json`)));
-    console.log(`lighthouse ${i + 1}/${runs} done`);
+  for (let set = 0; set < sets; set++) {
+    for (let i = 0; i < runs; i++) {
+      const name = `${set + 1}-${i + 1}.json`;
+      results.push(await once(urls.app, 'app', set, join(outDir, `app-${name}`)));
+      results.push(await once(urls.floor, 'floor', set, join(outDir, `floor-${name}`)));
+      console.log(`lighthouse set ${set + 1}/${sets}, ${i + 1}/${runs} done`);
+    }
   }
   return results;
 }
 
+export interface LighthouseFigures {
+  /** The median score of each set. */
+  setScores: number[];
+  /** The median set's score, and the range of the sets' medians. */
+  score: Stat;
+  /** Over all runs. */
+  lcpMs: Stat;
+  tbtMs: Stat;
+  transferBytes: number;
+}
+
 export interface LighthouseSummary {
-  app: { score: number; lcpMs: number; tbtMs: number; transferBytes: number } | null;
-  floor: { score: number; lcpMs: number; tbtMs: number; transferBytes: number } | null;
+  app: LighthouseFigures | null;
+  floor: LighthouseFigures | null;
   runs: LighthouseRun[];
   /** Audits that errored, with how many of the runs they errored in. */
   erroredAudits: { id: string; runs: number; message: string }[];
 }
 
-export function summarizeLighthouse(runs: LighthouseRun[]): LighthouseSummary {
-  const of = (target: 'app' | 'floor') => {
-    const list = runs.filter((r) => r.target === target);
-    if (list.length === 0) return null;
-    const m = (f: (r: LighthouseRun) => number) => round(median(list.map(f)));
-    return {
-      score: m((r) => r.score),
-      lcpMs: m((r) => r.lcpMs),
-      tbtMs: m((r) => r.tbtMs),
-      transferBytes: m((r) => r.transferBytes),
-    };
+function figuresOf(list: LighthouseRun[]): LighthouseFigures | null {
+  if (list.length === 0) return null;
+  const sets = [...new Set(list.map((r) => r.set))];
+  const setScores = sets.map((set) =>
+    median(list.filter((r) => r.set === set).map((r) => r.score)),
+  );
+  return {
+    setScores,
+    score: stat(setScores),
+    lcpMs: stat(list.map((r) => r.lcpMs)),
+    tbtMs: stat(list.map((r) => r.tbtMs)),
+    transferBytes: round(median(list.map((r) => r.transferBytes))),
   };
+}
+
+export function summarizeLighthouse(runs: LighthouseRun[]): LighthouseSummary {
   const errored = new Map<string, { id: string; runs: number; message: string }>();
   for (const r of runs) {
     for (const a of r.errored) {
@@ -111,5 +137,10 @@ export function summarizeLighthouse(runs: LighthouseRun[]): LighthouseSummary {
       errored.set(a.id, e);
     }
   }
-  return { app: of('app'), floor: of('floor'), runs, erroredAudits: [...errored.values()] };
+  return {
+    app: figuresOf(runs.filter((r) => r.target === 'app')),
+    floor: figuresOf(runs.filter((r) => r.target === 'floor')),
+    runs,
+    erroredAudits: [...errored.values()],
+  };
 }

@@ -2,8 +2,12 @@
 // TypeScript may add helpers to a function's source that do not exist in the page. Nothing of this
 // is in the app: the benchmark adds it to each page before the page's own scripts.
 
-/** What "ready" is: the app's calendar with its fonts and today's notes, or the floor's text. */
-export type ReadySpec = { kind: 'app'; notes: number; fonts: string[] } | { kind: 'floor' };
+/**
+ * What "ready" is: the app's calendar with its fonts and today's notes, or the floor's text. With
+ * `visibleOnly` a list that draws only the cards on screen is ready once they reach the tab bar.
+ */
+export type ReadySpec =
+  { kind: 'app'; notes: number; fonts: string[]; visibleOnly?: boolean } | { kind: 'floor' };
 
 /** The binding the page reports its ready time through (exposed by the benchmark). */
 export const REPORT = '__benchReport';
@@ -33,7 +37,7 @@ export function initScript(ready: ReadySpec): string {
     ready.kind === 'floor'
       ? `benchShown('floor-text')`
       : `benchShown('top-container') && benchShown('calendar') && benchShown('add-button') &&
-         document.querySelectorAll('[data-testid="note-item"]').length === ${ready.notes} &&
+         notesShown(${ready.notes}, ${ready.visibleOnly === true}) &&
          fontsLoaded(${JSON.stringify(ready.fonts)})`;
   return `(() => {
   if (location.pathname !== '/') return;
@@ -52,6 +56,33 @@ export function initScript(ready: ReadySpec): string {
     const loaded = new Set(faces.filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')));
     return faces.every((f) => f.status !== 'loading') && families.every((f) => loaded.has(f));
   };
+  const notesShown = (count, visibleOnly) => {
+    const items = Array.from(document.querySelectorAll('[data-testid="note-item"]'));
+    if (items.length === count) return true;
+    if (!visibleOnly || items.length === 0 || items.length > count) return false;
+    const bar = document.querySelector('[data-testid="tab-row"]');
+    const bottom = bar === null ? innerHeight : bar.getBoundingClientRect().top;
+    return Math.max(...items.map((e) => e.getBoundingClientRect().bottom)) >= bottom;
+  };
+  // The end of the last long task: the page is quiet from then on.
+  B.longTaskEnd = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) B.longTaskEnd = Math.max(B.longTaskEnd, e.startTime + e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {
+    B.longTaskEnd = NaN;
+  }
+  // The last moment the page was busy: an idle period cut short (by a frame or by other work
+  // waiting), or none within 100 ms. Work in small slices shows here though it makes no long task.
+  B.busyAt = 0;
+  if (typeof requestIdleCallback === 'function') {
+    const idle = (deadline) => {
+      if (deadline.didTimeout || deadline.timeRemaining() < 40) B.busyAt = performance.now();
+      requestIdleCallback(idle, { timeout: 100 });
+    };
+    requestIdleCallback(idle, { timeout: 100 });
+  }
   let asked = false;
   const check = () => {
     asked = false;
@@ -76,6 +107,7 @@ export function initScript(ready: ReadySpec): string {
   document.fonts.addEventListener('loadingdone', ask);
   ask();
   ${WATCH}
+  ${TAB_SWITCH}
 })();`;
 }
 
@@ -149,6 +181,100 @@ const WATCH = `
         stop();
         resolve({ timeout: true });
       }, 30000);
+    });
+    return true;
+  };`;
+
+/** A tap on a tab item: what the switch is checked against. */
+export interface TabSwitchSpec {
+  to: number;
+  /** Selectors of what the tab shows, and of what the tab left showed. */
+  content: readonly string[];
+  /** What the two tabs' roots draw first: a frame showing neither is a blank page. */
+  roots: readonly [left: string, opened: string];
+}
+
+export interface TabSwitchResult {
+  timeout?: boolean;
+  /** The page's ready frame. */
+  ready: number;
+  /** The touch was lifted. */
+  start: number;
+  /** The frame that first shows the tab's content. */
+  contentAt: number;
+  /** The frame on which the indicator is over the new item. */
+  arrivedAt: number;
+  /** The longest time between two frames, from the last one before the touch to `arrivedAt`. */
+  longestGap: number;
+  /** Frames after the touch that showed neither tab's root: a blank page. */
+  blankFrames: number;
+  frames: number;
+}
+
+// Every frame from the call on is recorded (a frame loop of its own), so a frame that comes late
+// shows as a long gap even when nothing on the page changed.
+const TAB_SWITCH = `
+  B.tabSwitch = (spec) => {
+    // Each frame looks only at elements found before, while they stay in the page: a search of the
+    // whole page every frame would slow down the page being measured.
+    const found = new Map();
+    const element = (sel) => {
+      const known = found.get(sel);
+      if (known && known.isConnected) return known;
+      const el = document.querySelector(sel);
+      if (el !== null) found.set(sel, el);
+      return el;
+    };
+    const laidOut = (sel) => {
+      const el = element(sel);
+      if (el === null) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+    };
+    const shows = (sels) => sels.every(laidOut);
+    const centre = (sel) => {
+      const el = element(sel);
+      if (el === null) return NaN;
+      const r = el.getBoundingClientRect();
+      return r.x + r.width / 2;
+    };
+    const frames = [];
+    let start = null;
+    let contentAt = null;
+    let arrivedAt = null;
+    let blankFrames = 0;
+    B.pending = new Promise((resolve) => {
+      const finish = (result) => {
+        B.lastAction = performance.now();
+        window.removeEventListener('touchend', onEnd, true);
+        clearTimeout(timer);
+        resolve(result);
+      };
+      const frame = (t) => {
+        frames.push(t);
+        if (start !== null) {
+          const content = shows(spec.content);
+          if (content && contentAt === null) contentAt = performance.now();
+          if (!content && !shows([spec.roots[0]]) && !shows([spec.roots[1]])) blankFrames++;
+          const arrived = Math.abs(centre('[data-testid="tab-indicator"]') - centre('[data-testid="tab-' + spec.to + '"]')) < 1.5;
+          if (arrived && arrivedAt === null) arrivedAt = t;
+          if (contentAt !== null && arrivedAt !== null) {
+            const from = frames.filter((f) => f <= start).pop() ?? frames[0];
+            const within = frames.filter((f) => f >= from && f <= arrivedAt);
+            let longestGap = 0;
+            for (let i = 1; i < within.length; i++) longestGap = Math.max(longestGap, within[i] - within[i - 1]);
+            finish({ ready: B.ready, start, contentAt, arrivedAt, longestGap, blankFrames, frames: within.length });
+            return;
+          }
+        }
+        requestAnimationFrame(frame);
+      };
+      const onEnd = (e) => {
+        if (start === null) start = e.timeStamp;
+      };
+      window.addEventListener('touchend', onEnd, true);
+      const timer = setTimeout(() => finish({ timeout: true }), 30000);
+      requestAnimationFrame(frame);
     });
     return true;
   };`;

@@ -172,19 +172,29 @@ describe('installable web app', () => {
   });
 
   test('the other tabs’ code is fetched in the background after start, before they are opened', async () => {
-    const { context, requested } = await openRecording();
+    const { context, page } = await openRecording();
+    // Each chunk's request, by name, and whether it began after the page's first paint.
     const chunks = () =>
-      requested
-        .map((path) => path.split('/').pop() ?? '')
-        .filter((name) => /^ui_\w+-[0-9a-f]{32}\.js$/.test(name))
-        .map((name) => name.replace(/-[0-9a-f]{32}/, ''))
-        .sort();
-    expect(chunks()).toEqual([]);
+      page.evaluate(() => {
+        const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        return performance
+          .getEntriesByType('resource')
+          .map((e) => ({ name: e.name.split('/').pop() ?? '', start: e.startTime }))
+          .filter((e) => /^ui_\w+-[0-9a-f]{32}\.js$/.test(e.name))
+          .map(
+            (e) =>
+              `${e.name.replace(/-[0-9a-f]{32}/, '')} ${paint !== undefined && e.start > paint ? 'after' : 'before'} the first paint`,
+          )
+          .sort();
+      });
     await eventually(
-      async () => chunks(),
-      ['ui_feladatok.js', 'ui_food_nav_index.js', 'ui_statisztika.js'],
+      chunks,
+      ['ui_feladatok.js', 'ui_food_nav_index.js', 'ui_statisztika.js'].map(
+        (name) => `${name} after the first paint`,
+      ),
       15_000,
     );
+    expect(await page.getByTestId('tab-root-1').count()).toBe(0);
     await context.close();
   });
 

@@ -11,6 +11,7 @@ import {
   type Reach,
 } from '../layout_checks';
 import { readExpr, writeExpr } from '../page_store';
+import { TAB_FRAMES, watchTabFrames, type TabFrames } from '../tab_frames';
 import { boxOf, sleep, until, type Engine } from './engine';
 
 // Typed in lower case: the app capitalizes the first letter, an accented one too.
@@ -42,8 +43,9 @@ async function shown(engine: Engine, testId: string): Promise<void> {
 
 /**
  * The steps every engine must take without a fault or a console message: add a note with ő and ű
- * through the dialog, see it after a reload, visit the four tabs, go back from one with the
- * browser's back button, press the week/month toggle both ways, and swipe the note away.
+ * through the dialog, see it after a reload, visit the four tabs (no frame on the way a blank
+ * page), go back from one with the browser's back button, press the week/month toggle both ways,
+ * and swipe the note away.
  */
 export async function runSmoke(engine: Engine, url: string): Promise<void> {
   const notes = () => engine.texts('note-text');
@@ -64,9 +66,16 @@ export async function runSmoke(engine: Engine, url: string): Promise<void> {
   await engine.reload();
   expect(await until(notes, [SHOWN])).toEqual([SHOWN]);
 
+  // Each tab opened from the one before, soon after the start: no frame shows a blank page.
+  let from = 0;
   for (const [tab, marker] of TABS) {
+    await engine.evaluate(`return ${watchTabFrames(from, tab)};`);
     await engine.tap(`tab-${tab}`);
     await shown(engine, marker);
+    const frames = () => engine.evaluate<TabFrames>(`return ${TAB_FRAMES};`);
+    await until(async () => (await frames()).done, true);
+    expect([tab, (await frames()).blank]).toEqual([tab, 0]);
+    from = tab;
   }
 
   // The browser's back from another tab returns to the first one, within the app.

@@ -4,8 +4,8 @@ import { roles } from '../../theme/colors';
 import { FaultProbe, TabErrorBoundary } from '../../widgets/error_boundary';
 import { type TabItem } from '../../widgets/tab_bar';
 import { PushProbe } from '../../widgets/tab_view/push_probe';
-import { TabView } from '../../widgets/tab_view/tab_view';
-import { TAB_ROOTS, prefetchTabRoots, retryTabRoots } from './tab_roots';
+import { TabView, type TabCode } from '../../widgets/tab_view/tab_view';
+import { TAB_ROOTS, loadTabCode, prefetchTabRoots, retryTabRoots, tabCodeReady } from './tab_roots';
 import { TABS } from './tabs';
 
 export function _navBarsItems(): TabItem[] {
@@ -21,7 +21,10 @@ export function _buildScreens(): ComponentType[] {
   return TABS.map(({ route }) => TAB_ROOTS[route]);
 }
 
-/** Each root keeps a failure to itself, and draws nothing while its code is still on its way. */
+/**
+ * Each root keeps a failure to itself. The tab view draws a root once its code is at hand; only a
+ * root whose fetch failed before draws nothing while the code is fetched again.
+ */
 function guarded(Root: ComponentType, name: string): ComponentType {
   function GuardedRoot() {
     return (
@@ -40,6 +43,12 @@ function guarded(Root: ComponentType, name: string): ComponentType {
 
 const ROOTS = _buildScreens().map((root, i) => guarded(root, TABS[i]!.route));
 
+/** Where each tab's code stands: the tab view shows a tab once its first frame can be drawn. */
+const CODE: TabCode = {
+  ready: (tab) => tabCodeReady(TABS[tab]!.route),
+  load: (tab) => loadTabCode(TABS[tab]!.route),
+};
+
 /** The shell holds nothing of meaning: the tab view keeps the selection, a tap only redraws. */
 function useNavi_advancedState() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -52,5 +61,5 @@ export const Navi_advanced = memo(function Navi_advanced() {
   const { onItemSelected } = useNavi_advancedState();
   const items = _navBarsItems();
   useEffect(prefetchTabRoots, []);
-  return <TabView screens={ROOTS} items={items} onItemSelected={onItemSelected} />;
+  return <TabView screens={ROOTS} items={items} onItemSelected={onItemSelected} code={CODE} />;
 });

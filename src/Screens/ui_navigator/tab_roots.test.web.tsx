@@ -2,6 +2,7 @@
 import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
 
 import { freshDomTestingLibrary } from '../../test_utils/waits';
+import type { Route } from './tabs';
 
 // The production build's roots: each tab but the calendar is its own chunk, fetched on first use.
 // jest turns import() into a deferred require, so a module that fails to load stands for a failed
@@ -62,12 +63,29 @@ function countLoads(offline = new Set<string>()) {
   return loads;
 }
 
+/** The first screen becomes whole when the test says so. */
+function firstScreenGate() {
+  let open: () => void = () => undefined;
+  const whole = new Promise<void>((resolve) => (open = resolve));
+  jest.doMock('../../platform/idle', () => ({
+    ...jest.requireActual('../../platform/idle'),
+    afterFirstScreen: () => whole,
+  }));
+  return { open: () => open() };
+}
+
+/** Lets the loads and the idle callbacks between them run (each waits for a turn of its own). */
+async function settle() {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   jest.dontMock('../ui_food_nav_index');
   jest.dontMock('../ui_feladatok');
   jest.dontMock('../ui_statisztika');
+  jest.dontMock('../../platform/idle');
 });
 
 describe('tab roots in the browser', () => {
@@ -116,32 +134,48 @@ describe('tab roots in the browser', () => {
     cleanup();
   });
 
-  test('after start the other tabs are fetched one by one in bar order, each once', async () => {
+  test('once the first screen is whole the other tabs are fetched one by one in bar order, each once; a tab opened then draws at once', async () => {
+    const whole = firstScreenGate();
     const loads = countLoads();
-    // Loaded first: React's scheduler keeps the timers it finds.
-    const { prefetchTabRoots, TAB_ROOTS, render, screen, cleanup } = loadRoots();
-    jest.useFakeTimers();
+    const { prefetchTabRoots, tabCodeReady, TAB_ROOTS, render, screen, cleanup } = loadRoots();
     const stop = prefetchTabRoots();
-    await jest.advanceTimersByTimeAsync(2999);
+    await settle();
     expect(loads).toEqual([]);
-    await jest.advanceTimersByTimeAsync(100);
-    expect(loads).toEqual(['FoodNavIndex', 'Feladatok', 'Statisztika']);
+    expect(tabCodeReady('FoodNavIndex')).toBe(false);
 
-    // Opening a tab later takes the code already fetched.
-    jest.useRealTimers();
+    whole.open();
+    await settle();
+    expect(loads).toEqual(['FoodNavIndex', 'Feladatok', 'Statisztika']);
+    expect(
+      ['Naptar', 'FoodNavIndex', 'Feladatok', 'Statisztika'].map((r) => tabCodeReady(r as Route)),
+    ).toEqual([true, true, true, true]);
+
+    // The code at hand is drawn in the first render: no frame waits for it.
     render(<Tab Root={TAB_ROOTS.FoodNavIndex} />);
-    expect(await screen.findByTestId('FoodNavIndex')).toBeTruthy();
+    expect(screen.getByTestId('FoodNavIndex')).toBeTruthy();
+    expect(screen.queryByTestId('waiting')).toBeNull();
     expect(loads).toHaveLength(3);
     stop();
     cleanup();
   });
 
-  test('stopped before its time, the prefetch fetches nothing', async () => {
+  test('opening a tab before its turn fetches it at once, and only once', async () => {
+    firstScreenGate();
+    const loads = countLoads();
+    const { loadTabCode, tabCodeReady } = loadRoots();
+    await Promise.all([loadTabCode('Statisztika'), loadTabCode('Statisztika')]);
+    expect(loads).toEqual(['Statisztika']);
+    expect(tabCodeReady('Statisztika')).toBe(true);
+    expect(tabCodeReady('Feladatok')).toBe(false);
+  });
+
+  test('stopped before the first screen is whole, the prefetch fetches nothing', async () => {
+    const whole = firstScreenGate();
     const loads = countLoads();
     const { prefetchTabRoots } = loadRoots();
-    jest.useFakeTimers();
     prefetchTabRoots()();
-    await jest.advanceTimersByTimeAsync(20_000);
+    whole.open();
+    await settle();
     expect(loads).toEqual([]);
   });
 });

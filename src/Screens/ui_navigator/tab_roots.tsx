@@ -14,6 +14,15 @@ export const TAB_ROOTS: Readonly<Record<Route, ComponentType>> = {
   Statisztika,
 };
 
+/** A phone's bundle already holds every tab's code. */
+export function tabCodeReady(_route: Route): boolean {
+  return true;
+}
+
+export function loadTabCode(_route: Route): Promise<unknown> {
+  return Promise.resolve();
+}
+
 /** A phone's bundle already holds every tab: nothing to fetch. */
 export function prefetchTabRoots(): () => void {
   return () => undefined;

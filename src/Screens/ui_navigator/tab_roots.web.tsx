@@ -1,33 +1,53 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 
 import { once } from '../../common/once';
-import { whenIdle } from '../../platform/idle';
+import { afterFirstScreen, whenIdle } from '../../platform/idle';
 import { Naptar } from '../ui_naptar';
+import { hurry, runInSteps, type Urgency } from './chunks/in_steps';
 import type * as Native from './tab_roots';
 import { TABS, type Route } from './tabs';
 
-type Load = () => Promise<ComponentType>;
+/** Fetches and runs a tab's code, the sooner once `urgency` says someone waits for it. */
+type Load = (urgency: Urgency) => Promise<ComponentType>;
 type FoodNavModule = typeof import('../ui_food_nav_index');
 type FeladatokModule = typeof import('../ui_feladatok');
 type StatisztikaModule = typeof import('../ui_statisztika');
 
 interface Deferred {
   Root: ComponentType;
+  /**
+   * Fetches and runs the tab's code, once; settles once it is at hand or has failed. `now` when the
+   * tab waits for it: the rest of its code then runs at once, not only when the page is idle.
+   */
+  load: (now: boolean) => Promise<unknown>;
+  /** The code is at hand: the root draws its first frame at once. */
+  ready: () => boolean;
   /** After a failed fetch, the next draw fetches again. */
   retry: () => void;
 }
 
 /**
- * A root whose code is fetched the first time it is drawn. React draws a root again while its code
- * is on the way and again after a failure, so a failed fetch stays failed (the root throws its
- * error, for the tab's boundary to show) until the tab's "Újra" asks for another: a fetch begun on
- * every draw would never let the failure show, and would fetch without end.
+ * A root whose code is fetched the first time it is needed. Code at hand is drawn at once: a lazy
+ * component waits a turn even for code already there, and the tab would show a blank frame. React
+ * draws a root again after a failure, so a failed fetch stays failed (the root throws its error,
+ * for the tab's boundary to show) until the tab's "Újra" asks for another: a fetch begun on every
+ * draw would never let the failure show, and would fetch without end.
  */
 function deferred(load: Load): Deferred {
+  let atHand: ComponentType | null = null;
   let failed = false;
+  const urgency: Urgency = { now: false };
+  const run = once(() => load(urgency));
+  const fetch = (now: boolean) => {
+    if (now) hurry(urgency);
+    return run().then((component) => {
+      atHand = component;
+      return component;
+    });
+  };
   const make = () =>
     lazy(() =>
-      load().then(
+      fetch(true).then(
         (component) => ({ default: component }),
         (error: unknown) => {
           failed = true;
@@ -37,14 +57,16 @@ function deferred(load: Load): Deferred {
     );
   let Loaded = make();
   function DeferredRoot() {
-    return <Loaded />;
+    // Chosen once: a root drawn while its code was on its way keeps its lazy form, and its state.
+    const [Code] = useState(() => atHand ?? Loaded);
+    return <Code />;
   }
   const retry = () => {
     if (!failed) return;
     failed = false;
     Loaded = make();
   };
-  return { Root: DeferredRoot, retry };
+  return { Root: DeferredRoot, load: fetch, ready: () => atHand !== null, retry };
 }
 
 function failedRoot(error: unknown): ComponentType {
@@ -55,15 +77,28 @@ function failedRoot(error: unknown): ComponentType {
 
 type Later = Exclude<Route, 'Naptar'>;
 
+/** A tab's chunk (`chunks/`): its own module id, and its root, run when asked for. */
+interface Chunk {
+  chunkModule: unknown;
+  root: () => ComponentType;
+}
+
+/** Fetches a chunk, then runs the root's modules a few at a time before asking for it. */
+async function inSteps(chunk: Promise<Chunk>, urgency: Urgency): Promise<ComponentType> {
+  const { chunkModule, root } = await chunk;
+  await runInSteps(chunkModule, urgency);
+  return root();
+}
+
 // The development server runs split code through eval, which the page's content policy refuses:
 // there every tab is in the one bundle. The production build drops the branch it does not take.
 // (A bundler finds split points only in literal import() calls: one per tab, written out.)
 const LOADS: Readonly<Record<Later, Load>> =
   process.env.NODE_ENV === 'production'
     ? {
-        FoodNavIndex: once(() => import('./chunks/ui_food_nav_index').then((m) => m.FoodNavIndex)),
-        Feladatok: once(() => import('./chunks/ui_feladatok').then((m) => m.Feladatok)),
-        Statisztika: once(() => import('../ui_statisztika').then((m) => m.Statisztika)),
+        FoodNavIndex: (urgency) => inSteps(import('./chunks/ui_food_nav_index'), urgency),
+        Feladatok: (urgency) => inSteps(import('./chunks/ui_feladatok'), urgency),
+        Statisztika: (urgency) => inSteps(import('./chunks/ui_statisztika'), urgency),
       }
     : {
         // eslint-disable-next-line @typescript-eslint/no-require-imports -- development only
@@ -84,7 +119,8 @@ const DEFERRED: Readonly<Record<Later, Deferred>> = {
 };
 
 // In the browser only the calendar, the first screen, is in the start bundle; each other tab's code
-// is fetched when that tab is first opened, so the first screen starts sooner.
+// is fetched and run once that screen is whole, or when that tab is first opened, whichever comes
+// first.
 export const TAB_ROOTS: typeof Native.TAB_ROOTS = {
   Naptar,
   FoodNavIndex: DEFERRED.FoodNavIndex.Root,
@@ -92,36 +128,42 @@ export const TAB_ROOTS: typeof Native.TAB_ROOTS = {
   Statisztika: DEFERRED.Statisztika.Root,
 };
 
+/** Whether a tab's code is at hand, so that its root draws at once. */
+export const tabCodeReady: typeof Native.tabCodeReady = (route) =>
+  route === 'Naptar' || DEFERRED[route].ready();
+
+/** Fetches and runs a tab's code now; settles once it is at hand or has failed. */
+export const loadTabCode: typeof Native.loadTabCode = (route) =>
+  route === 'Naptar' ? Promise.resolve() : DEFERRED[route].load(true);
+
 export const retryTabRoots: typeof Native.retryTabRoots = () => {
   for (const route of LATER) DEFERRED[route].retry();
 };
 
-const PREFETCH_AFTER_MS = 3000;
-
-// Loading a tab's code is a long task on a slow phone: each one waits until nothing else is running.
+// Running a tab's code is a long task on a slow phone: each one waits until nothing else is running.
 const IDLE_TIMEOUT_MS = 10_000;
 
 /**
- * Fetches the other tabs' code a little after start, one at a time when the page is idle. A new
- * version of the app may replace the cached files while this page stays open; code fetched early
- * keeps the old page's tabs working.
+ * Fetches and runs the other tabs' code once the first screen is whole, one at a time when the
+ * page is idle, so that a tab opened later draws its first frame at once. A new version of the app
+ * may replace the cached files while this page stays open; code fetched early keeps the old page's
+ * tabs working.
  */
 export const prefetchTabRoots: typeof Native.prefetchTabRoots = () => {
   let stopped = false;
   const from = (index: number) => {
     const route = LATER[index];
-    const load = route === undefined ? undefined : LOADS[route];
-    if (stopped || load === undefined) return;
+    if (stopped || route === undefined) return;
     whenIdle(() => {
       if (stopped) return;
-      load()
+      DEFERRED[route]
+        .load(false)
         .catch(() => undefined)
         .then(() => from(index + 1));
     }, IDLE_TIMEOUT_MS);
   };
-  const timer = setTimeout(() => from(0), PREFETCH_AFTER_MS);
+  void afterFirstScreen().then(() => from(0));
   return () => {
     stopped = true;
-    clearTimeout(timer);
   };
 };

@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { TabItem } from '../tab_bar';
-import { TabView, useTabNavigation } from './tab_view';
+import { TabView, useTabNavigation, type TabCode } from './tab_view';
 
 const mounted: string[] = [];
+/** How often each root has been drawn. */
+const draws: Record<string, number> = {};
 
 /** A root with a counter of its own, so a rebuilt root would show 0 again. */
 function root(name: string): ComponentType {
@@ -15,6 +17,7 @@ function root(name: string): ComponentType {
       return 0;
     });
     const nav = useTabNavigation();
+    draws[name] = (draws[name] ?? 0) + 1;
     return (
       <>
         <Pressable testID={`${name}-count`} onPress={() => setCount((c) => c + 1)}>
@@ -40,7 +43,7 @@ const ITEMS: TabItem[] = ['A', 'B', 'C', 'D'].map((label) => ({
   inactiveColor: '#9E9E9E',
 }));
 
-function setup() {
+function setup(code?: TabCode) {
   // The one handler the view has registered now: each new registration must replace the last.
   let backHandler: (() => boolean | null | undefined) | undefined;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
@@ -49,7 +52,7 @@ function setup() {
     return { remove: () => (backHandler === own ? (backHandler = undefined) : undefined) };
   });
   const onItemSelected = jest.fn();
-  render(<TabView screens={SCREENS} items={ITEMS} onItemSelected={onItemSelected} />);
+  render(<TabView screens={SCREENS} items={ITEMS} onItemSelected={onItemSelected} code={code} />);
   const back = () => {
     let handled: boolean | null | undefined;
     act(() => {
@@ -68,19 +71,56 @@ const shown = (tab: number) =>
     screen.getByTestId(`tab-root-${tab}`, { includeHiddenElements: true }).props.style,
   ).display !== 'none';
 
+/** Tab code that comes when the test lets it: `arrive(tab)` or `fail(tab)`. */
+function codeOnItsWay() {
+  const atHand = new Set([0]);
+  const waiting = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
+  const code: TabCode = {
+    ready: (tab) => atHand.has(tab),
+    load: jest.fn(
+      (tab: number) =>
+        new Promise<void>((resolve, reject) => waiting.set(tab, { resolve, reject })),
+    ),
+  };
+  const arrive = async (tab: number) => {
+    atHand.add(tab);
+    await act(async () => waiting.get(tab)?.resolve());
+  };
+  const fail = async (tab: number) => {
+    await act(async () => waiting.get(tab)?.reject(new Error('offline')));
+  };
+  return { code, arrive, fail };
+}
+
+const exists = (tab: number) =>
+  screen.queryByTestId(`tab-root-${tab}`, { includeHiddenElements: true }) !== null;
+
+/** A tab drawn for the first time comes a frame after the tap: until it shows. */
+const opened = (tab: number) => waitFor(() => expect(exists(tab) && shown(tab)).toBe(true));
+
+/** Taps a tab never shown before and waits for its root. */
+async function openTab(tab: number) {
+  tap(`tab-${tab}`);
+  await opened(tab);
+}
+
 beforeEach(() => {
   mounted.length = 0;
+  for (const name of Object.keys(draws)) delete draws[name];
   jest.restoreAllMocks();
 });
 
 describe('TabView', () => {
-  test('builds a root when its tab is first selected and keeps it, with its state, after that', () => {
+  test('builds a root when its tab is first selected and keeps it, with its state, after that', async () => {
     const { onItemSelected } = setup();
     expect(mounted).toEqual(['a']);
     expect(screen.queryByTestId('tab-root-2')).toBeNull();
 
     tap('a-count');
     tap('tab-2');
+    // The tap's own frame: the bar answers, the tab shown before stays until the new root is built.
+    expect([selectedTab(), shown(0), exists(2)]).toEqual([2, true, false]);
+    await opened(2);
     expect(mounted).toEqual(['a', 'c']);
     expect([shown(0), shown(2), selectedTab()]).toEqual([false, true, 2]);
 
@@ -91,9 +131,9 @@ describe('TabView', () => {
     expect(onItemSelected.mock.calls).toEqual([[2], [0]]);
   });
 
-  test('a pushed screen opens in its own tab; a tap on that tab again closes it', () => {
+  test('a pushed screen opens in its own tab; a tap on that tab again closes it', async () => {
     const { onItemSelected } = setup();
-    tap('tab-1');
+    await openTab(1);
     tap('b-push');
     expect(screen.getByText('b detail')).toBeTruthy();
 
@@ -107,9 +147,9 @@ describe('TabView', () => {
     expect(onItemSelected).toHaveBeenLastCalledWith(1);
   });
 
-  test('the back button closes a pushed screen, then returns to the first tab, then lets go', () => {
+  test('the back button closes a pushed screen, then returns to the first tab, then lets go', async () => {
     const { onItemSelected, back } = setup();
-    tap('tab-3');
+    await openTab(3);
     tap('d-push');
     onItemSelected.mockClear();
 
@@ -126,5 +166,62 @@ describe('TabView', () => {
     expect(selectedTab()).toBe(0);
     // Registered once, so a dialog's handler registered after it keeps going first.
     expect(BackHandler.addEventListener).toHaveBeenCalledTimes(1);
+  });
+
+  test('every tap draws the kept roots again, a hidden one when it shows next; their states stay', async () => {
+    setup();
+    await openTab(2);
+    tap('c-count');
+    const before = { ...draws };
+    tap('tab-0');
+    await waitFor(() => expect(draws.a).toBeGreaterThan(before.a!));
+    expect(draws.c).toBe(before.c);
+
+    tap('tab-2');
+    await waitFor(() => expect(draws.c).toBeGreaterThan(before.c!));
+    expect(screen.getByText('c:1')).toBeTruthy();
+    expect(mounted).toEqual(['a', 'c']);
+  });
+});
+
+describe('TabView with tab code fetched later', () => {
+  test('the bar follows the tap at once; the tab shown before stays until the new root can be drawn', async () => {
+    const { code, arrive } = codeOnItsWay();
+    const { onItemSelected } = setup(code);
+    tap('a-count');
+    tap('tab-2');
+    expect(selectedTab()).toBe(2);
+    expect(onItemSelected.mock.calls).toEqual([[2]]);
+    expect(code.load).toHaveBeenCalledWith(2);
+    expect([shown(0), exists(2)]).toEqual([true, false]);
+
+    await arrive(2);
+    await opened(2);
+    expect(shown(0)).toBe(false);
+    expect(mounted).toEqual(['a', 'c']);
+    tap('tab-0');
+    expect(screen.getByText('a:1')).toBeTruthy();
+  });
+
+  test('a tab left before its code came is built when it comes, hidden; the tab shown stays', async () => {
+    const { code, arrive } = codeOnItsWay();
+    setup(code);
+    tap('tab-3');
+    tap('tab-0');
+    await arrive(3);
+    await waitFor(() => expect(exists(3)).toBe(true));
+    expect([shown(0), shown(3)]).toEqual([true, false]);
+    tap('tab-3');
+    expect([shown(0), shown(3)]).toEqual([false, true]);
+    expect(mounted).toEqual(['a', 'd']);
+  });
+
+  test('a failed fetch still draws the root, whose own boundary tells of it', async () => {
+    const { code, fail } = codeOnItsWay();
+    setup(code);
+    tap('tab-1');
+    await fail(1);
+    await opened(1);
+    expect(shown(0)).toBe(false);
   });
 });

@@ -65,7 +65,8 @@ describe('TabView in the browser: the history back', () => {
   test('a pushed screen closes first and the entry comes back for the next press', async () => {
     const { view } = setup();
     tap('tab-1');
-    tap('b-push');
+    // A root drawn for the first time comes a frame after the tap.
+    fireEvent.click(await screen.findByTestId('b-push'));
     expect(screen.getByText('b detail')).toBeTruthy();
 
     await pressBack();

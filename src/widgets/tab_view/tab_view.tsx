@@ -1,7 +1,10 @@
 import {
   createContext,
+  memo,
+  startTransition,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -10,6 +13,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterNextFrame } from '../../platform/idle';
 import { colors } from '../../theme/colors';
 import { TabBar, type TabItem } from '../tab_bar';
 import { useBackButton } from './back_button';
@@ -39,30 +43,122 @@ export function useTabNavigation(): TabNavigation {
   return navigation;
 }
 
+/** Where each tab's code stands, on a platform that fetches some of it later. */
+export interface TabCode {
+  /** The tab's code is at hand: its root can be drawn at once. */
+  ready(tab: number): boolean;
+  /** Fetches the tab's code; settles once it is at hand or has failed. */
+  load(tab: number): Promise<unknown>;
+}
+
+const ALL_AT_HAND: TabCode = { ready: () => true, load: () => Promise.resolve() };
+
+/**
+ * Which built roots are drawn. A root is first drawn a frame after its tab was selected, so that
+ * frame shows the bar's answer to the tap (the indicator's slide then goes on while the root is
+ * built: the platform runs it), and until then the tab shown before stays. Code not yet at hand is
+ * fetched first; a failed fetch still draws the root, whose boundary tells of it.
+ */
+function useDrawnRoots(built: readonly boolean[], code: TabCode): readonly boolean[] {
+  const [drawn, setDrawn] = useState(() => built.map((b, tab) => b && code.ready(tab)));
+  const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set());
+  useEffect(() => {
+    let live = true;
+    built.forEach((isBuilt, tab) => {
+      if (!isBuilt || drawn[tab]) return;
+      if (code.ready(tab) || settled.has(tab)) {
+        void afterNextFrame().then(() => {
+          if (live) setDrawn((d) => d.map((was, i) => was || i === tab));
+        });
+        return;
+      }
+      const arrived = () => setSettled((s) => new Set(s).add(tab));
+      code.load(tab).then(arrived, arrived);
+    });
+    return () => {
+      live = false;
+    };
+  }, [built, drawn, settled, code]);
+  return drawn;
+}
+
+/** The selected tab once its root is drawn; until then the one shown before it. */
+function useShownTab(selected: number, drawn: readonly boolean[]): number {
+  const [held, setHeld] = useState(selected);
+  const shown = drawn[selected] ? selected : held;
+  if (shown !== held) setHeld(shown);
+  return shown;
+}
+
+/** The shell's redraws a kept root has taken part in (see `KeptRoot`). */
+const ShellRedraws = createContext(0);
+
+/**
+ * Every selection redraws the shell, and with it each kept root. A root's part comes in a
+ * transition once it shows, so it never holds up the tap's own frames; a hidden root takes its
+ * part when it next shows (drawn hidden, some screens would measure themselves as empty).
+ */
+function useRootRedraws(
+  shown: number,
+  shownIsSelected: boolean,
+): [(tab: number) => number, () => void] {
+  const [due, setDue] = useState(0);
+  const [takenPart, setTakenPart] = useState<readonly (number | undefined)[]>([]);
+  useEffect(() => {
+    const taken = takenPart[shown];
+    if (!shownIsSelected || taken === due) return;
+    const record = () => setTakenPart((t) => Object.assign([...t], { [shown]: due }));
+    // A root drawn for the first time was drawn by this redraw already.
+    if (taken === undefined) record();
+    else startTransition(record);
+  }, [due, takenPart, shown, shownIsSelected]);
+  const redraw = useCallback(() => setDue((n) => n + 1), []);
+  return [(tab) => takenPart[tab] ?? due, redraw];
+}
+
+/** A kept root, drawn again by the shell's redraws and not by every change of the view around it. */
+const KeptRoot = memo(function KeptRoot({ Root }: { Root: ComponentType }) {
+  useContext(ShellRedraws);
+  return <Root />;
+});
+
 /**
  * The tab roots with the bar below them. A root is built the first time its tab is selected and
  * then kept, hidden while another tab shows, so its state lives on. The view keeps the selected
  * index itself; `onItemSelected` hears of every tap, and of the back button's return to the first
- * tab.
+ * tab. Until a newly selected root is drawn (its code fetched where `code` says it is not at hand,
+ * then built a frame after the tap), the tab shown before stays on screen: never a blank page.
  */
 export function TabView({
   screens,
   items,
   onItemSelected,
+  code = ALL_AT_HAND,
 }: {
   screens: readonly ComponentType[];
   items: readonly TabItem[];
   onItemSelected: (index: number) => void;
+  code?: TabCode;
 }) {
   const [tabs, setTabs] = useState(() => initialTabs<Pushed>(screens.length));
   const nextKey = useRef(0);
+  const drawn = useDrawnRoots(tabs.built, code);
+  const shown = useShownTab(tabs.selected, drawn);
+  const [redraws, redraw] = useRootRedraws(shown, shown === tabs.selected);
 
+  const selected = useCallback(
+    (index: number) => {
+      redraw();
+      onItemSelected(index);
+    },
+    [redraw, onItemSelected],
+  );
   const onTabPress = useCallback(
     (index: number) => {
       setTabs((s) => tapTab(s, index));
-      onItemSelected(index);
+      selected(index);
     },
-    [onItemSelected],
+    [selected],
   );
 
   const stacks = useMemo(
@@ -77,20 +173,22 @@ export function TabView({
     [screens],
   );
 
-  useBackButton(tabs, setTabs, onItemSelected);
+  useBackButton(tabs, setTabs, selected);
 
   return (
     <View style={styles.root}>
       <View style={styles.content}>
         {screens.map((Root, tab) =>
-          tabs.built[tab] ? (
+          drawn[tab] ? (
             <View
               key={tab}
               testID={`tab-root-${tab}`}
-              style={[StyleSheet.absoluteFill, tab !== tabs.selected && styles.hidden]}
+              style={[StyleSheet.absoluteFill, tab !== shown && styles.hidden]}
             >
               <TabNavigationContext.Provider value={stacks[tab] ?? null}>
-                <Root />
+                <ShellRedraws.Provider value={redraws(tab)}>
+                  <KeptRoot Root={Root} />
+                </ShellRedraws.Provider>
                 {tabs.pushed[tab]?.map((p) => (
                   <View key={p.key} style={[StyleSheet.absoluteFill, styles.pushed]}>
                     {p.element}

@@ -1,2 +1,12 @@
 // The menu tab's code as the web fetches it: a chunk named after the tab, not after its index file.
-export { FoodNavIndex } from '../../ui_food_nav_index';
+// Fetching it runs only this module: the screen's modules run when `root()` asks for them, or a few
+// at a time before that (`in_steps.ts`), starting from this module's id.
+import type { FoodNavIndex } from '../../ui_food_nav_index';
+
+export const chunkModule = (module as { id?: unknown }).id;
+
+export function root(): typeof FoodNavIndex {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run when asked for, see above
+  return (require('../../ui_food_nav_index') as typeof import('../../ui_food_nav_index'))
+    .FoodNavIndex;
+}

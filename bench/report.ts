@@ -1,0 +1,237 @@
+// The report: one row per figure with its median and range, what it is held against, and its
+// target with whether the median meets it. Printed, and written as markdown for the docs.
+import type { Figures, TabFigures } from './figures';
+import { formatTable, kb, round, type Stat } from './lib';
+import type { LighthouseFigures } from './lighthouse';
+import { CPU_SLOWDOWN, LONG_DAY_NOTES } from './options';
+
+type Row = [
+  figure: string,
+  app: string,
+  against: string,
+  ratio: string,
+  target: string,
+  met: string,
+];
+
+const HEAD: Row = ['figure', 'app', 'against', 'ratio', 'target', 'met'];
+
+const ms = (v: number) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a');
+const range = (s: Stat) =>
+  Number.isFinite(s.min) ? `${Math.round(s.min)}–${Math.round(s.max)}` : 'no samples';
+/** A figure in milliseconds: its median, and its range in brackets. */
+const msStat = (s: Stat) => `${ms(s.median)} (${range(s)})`;
+const mbStat = (s: Stat) => `${round(s.median, 2)} MB (${round(s.min, 2)}–${round(s.max, 2)})`;
+const x = (v: number) => (Number.isFinite(v) ? `${round(v, 2)}x` : 'n/a');
+const met = (ok: boolean) => (ok ? 'yes' : '**no**');
+const days = (n: number) => `${n.toLocaleString('en-US')} days`;
+
+/** A figure held against another one by the ratio of their medians. */
+function ratioRow(name: string, app: Stat, against: string, base: Stat, most: number): Row {
+  const ratio = app.median / base.median;
+  return [
+    name,
+    msStat(app),
+    `${against} ${msStat(base)}`,
+    x(ratio),
+    `≤ ${most}x`,
+    met(ratio <= most),
+  ];
+}
+
+/** A figure in milliseconds held against a limit; `most` undefined for one shown for itself. */
+function msRow(name: string, s: Stat, against = '', most?: number): Row {
+  const target = most === undefined ? '' : `≤ ${most} ms`;
+  return [name, msStat(s), against, '', target, most === undefined ? '' : met(s.median <= most)];
+}
+
+function startRows(f: Figures): Row[] {
+  const { app, floor } = f.bundle;
+  const c = f.coldStart;
+  return [
+    [
+      'first-load JS, gzipped',
+      kb(app.start.gzip),
+      `floor ${kb(floor.start.gzip)}`,
+      x(app.start.gzip / floor.start.gzip),
+      '',
+      '',
+    ],
+    [
+      'fonts fetched at start, gzipped',
+      kb(f.fonts.gzip),
+      f.fonts.files.map((file) => `${file.file} ${kb(file.gzip)}`).join(', '),
+      '',
+      '≤ 40 KiB',
+      met(f.fonts.gzip <= 40 * 1024),
+    ],
+    ratioRow('cold start to ready (empty store)', c.empty, "floor's first text", c.floor, 1.6),
+    msRow('… first contentful paint', c.emptyFcp, `floor ${msStat(c.floorFcp)}`),
+    ratioRow(
+      "daily start: third visit, app's service worker",
+      f.dailyStart.app,
+      "floor's third visit, HTTP cache",
+      f.dailyStart.floor,
+      1.5,
+    ),
+  ];
+}
+
+function lighthouseRows(f: Figures, runsPerSet: number): Row[] {
+  const { app, floor } = f.lighthouse;
+  if (app === null) return [['Lighthouse mobile performance', 'not run', '', '', '≥ 95', '']];
+  const sets = (l: LighthouseFigures) =>
+    l.setScores.length > 1
+      ? `${l.score.median} (sets ${l.setScores.join(', ')})`
+      : `${l.score.median}`;
+  const perSet = `median of ${runsPerSet}, ${app.setScores.length} set${app.setScores.length > 1 ? 's' : ''}`;
+  const other = (fmt: (l: LighthouseFigures) => string) => (floor ? `floor ${fmt(floor)}` : '');
+  const lcp = (l: LighthouseFigures) =>
+    `${round(l.lcpMs.median / 1000, 2)} s (${round(l.lcpMs.min / 1000, 2)}–${round(l.lcpMs.max / 1000, 2)})`;
+  const lowest = app.score.min;
+  return [
+    [
+      `Lighthouse 12.2.3 mobile performance (${perSet})`,
+      sets(app),
+      other(sets),
+      '',
+      '≥ 95, lowest median ≥ 92',
+      met(app.score.median >= 95 && lowest >= 92),
+    ],
+    [
+      '… lowest median',
+      String(lowest),
+      other((l) => String(l.score.min)),
+      '',
+      '≥ 92',
+      met(lowest >= 92),
+    ],
+    ['… LCP', lcp(app), other(lcp), '', '', ''],
+    ['… TBT', msStat(app.tbtMs), other((l) => msStat(l.tbtMs)), '', '', ''],
+    ['… transfer', kb(app.transferBytes), other((l) => kb(l.transferBytes)), '', '', ''],
+  ];
+}
+
+function tabRows(f: Figures): Row[] {
+  const blank = (n: number) => (n === 0 ? 'no blank frame' : `**${n} blank frames** in all runs`);
+  const visit = (t: TabFigures): Row[] => [
+    msRow(
+      `first visit of ${t.tab}, tapped right after start`,
+      t.early,
+      `tapped ${ms(t.earlyTappedAfter.median)} after ready; ${blank(t.blankFrames.early)}`,
+      250,
+    ),
+    msRow(
+      `first visit of ${t.tab}, after the first screen is whole`,
+      t.idle,
+      blank(t.blankFrames.idle),
+      100,
+    ),
+  ];
+  const s = f.tabs.switches;
+  const worstGap = (key: 'earlyGap' | 'idleGap') =>
+    [...f.tabs.firstVisits].sort((a, b) => b[key].median - a[key].median)[0];
+  const gapRow = (key: 'earlyGap' | 'idleGap', when: string): Row[] => {
+    const t = worstGap(key);
+    return t ? [msRow(`… longest frame gap of a first visit ${when} (${t.tab})`, t[key])] : [];
+  };
+  return [
+    ...f.tabs.firstVisits.flatMap(visit),
+    msRow(
+      'tab switch: longest gap between frames while the indicator slides (worst of 12 per run)',
+      s.worst,
+      `worst pair ${s.worstPair} ${msStat(s.byPair[s.worstPair]!)}; ${blank(s.blankFrames)}`,
+      50,
+    ),
+    ...gapRow('earlyGap', 'right after start'),
+    ...gapRow('idleGap', 'after the first screen is whole'),
+  ];
+}
+
+function storeRows(f: Figures): Row[] {
+  const c = f.coldStart;
+  const stores = f.settings.stores as { name: string; days: number }[];
+  const daysOf = (name: string) => stores.find((s) => s.name === name)?.days ?? 0;
+  const cards = c.day1kCards;
+  return [
+    ratioRow(
+      `cold start, a day of ${LONG_DAY_NOTES.toLocaleString('en-US')} notes`,
+      c.day1k,
+      'empty store',
+      c.empty,
+      1.5,
+    ),
+    [
+      '… note cards in the page once quiet',
+      `${cards.median} (${range(cards)}) of ${LONG_DAY_NOTES}`,
+      '',
+      '',
+      'what is on screen and a margin',
+      met(cards.max < LONG_DAY_NOTES),
+    ],
+    ratioRow(`cold start, ${days(daysOf('max'))} of notes`, c.max, 'empty store', c.empty, 1.25),
+    ratioRow(
+      `cold start, ${days(daysOf('days10k'))} of notes`,
+      c.days10k,
+      'empty store',
+      c.empty,
+      Infinity,
+    ),
+    ratioRow(
+      `add through the dialog, ${days(daysOf('days10k'))}`,
+      f.add.days10k,
+      'same add, empty store',
+      f.add.empty,
+      1.2,
+    ),
+    msRow('toggle week → month (empty store)', f.toggle.toMonthEmpty, '', 100),
+    msRow(`toggle week → month (${days(daysOf('days10k'))})`, f.toggle.toMonth10k, '', 100),
+    msRow('toggle month → week (empty store)', f.toggle.toWeekEmpty),
+    [
+      'JS heap after start',
+      mbStat(f.heap.appMB),
+      `floor ${mbStat(f.heap.floorMB)}`,
+      x(f.heap.appMB.median / f.heap.floorMB.median),
+      '≤ 2.0x',
+      met(f.heap.appMB.median / f.heap.floorMB.median <= 2),
+    ],
+  ];
+}
+
+/** The table alone, as markdown (the same text is printed). */
+export function reportTable(f: Figures, runsPerSet: number): string {
+  const rows = [...startRows(f), ...lighthouseRows(f, runsPerSet), ...tabRows(f), ...storeRows(f)];
+  // A ratio with no limit is shown without a target.
+  const cleaned = rows.map((r): Row =>
+    r[4] === '≤ Infinityx' ? [r[0], r[1], r[2], r[3], '', ''] : r,
+  );
+  return formatTable([HEAD, ...cleaned]);
+}
+
+/** How the figures that are not plain starts are taken (the README tells the rest). */
+const HOW = [
+  "- **First visit of a tab**: a cold start of the empty store, then a tap on the tab's item, right after the ready frame or once the page has been idle for 2 s (no long task, and every idle period whole: work done in short slices counts); from the lifted touch to the frame that shows the tab's content laid out (Menü: the segment bar and the table's last row; Feladatok: a task card and the chart's svg; Statisztika: the title bar and the last box). A blank frame shows neither tab's root (what it draws first: the calendar's header, the segment bar, the icon bar, the title bar), the browser suite's own test of a blank page.",
+  '- **Tab switch**: every tab visited once, then each of the 12 ordered pairs of tabs switched once, each tap once the page has been idle for 1 s. Every frame is recorded from before the touch; the gap is the longest time between two frames from the last one before the touch to the one on which the indicator is over the new item.',
+  '- **A day of 1,000 notes**: one day, today, seeded in localStorage like the other stores; ready on the frame that shows the cards up to the tab bar (or all of them).',
+  "- **Lighthouse**: sets of runs, app and floor alternating; each set gives a median score, the figure is the median set's, and the lowest set is shown too.",
+  '- **Met** compares the median with the target.',
+];
+
+/** The whole report: the table with what it was measured on and how busy the machine was. */
+export function reportMarkdown(f: Figures, table: string, runs: number): string {
+  const m = f.machine;
+  const { viewport } = f.settings as { viewport: { width: number; height: number } };
+  const loads = f.load.afterEachRun.join(', ');
+  const errored = f.lighthouse.erroredAudits.map((a) => `\`${a.id}\``).join(', ');
+  return [
+    `Measured ${f.date.slice(0, 16).replace('T', ' ')} UTC: ${m.cpu}, ${m.cores} cores, ${m.chromium}, Node ${m.node.replace(/^v/, '')}.`,
+    `CPU slowed ${CPU_SLOWDOWN}x, ${viewport.width}×${viewport.height} touch, app and floor alternating; median of ${runs} runs (min–max in brackets). ` +
+      `Load average of the machine (1 min, ${m.cores} cores): ${f.load.atStart} at the start, ${loads} after each run.`,
+    '',
+    table,
+    '',
+    ...HOW,
+    '',
+    ...(errored ? [`Lighthouse audits that errored: ${errored}.`, ''] : []),
+  ].join('\n');
+}

@@ -1,0 +1,11 @@
+// The statistics tab's code as the web fetches it: a chunk named after the tab. Fetching it runs
+// only this module: the screen's modules run when `root()` asks for them, or a few at a time
+// before that (`in_steps.ts`), starting from this module's id.
+import type { Statisztika } from '../../ui_statisztika';
+
+export const chunkModule = (module as { id?: unknown }).id;
+
+export function root(): typeof Statisztika {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run when asked for, see above
+  return (require('../../ui_statisztika') as typeof import('../../ui_statisztika')).Statisztika;
+}
