@@ -46,28 +46,28 @@ async function pickFile(page: Page, text: string, name = 'mentes.json'): Promise
 }
 
 describe('saving the notes to a file and restoring them', () => {
-  test('an export restored into an empty store gives back the exact stored text', async () => {
+  test('an export holds the exact stored text; restored into an empty store, every note is back', async () => {
     // Foreign date forms, spacing, a lone surrogate: the file holds the text as stored.
     const text = `{ "${isoDay()}" : ["Első \\"idézet\\"", "ő\\ud800"], "${dayKeyOf(isoDay(-3))}":[] }`;
-    const { context, page } = await openApp(browser(), { storage: { events: text } });
+    // Written into the app's own store: an earlier version's store would be read in anew.
+    const { context, page } = await openApp(browser());
+    await writeStored(page, { events: text }, false);
+    await page.reload();
+    await waitForApp(page);
     await eventually(() => noteTexts(page), ['Első "idézet"', 'ő\ud800']);
-    await eventually(() => stored(page, 'events'), text);
+    expect(await stored(page, 'events')).toBe(text);
     const file = await exportFile(page);
     expect(file.name).toMatch(/^jegyzetek-\d{4}-\d\d-\d\d-\d{4}\.json$/);
     expect(file.text).toBe(text);
-    await page.getByTestId('notice-exported').waitFor();
 
-    const fresh = await browser().newContext();
-    const empty = await fresh.newPage();
-    await empty.goto(page.url());
-    await waitForApp(empty);
+    const { context: fresh, page: empty } = await openApp(browser());
     await pickFile(empty, file.text);
     await empty.getByTestId('restore-dialog').waitFor();
     expect(await empty.getByTestId('restore-summary').textContent()).toContain('2 jegyzet');
     await empty.getByTestId('restore-merge').tap();
     await eventually(() => noteTexts(empty), ['Első "idézet"', 'ő\ud800']);
-    const restored = await storedDays(empty);
-    expect(restored).toEqual(JSON.parse(text.replace(isoDay(), today)));
+    // Every note back, on its own day; a day without notes brings nothing.
+    expect(await storedDays(empty)).toEqual({ [today]: ['Első "idézet"', 'ő\ud800'] });
     await fresh.close();
     await context.close();
   });
@@ -170,6 +170,7 @@ describe('the reminder that the only copy is here', () => {
       page.getByTestId('reminder-save').tap(),
     ]);
     expect(download.suggestedFilename()).toMatch(/^jegyzetek-/);
+    await page.getByTestId('notice-exported').waitFor();
     await reminder.waitFor({ state: 'detached' });
     await eventually(
       async () => JSON.parse((await stored(page, 'backup')) ?? '{}').unexportedSince,

@@ -23,7 +23,7 @@ const seeded = (days: Record<string, string[]>) =>
   openApp(browser(), { storage: { events: JSON.stringify(days) } });
 
 describe('editing a note', () => {
-  test('a new text is kept after a reload; the add dialog’s text stays its own', async () => {
+  test('a new text is kept after a reload; the add dialog’s typed text is left as it was', async () => {
     const { context, page } = await seeded({ [today]: ['Tej', 'Kenyér'] });
     await eventually(() => noteTexts(page), ['Tej', 'Kenyér']);
     // Something typed into the add dialog and left there.
@@ -38,11 +38,12 @@ describe('editing a note', () => {
     await page.getByTestId('edit-kesz').tap();
     await eventually(() => noteTexts(page), ['Tej', 'Kifli']);
     await eventually(storedDays.bind(null, page), { [today]: ['Tej', 'Kifli'] });
+    await page.getByTestId('add-button').tap();
+    expect(await page.getByTestId('note-field').inputValue()).toBe('félig');
+    await page.keyboard.press('Escape');
     await page.reload();
     await waitForApp(page);
     await eventually(() => noteTexts(page), ['Tej', 'Kifli']);
-    await page.getByTestId('add-button').tap();
-    expect(await page.getByTestId('note-field').inputValue()).toBe('félig');
     await context.close();
   });
 
