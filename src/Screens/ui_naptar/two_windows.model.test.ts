@@ -1,6 +1,6 @@
 /**
  * Two windows of the app on one store, with every read, write and storage event of theirs resolved
- * in an order fast-check picks, while a user swipes, adds, undoes and reloads in both and another
+ * in an order fast-check picks, while a user swipes, adds, edits, moves, undoes and reloads in both and another
  * program rewrites the stored text in other forms. Whatever the order, no note typed and no note of
  * a stored text is lost, none that was deleted comes back, and each stays on its day.
  * FC_SEED and FC_RUNS pick another seed or a longer run.
@@ -22,6 +22,7 @@ const NOW = new Date(2021, 2, 15, 12, 0, 0);
 type Command =
   | { kind: 'add'; w: number }
   | { kind: 'swipe'; w: number; pick: number; toStart: boolean }
+  | { kind: 'edit'; w: number; pick: number; retype: boolean; days: number }
   | { kind: 'slid'; pick: number }
   | { kind: 'undo'; w: number }
   | { kind: 'tap'; w: number; offset: number }
@@ -38,6 +39,12 @@ const command: fc.Arbitrary<Command> = fc.oneof(
     arbitrary: fc
       .record({ w: win, pick: fc.nat(5), toStart: fc.boolean() })
       .map((c) => ({ kind: 'swipe' as const, ...c })),
+  },
+  {
+    weight: 3,
+    arbitrary: fc
+      .record({ w: win, pick: fc.nat(5), retype: fc.boolean(), days: fc.constantFrom(0, 1, 7) })
+      .map((c) => ({ kind: 'edit' as const, ...c })),
   },
   { weight: 2, arbitrary: fc.nat(5).map((pick) => ({ kind: 'slid' as const, pick })) },
   { weight: 2, arbitrary: win.map((w) => ({ kind: 'undo' as const, w })) },
@@ -177,6 +184,30 @@ async function step(world: World, c: Command): Promise<void> {
         world.live.set(note, next);
         world.undos[c.w]!.push(() => world.live.set(note, day));
       }
+      return;
+    }
+    case 'edit': {
+      // A tap on the note's text, then "Kész" or one of the dialog's days, its text retyped or not.
+      const state = world.state(c.w);
+      const list = state._selectedEvents;
+      const mine = list.filter((n) => world.owner.get(n) === c.w);
+      if (mine.length === 0 || (!c.retype && c.days === 0)) return;
+      const note = mine[c.pick % mine.length]!;
+      const day = state._controller.selectedDay;
+      state.editing.open(day, note, 0);
+      const text = c.retype ? world.nextNote(c.w) : note;
+      state.editing.field.setText(text);
+      const to = addDays(day, c.days);
+      if (c.days === 0) state.editing.save();
+      else state.editing.moveTo(to);
+      expect(state.editing.refusal).toBeNull();
+      world.live.delete(note);
+      world.live.set(text, to);
+      world.owner.set(text, c.w);
+      world.undos[c.w]!.push(() => {
+        world.live.delete(text);
+        world.live.set(note, day);
+      });
       return;
     }
     case 'slid': {
