@@ -35,24 +35,30 @@ interface Deferred {
  */
 function deferred(load: Load): Deferred {
   let atHand: ComponentType | null = null;
-  let failed = false;
+  // A fetch the tab waited for and that failed: the tab shows it until "Újra". One made ahead,
+  // while nobody waited, is forgotten, so opening the tab tries again.
+  let failure: { error: unknown } | null = null;
   const urgency: Urgency = { now: false };
   const run = once(() => load(urgency));
   const fetch = (now: boolean) => {
+    if (failure !== null) return Promise.reject(failure.error);
     if (now) hurry(urgency);
-    return run().then((component) => {
-      atHand = component;
-      return component;
-    });
+    return run().then(
+      (component) => {
+        atHand = component;
+        return component;
+      },
+      (error: unknown) => {
+        if (now) failure = { error };
+        throw error;
+      },
+    );
   };
   const make = () =>
     lazy(() =>
       fetch(true).then(
         (component) => ({ default: component }),
-        (error: unknown) => {
-          failed = true;
-          return { default: failedRoot(error) };
-        },
+        (error: unknown) => ({ default: failedRoot(error) }),
       ),
     );
   let Loaded = make();
@@ -62,8 +68,8 @@ function deferred(load: Load): Deferred {
     return <Code />;
   }
   const retry = () => {
-    if (!failed) return;
-    failed = false;
+    if (failure === null) return;
+    failure = null;
     Loaded = make();
   };
   return { Root: DeferredRoot, load: fetch, ready: () => atHand !== null, retry };
