@@ -92,6 +92,22 @@ describe('restoring from a file', () => {
     expect(JSON.parse(prefs.values.get('events')!)[D16]).toEqual([]);
   });
 
+  test('a replace with no room to keep the notes aside changes nothing and says so', async () => {
+    const here = stored({ [D15]: ['Tej'] });
+    const { state, pickTextFile, prefs } = await loaded({ events: here });
+    pickTextFile.mockImplementationOnce(file('m.json', stored({ [D16]: ['Új'] })));
+    await state.backup.pickRestoreFile();
+    prefs.quota = 0;
+    await state.backup.replaceRestore();
+    await flush();
+    expect(state.backup.notice).toEqual({ kind: 'replaceRefused' });
+    expect(prefs.values.get('events')).toBe(here);
+    expect(state._events.get(D15)).toEqual(['Tej']);
+    expect(state._events.has(D16)).toBe(false);
+    // A merge, which needs no copy, is still offered.
+    expect(state.backup.restoreOffer).not.toBeNull();
+  });
+
   test.each(['nem json', '[1,2]', '{"tegnap":["x"]}', ''])(
     'a file that is not a backup (%j) is told and changes nothing',
     async (text) => {

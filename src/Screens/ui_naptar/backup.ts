@@ -30,6 +30,7 @@ export interface RestoreOffer {
 export type BackupNotice =
   | { kind: 'exported'; name: string }
   | { kind: 'exportFailed' }
+  | { kind: 'replaceRefused' }
   | { kind: 'notABackup'; name: string }
   | { kind: 'unreadableFile' };
 
@@ -203,7 +204,8 @@ export class NotesBackup {
       await prefs.transact(async (tx) => tx.put(key, (await tx.get(EVENTS_KEY)) ?? '{}'));
     } catch (error) {
       this.deps.logError('keeping the notes aside before a restore failed', error);
-      this.host.update(() => (this.notice = { kind: 'exportFailed' }));
+      // The offer stays: a merge needs no room for a copy.
+      this.host.update(() => (this.notice = { kind: 'replaceRefused' }));
       return;
     }
     const { change, undo } = replaceChanges(this.notes.value, offer.file.events);

@@ -170,6 +170,26 @@ const undoText = (kind: UndoKind | undefined) => (kind === undefined ? '' : UNDO
 /** A file name short enough for a notice's two lines. */
 const short = (name: string) => (name.length > 32 ? `${name.slice(0, 30)}…` : name);
 
+/** A backup notice that stays until read: its test id and text. */
+function standingText(notice: Exclude<BackupNotice, { kind: 'exported' }>): [string, string] {
+  switch (notice.kind) {
+    case 'exportFailed':
+      return ['notice-export-failed', 'A jegyzeteket nem sikerült fájlba menteni.'];
+    case 'replaceRefused':
+      return [
+        'notice-replace-refused',
+        'A mostani jegyzeteket nem sikerült félretenni; semmi sem változott.',
+      ];
+    case 'notABackup':
+      return [
+        'notice-not-a-backup',
+        `„${short(notice.name)}” nem jegyzetmentés; semmi sem változott.`,
+      ];
+    case 'unreadableFile':
+      return ['notice-unreadable-file', 'A fájlt nem sikerült beolvasni; semmi sem változott.'];
+  }
+}
+
 /** What the backups tell: a file saved, or one that could not be, or not read. */
 function BackupNoticeBar({ state, notice }: { state: HomePageState; notice: BackupNotice }) {
   const read = () => state.backup.forgetNotice();
@@ -186,12 +206,7 @@ function BackupNoticeBar({ state, notice }: { state: HomePageState; notice: Back
       </Snackbar>
     );
   }
-  const [testID, text] =
-    notice.kind === 'exportFailed'
-      ? ['notice-export-failed', 'A jegyzeteket nem sikerült fájlba menteni.']
-      : notice.kind === 'notABackup'
-        ? ['notice-not-a-backup', `„${short(notice.name)}” nem jegyzetmentés; semmi sem változott.`]
-        : ['notice-unreadable-file', 'A fájlt nem sikerült beolvasni; semmi sem változott.'];
+  const [testID, text] = standingText(notice);
   return (
     <StandingNotice testID={testID} action="Rendben" onAction={read} onDismiss={read}>
       {text}
