@@ -11,6 +11,7 @@ import {
   tapTab,
   sharedBrowser,
 } from './harness';
+import { todayIso } from './fixtures';
 
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -71,8 +72,7 @@ async function violations(page: Page): Promise<Finding[]> {
   return found.filter((f) => !excused(f));
 }
 
-const today = isoDay();
-const NOTES = { events: JSON.stringify({ [dayKeyOf(today)]: ['Alma', 'Körte'] }) };
+const NOTES = { events: JSON.stringify({ [dayKeyOf(todayIso)]: ['Alma', 'Körte'] }) };
 
 describe('axe finds no serious or critical problem', () => {
   test.each<[string, (page: Page) => Promise<void>]>([
@@ -133,7 +133,7 @@ describe('names, roles and states for screen readers', () => {
       'Naptár',
     );
 
-    const todayCell = page.getByRole('radio', { name: dayLabel(today, 2), exact: true });
+    const todayCell = page.getByRole('radio', { name: dayLabel(todayIso, 2), exact: true });
     expect(await todayCell.getAttribute('aria-checked')).toBe('true');
     // Tomorrow may be in next week's row, out of sight; yesterday may be too, but not both.
     const other = (await page.getByTestId(`day-${isoDay(1)}`).isVisible()) ? isoDay(1) : isoDay(-1);

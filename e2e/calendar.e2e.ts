@@ -12,6 +12,7 @@ import {
   touchHold,
   sharedBrowser,
 } from './harness';
+import { noteTexts } from './fixtures';
 
 const browser = sharedBrowser();
 
@@ -22,10 +23,6 @@ const PINK_500 = 'rgb(233, 30, 99)';
 async function heightOf(page: Page, testId: string): Promise<number> {
   const box = await page.getByTestId(testId).boundingBox();
   return box?.height ?? -1;
-}
-
-async function noteTexts(page: Page): Promise<string[]> {
-  return page.getByTestId('note-text').allTextContents();
 }
 
 async function dotCount(page: Page, iso: string): Promise<number> {

@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import {
   dayKeyOf,
   eventually,
-  isoDay,
   openApp,
   openDialog,
   sharedBrowser,
@@ -11,17 +10,16 @@ import {
   touchDrag,
   until,
 } from './harness';
+import { todayIso, noteTexts } from './fixtures';
 
 const browser = sharedBrowser();
 
-const today = isoDay();
 const LONG =
   'Hosszú jegyzet, amely több sort is kitölt, mert a felhasználó mindent leírt, amit a boltban ' +
   'venni kell: tej, kenyér, vaj, sajt, alma, körte, szilva és még sok minden más a hétvégére.';
 const MANY = Array.from({ length: 14 }, (_, i) =>
   i % 4 === 0 ? `${i + 1}. ${LONG}` : `${i + 1}.`,
 );
-const noteTexts = (page: Page) => page.getByTestId('note-text').allTextContents();
 
 type Box = { x: number; y: number; width: number; height: number };
 const box = async (page: Page, testId: string): Promise<Box> => {
@@ -54,7 +52,7 @@ function paintedDays(page: Page) {
 describe('the calendar', () => {
   test('a downward swipe opens the month in the week box: clipped, with the selected week in view', async () => {
     const { context, page } = await openApp(browser(), {
-      storage: { events: JSON.stringify({ [dayKeyOf(today)]: ['Egy', 'Kettő'] }) },
+      storage: { events: JSON.stringify({ [dayKeyOf(todayIso)]: ['Egy', 'Kettő'] }) },
     });
     const calendar = await box(page, 'calendar-box');
     await touchDrag(page, { x: 195, y: 130 }, { x: 195, y: 250 }, { steps: 10 });
@@ -67,7 +65,7 @@ describe('the calendar', () => {
       expect(day.y).toBeGreaterThanOrEqual(calendar.y - 0.5);
       expect(day.bottom).toBeLessThanOrEqual(calendar.y + calendar.height + 0.5);
     }
-    const selected = days.find((d) => d.id === `day-${today}`)!;
+    const selected = days.find((d) => d.id === `day-${todayIso}`)!;
     expect(selected.reachable).toBe(true);
     const notes = await box(page, 'note-list');
     expect(notes.y).toBeGreaterThanOrEqual(calendar.y + calendar.height - 0.5);
@@ -103,7 +101,7 @@ describe('the calendar', () => {
 describe('the notes', () => {
   test('a day with many notes scrolls under the panel; the last one can be read and swiped away', async () => {
     const { context, page } = await openApp(browser(), {
-      storage: { events: JSON.stringify({ [dayKeyOf(today)]: MANY }) },
+      storage: { events: JSON.stringify({ [dayKeyOf(todayIso)]: MANY }) },
     });
     await eventually(async () => (await noteTexts(page)).length, MANY.length);
     const panelBottom =
@@ -132,7 +130,7 @@ describe('the notes', () => {
     const y = lastBox.y + lastBox.height / 2;
     await touchDrag(page, { x: 300, y }, { x: 40, y }, { steps: 8 });
     await eventually(
-      async () => JSON.parse((await stored(page, 'events')) ?? '{}')[dayKeyOf(today)].length,
+      async () => JSON.parse((await stored(page, 'events')) ?? '{}')[dayKeyOf(todayIso)].length,
       MANY.length - 1,
     );
     await context.close();
@@ -140,7 +138,7 @@ describe('the notes', () => {
 
   test('a long note is shown whole', async () => {
     const { context, page } = await openApp(browser(), {
-      storage: { events: JSON.stringify({ [dayKeyOf(today)]: [LONG, 'Rövid'] }) },
+      storage: { events: JSON.stringify({ [dayKeyOf(todayIso)]: [LONG, 'Rövid'] }) },
     });
     await eventually(() => noteTexts(page), [LONG, 'Rövid']);
     const text = page.getByTestId('note-text').first();
@@ -158,7 +156,7 @@ describe('the notes', () => {
 
   test("a note card's shadow is pink 300", async () => {
     const { context, page } = await openApp(browser(), {
-      storage: { events: JSON.stringify({ [dayKeyOf(today)]: ['Árnyék'] }) },
+      storage: { events: JSON.stringify({ [dayKeyOf(todayIso)]: ['Árnyék'] }) },
     });
     await eventually(() => noteTexts(page), ['Árnyék']);
     const shadows = await page

@@ -10,10 +10,10 @@ import {
   touchDrag,
   touchHold,
 } from './harness';
+import { todayIso } from './fixtures';
 
 const browser = sharedBrowser();
-const today = isoDay();
-const NOTES = { events: JSON.stringify({ [dayKeyOf(today)]: ['Alma', 'Körte'] }) };
+const NOTES = { events: JSON.stringify({ [dayKeyOf(todayIso)]: ['Alma', 'Körte'] }) };
 
 /** The computed style property of an element, read in the page. */
 const styleOf = (page: Page, selector: string, property: string) =>
@@ -163,7 +163,7 @@ describe('small things', () => {
       const dots = day.querySelector(`[data-testid="dots-${iso}"]`)!;
       const first = dots.firstElementChild!.getBoundingClientRect();
       return { gap: first.top - circle.bottom, count: dots.childElementCount };
-    }, today);
+    }, todayIso);
     expect(gap).toEqual({ gap: 2, count: 2 });
     await context.close();
   });

@@ -11,12 +11,11 @@ import {
   waitForApp,
   openDialog,
 } from './harness';
+import { today, noteTexts } from './fixtures';
 
 const browser = sharedBrowser();
 
-const today = dayKeyOf(isoDay());
 const tomorrow = dayKeyOf(isoDay(1));
-const noteTexts = (page: Page) => page.getByTestId('note-text').allTextContents();
 const storedDays = async (page: Page) => JSON.parse((await stored(page, 'events')) ?? '{}');
 
 /** Starts a swipe of the note with this text and lifts the finger, without waiting for the slide. */

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { noteTexts } from './fixtures';
+import { noteTexts, today } from './fixtures';
 import {
-  dayKeyOf,
   eventually,
   isoDay,
   openApp,
@@ -14,7 +13,6 @@ import {
 import { LONG_WORD } from './layout_checks';
 
 const browser = sharedBrowser();
-const today = dayKeyOf(isoDay());
 const seeded = (notes: string[]) => ({ events: JSON.stringify({ [today]: notes }) });
 const LONG =
   'Hosszú jegyzet, amely több sort is kitölt, mert a felhasználó mindent leírt, amit a boltban venni kell.';

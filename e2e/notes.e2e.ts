@@ -10,17 +10,16 @@ import {
   touchDrag,
   sharedBrowser,
 } from './harness';
+import { noteTexts, today, todayIso } from './fixtures';
 
 const browser = sharedBrowser();
 
-const today = isoDay();
 const tomorrow = isoDay(1);
 
 function seed(events: Record<string, string[]>): { events: string } {
   return { events: JSON.stringify(events) };
 }
 
-const noteTexts = (page: Page) => page.getByTestId('note-text').allTextContents();
 const dots = (page: Page, iso: string) => page.getByTestId(`dots-${iso}`).locator('> *').count();
 
 /** Drags the n-th note item sideways by dx. */
@@ -35,7 +34,7 @@ async function swipeNote(page: Page, index: number, dx: number): Promise<void> {
 describe('add dialog', () => {
   test('"Kész" stores the capitalized note as the last of the day, and it survives a reload', async () => {
     const { context, page } = await openApp(browser(), {
-      storage: seed({ [dayKeyOf(today)]: ['Első'] }),
+      storage: seed({ [today]: ['Első'] }),
     });
     await openDialog(page);
     await page.getByTestId('note-field').fill('alma');
@@ -43,7 +42,7 @@ describe('add dialog', () => {
     await eventually(() => noteTexts(page), ['Első', 'Alma']);
     // The dialog fades out with its field, which then goes.
     await page.getByTestId('note-field').waitFor({ state: 'detached', timeout: 2000 });
-    await eventually(() => stored(page, 'events'), `{"${dayKeyOf(today)}":["Első","Alma"]}`);
+    await eventually(() => stored(page, 'events'), `{"${today}":["Első","Alma"]}`);
     await page.reload();
     await eventually(() => noteTexts(page), ['Első', 'Alma']);
     await context.close();
@@ -51,12 +50,12 @@ describe('add dialog', () => {
 
   test('the first note of a day makes its dot appear', async () => {
     const { context, page } = await openApp(browser());
-    expect(await dots(page, today)).toBe(0);
+    expect(await dots(page, todayIso)).toBe(0);
     await openDialog(page);
     await page.getByTestId('note-field').fill('2 db tojás');
     await page.getByTestId('kesz').tap();
-    await eventually(() => dots(page, today), 1);
-    await eventually(() => stored(page, 'events'), `{"${dayKeyOf(today)}":["2 db tojás"]}`);
+    await eventually(() => dots(page, todayIso), 1);
+    await eventually(() => stored(page, 'events'), `{"${today}":["2 db tojás"]}`);
     await context.close();
   });
 
@@ -97,14 +96,14 @@ describe('add dialog', () => {
 describe('swiping a note', () => {
   test('toward the start deletes it: list empty, dot gone, the day kept with []', async () => {
     const { context, page } = await openApp(browser(), {
-      storage: seed({ [dayKeyOf(today)]: ['Egyetlen'] }),
+      storage: seed({ [today]: ['Egyetlen'] }),
     });
     await eventually(() => noteTexts(page), ['Egyetlen']);
-    expect(await dots(page, today)).toBe(1);
+    expect(await dots(page, todayIso)).toBe(1);
     await swipeNote(page, 0, -250);
     await eventually(() => noteTexts(page), []);
-    expect(await dots(page, today)).toBe(0);
-    await eventually(() => stored(page, 'events'), `{"${dayKeyOf(today)}":[]}`);
+    expect(await dots(page, todayIso)).toBe(0);
+    await eventually(() => stored(page, 'events'), `{"${today}":[]}`);
     await page.reload();
     await page.getByTestId('note-list').waitFor();
     await page.waitForTimeout(300);
@@ -114,7 +113,7 @@ describe('swiping a note', () => {
 
   test('a short drag springs back and writes nothing', async () => {
     const { context, page } = await openApp(browser(), {
-      storage: seed({ [dayKeyOf(today)]: ['Marad'] }),
+      storage: seed({ [today]: ['Marad'] }),
     });
     await eventually(() => noteTexts(page), ['Marad']);
     const before = await stored(page, 'events');
@@ -135,19 +134,19 @@ describe('swiping a note', () => {
     'of two equal notes, swiping item %i removes the first; one remains',
     async (i) => {
       const { context, page } = await openApp(browser(), {
-        storage: seed({ [dayKeyOf(today)]: ['Alma', 'Körte', 'Alma'] }),
+        storage: seed({ [today]: ['Alma', 'Körte', 'Alma'] }),
       });
       await eventually(() => noteTexts(page), ['Alma', 'Körte', 'Alma']);
       await swipeNote(page, i === 0 ? 0 : 2, -250);
       await eventually(() => noteTexts(page), i === 0 ? ['Körte', 'Alma'] : ['Körte', 'Alma']);
-      await eventually(() => stored(page, 'events'), `{"${dayKeyOf(today)}":["Körte","Alma"]}`);
+      await eventually(() => stored(page, 'events'), `{"${today}":["Körte","Alma"]}`);
       await context.close();
     },
   );
 
   test('while dragged, the card shows green toward the end and red toward the start, nothing at rest', async () => {
     const { context, page } = await openApp(browser(), {
-      storage: seed({ [dayKeyOf(today)]: ['Marad'] }),
+      storage: seed({ [today]: ['Marad'] }),
     });
     await eventually(() => noteTexts(page), ['Marad']);
     // The colours drawn behind the card, as the page shows them (the card itself is white).
@@ -190,7 +189,7 @@ describe('swiping a note', () => {
 
   test('toward the end postpones it to the next day, selects that day and stores both', async () => {
     const original = seed({
-      [dayKeyOf(today)]: ['Ma', 'Máskor'],
+      [today]: ['Ma', 'Máskor'],
       [dayKeyOf(tomorrow)]: ['Holnap'],
     });
     const { context, page } = await openApp(browser(), { storage: original });
@@ -199,18 +198,18 @@ describe('swiping a note', () => {
     await eventually(() => noteTexts(page), ['Holnap', 'Ma']);
     expect(await page.getByTestId(`day-${tomorrow}`).getByTestId('selected-cell').count()).toBe(1);
     expect(await stored(page, 'events')).toBe(
-      `{"${dayKeyOf(today)}":["Máskor"],"${dayKeyOf(tomorrow)}":["Holnap","Ma"]}`,
+      `{"${today}":["Máskor"],"${dayKeyOf(tomorrow)}":["Holnap","Ma"]}`,
     );
     await page.getByText('Áthelyezve a következő napra').waitFor();
     await page.getByText('Visszavonás').tap();
     await eventually(() => noteTexts(page), ['Ma', 'Máskor']);
     expect(await stored(page, 'events')).toBe(original.events);
-    expect(await page.getByTestId(`day-${today}`).getByTestId('selected-cell').count()).toBe(1);
+    expect(await page.getByTestId(`day-${todayIso}`).getByTestId('selected-cell').count()).toBe(1);
     await context.close();
   });
 
   test('undo after a delete restores the stored text exactly', async () => {
-    const original = seed({ [dayKeyOf(today)]: ['Egy', 'Kettő', 'Három'] });
+    const original = seed({ [today]: ['Egy', 'Kettő', 'Három'] });
     const { context, page } = await openApp(browser(), { storage: original });
     await eventually(() => noteTexts(page), ['Egy', 'Kettő', 'Három']);
     await swipeNote(page, 1, -250);

@@ -3,9 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   PHONE_CONTEXT,
   baseUrl,
-  dayKeyOf,
   eventually,
-  isoDay,
   openApp,
   openDialog,
   stored,
@@ -16,12 +14,10 @@ import {
   writeStored,
   STORAGE_FULL,
 } from './harness';
+import { today, noteTexts } from './fixtures';
 import { entriesExpr } from './page_store';
 
 const browser = sharedBrowser();
-
-const today = dayKeyOf(isoDay());
-const noteTexts = (page: Page) => page.getByTestId('note-text').allTextContents();
 
 async function addNote(page: Page, text: string): Promise<void> {
   await openDialog(page);

@@ -1,21 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import {
-  dayKeyOf,
-  eventually,
-  isoDay,
-  openApp,
-  sharedBrowser,
-  stored,
-  storedKeys,
-  waitForApp,
-} from './harness';
+import { eventually, openApp, sharedBrowser, stored, storedKeys, waitForApp } from './harness';
+import { noteTexts, today, todayIso } from './fixtures';
 
 const browser = sharedBrowser();
 
-const todayIso = isoDay();
-const today = dayKeyOf(todayIso);
-const noteTexts = (page: Page) => page.getByTestId('note-text').allTextContents();
 const asideKeys = (page: Page) => storedKeys(page, 'events.unreadable.');
 
 describe('stored texts the app did not write', () => {
