@@ -1,21 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { eventually, openApp, tapTab, sharedBrowser } from './harness';
+import { MENU_TABLE } from './fixtures';
 import { entriesExpr } from './page_store';
 
 const PINK500 = 'rgb(233, 30, 99)';
 const GREY400 = 'rgb(189, 189, 189)';
 const PINK50 = 'rgb(252, 228, 236)';
 
-const TABLE = [
-  ['H', 'alma', 'pörkölt', 'szendvics'],
-  ['K', 'barack', 'm', 'tojás'],
-  ['Sz', 'banán', 'húsgombóc', 'zabkása'],
-  ['Cs', 'narancs', 'm', 'szendvics'],
-  ['P', 'alma', 'gulyásleves', ' étel'],
-  ['Sz', 'm', '', ''],
-  ['V', '', '', ''],
-];
 const PAGES = ['page-menu', 'page-foods', 'page-ingredients'];
 
 interface Box {
@@ -88,7 +80,7 @@ describe('weekly menu table', () => {
 
   test('every text in its row and column, cells in order left to right', async () => {
     let lastY = -1;
-    for (const [r, [day, ...cells]] of TABLE.entries()) {
+    for (const [r, [day, ...cells]] of MENU_TABLE.entries()) {
       const row = page.getByTestId(`menu-row-${r}`);
       const found = await row.evaluate((el) => {
         const q = (sel: string) => Array.from(el.querySelectorAll(sel));

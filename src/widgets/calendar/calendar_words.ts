@@ -14,6 +14,17 @@ export const MONTH_NAMES = [
   'december',
 ] as const;
 
+/** Sunday first, as `Date.getDay()` counts. */
+export const WEEKDAY_NAMES = [
+  'vasárnap',
+  'hétfő',
+  'kedd',
+  'szerda',
+  'csütörtök',
+  'péntek',
+  'szombat',
+] as const;
+
 /** Monday first. */
 export const WEEKDAY_SHORT = ['H', 'K', 'Sze', 'Cs', 'P', 'Szo', 'V'] as const;
 

@@ -7,6 +7,7 @@ import { useEscapeKey } from '../../../platform/escape_key';
 import { useColumn } from '../../../widgets/screen_column';
 import { CalendarController } from '../../../widgets/calendar/calendar_controller';
 import { CalendarView } from '../../../widgets/calendar/calendar_view';
+import { WEEKDAY_NAMES, fullDate } from '../../../widgets/calendar/calendar_words';
 import { dayKeyParts, type DayKey } from '../../../common/day_key';
 import { SelectedDayCell, TodayCell } from '../day_cells';
 import type { HomePageState } from '../home_page_state';
@@ -16,27 +17,12 @@ import { WindowCover } from './window_cover';
 
 const BUTTON_WIDTH = 320;
 const PICKER_HEIGHT = 260;
-const WEEKDAYS = ['vasárnap', 'hétfő', 'kedd', 'szerda', 'csütörtök', 'péntek', 'szombat'];
-const MONTHS = [
-  'január',
-  'február',
-  'március',
-  'április',
-  'május',
-  'június',
-  'július',
-  'augusztus',
-  'szeptember',
-  'október',
-  'november',
-  'december',
-];
 
 /** `2026. december 20., vasárnap`: the day a note stands on, as a Hungarian reads a date. */
 export function dayTitle(day: DayKey): string {
   const { year, month, day: d } = dayKeyParts(day);
   const weekday = new Date(Date.UTC(year, month - 1, d)).getUTCDay();
-  return `${year}. ${MONTHS[month - 1]} ${d}., ${WEEKDAYS[weekday]}`;
+  return `${fullDate(year, month, d)}, ${WEEKDAY_NAMES[weekday]}`;
 }
 
 const REFUSALS: Record<EditRefusal, string> = {
