@@ -36,9 +36,13 @@ const waits = (library) => ({
 });
 
 module.exports = {
-  // A test's first require transforms what it loads: on a fresh clone (a cold cache) and a busy
-  // machine one took longer than 30 s. Only a test that hangs waits this long.
-  testTimeout: 120_000,
+  // A test's first require transforms what it loads: on a fresh clone (a cold cache) and a machine
+  // running two more test suites and a benchmark, one took longer than 2 min. Only a test that
+  // hangs waits this long.
+  testTimeout: 300_000,
+  // Half the cores: the workers' own transforms are what a busy machine is short of, and a second
+  // suite beside this one gets the rest.
+  maxWorkers: '50%',
   projects: [
     { ...common, displayName: 'logic', preset: 'jest-expo', testMatch: ['**/?(*.)test.ts'] },
     {

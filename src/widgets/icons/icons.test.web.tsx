@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen, waitFor } from '@testing-library/react';
 
+import { MODULE_WAIT_MS } from '../../test_utils/waits';
 import { visibleText } from '../../test_utils/visible_text';
 import { MaterialIcon, PaperIcon } from './icons';
 import { MATERIAL_PATHS } from './material_paths';
@@ -35,7 +36,9 @@ describe('icons in the browser', () => {
     expect(visibleText(container.textContent ?? '')).toBe('');
     const glyph = String.fromCodePoint(Number(MaterialIcons.getRawGlyphMap().alarm));
     // The glyph is a private-use character: compared by its code point, a failure can be read.
-    await waitFor(() => expect(visibleText(container.textContent ?? '')).toBe(visibleText(glyph)));
+    await waitFor(() => expect(visibleText(container.textContent ?? '')).toBe(visibleText(glyph)), {
+      timeout: MODULE_WAIT_MS,
+    });
     expect(container.querySelector('svg')).toBeNull();
   });
 });
