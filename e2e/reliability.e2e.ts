@@ -157,7 +157,9 @@ describe('faults', () => {
 
 describe('a tab whose code cannot be fetched', () => {
   test('shows the message and "Újra" after one try, and opens once "Újra" fetches it', async () => {
-    const context = await browser().newContext(PHONE_CONTEXT);
+    // The service worker's install fetches every file of the build too: only the page's own
+    // fetches are counted here.
+    const context = await browser().newContext({ ...PHONE_CONTEXT, serviceWorkers: 'block' });
     let fetches = 0;
     let offline = true;
     await context.route(/\/ui_feladatok-[0-9a-f]+\.js$/, (route) => {
