@@ -1,4 +1,4 @@
-/** What the list has measured of itself, in the scroll view's units. */
+/** What the list knows of itself, in the scroll view's units. */
 export interface ListLayout {
   /** How far the list is scrolled. */
   offset: number;
@@ -6,9 +6,11 @@ export interface ListLayout {
   viewport: number;
   /** Where the first card stands in the scrolled content (below the header and the reminder). */
   cardsTop: number;
-  /** The height of the cards drawn, together. */
+  /** The height of the cards when last measured, together. */
   cardsHeight: number;
   /** How many cards that height holds (cards still sliding out included). */
+  cardsMeasured: number;
+  /** How many cards are drawn now: those drawn since the measure are not in it yet. */
   cardsDrawn: number;
 }
 
@@ -25,20 +27,19 @@ export function firstCards(windowHeight: number): number {
 
 /**
  * How many of the day's first notes to draw. The cards drawn stay drawn; when they end less than
- * half a screen below what is seen, the next ones are drawn to reach a screen below it. Each card
- * is reckoned at the average height of those drawn.
+ * half a screen below what is seen, the next ones are drawn to reach a screen below it. A card not
+ * measured yet is reckoned at the average height of those measured.
  */
 export function cardsToDraw(drawn: number, total: number, layout: ListLayout): number {
-  const { offset, viewport, cardsTop, cardsHeight, cardsDrawn } = layout;
-  // Until both the view and the cards drawn are measured there is nothing to reckon with.
-  if (drawn >= total || viewport <= 0 || cardsDrawn <= 0) return drawn;
-  const end = cardsTop + cardsHeight;
+  const { offset, viewport, cardsTop, cardsHeight, cardsMeasured, cardsDrawn } = layout;
+  // Until both the view and some cards are measured there is nothing to reckon with.
+  if (drawn >= total || viewport <= 0 || cardsMeasured <= 0) return drawn;
+  // Cards closing after a swipe can make the average small: it is never taken below the least.
+  const average = Math.max(cardsHeight / cardsMeasured, LEAST_CARD_HEIGHT);
+  const end = cardsTop + cardsHeight + (cardsDrawn - cardsMeasured) * average;
   // The content ends where the drawn cards do (and its padding): an offset past that was read
   // while a longer list stood here, and the next scroll event tells the real one.
   const seenEnd = Math.min(offset, end) + viewport;
   if (end >= seenEnd + viewport / 2) return drawn;
-  // Cards closing after a swipe can make the average small: it is never taken below the least.
-  const average = Math.max(cardsHeight / cardsDrawn, LEAST_CARD_HEIGHT);
-  const more = Math.ceil((seenEnd + viewport - end) / average);
-  return Math.min(total, drawn + more);
+  return Math.min(total, drawn + Math.ceil((seenEnd + viewport - end) / average));
 }

@@ -22,21 +22,21 @@ export function useDrawnCards(
   const [drawnOf, setDrawnOf] = useState(() => ({ day, drawn: firstCards(height) }));
   const drawn = drawnOf.day === day ? drawnOf.drawn : firstCards(height);
   const cards = shownCards(notes.slice(0, drawn), keys.slice(0, drawn), leaving, day);
-  const layout = useRef<ListLayout>({
+  const layout = useRef<Omit<ListLayout, 'cardsDrawn'>>({
     offset: 0,
     viewport: 0,
     cardsTop: 0,
     cardsHeight: 0,
-    cardsDrawn: 0,
+    cardsMeasured: 0,
   });
-  // What the last committed frame drew: a size measured belongs to it.
+  // What the last committed frame drew: a size measured now is of its cards.
   const committed = useRef({ day, drawn, total: notes.length, cards: cards.length });
   useLayoutEffect(() => {
     committed.current = { day, drawn, total: notes.length, cards: cards.length };
   });
   const update = useCallback(() => {
-    const { day, drawn, total } = committed.current;
-    const next = cardsToDraw(drawn, total, layout.current);
+    const { day, drawn, total, cards } = committed.current;
+    const next = cardsToDraw(drawn, total, { ...layout.current, cardsDrawn: cards });
     if (next !== drawn) setDrawnOf({ day, drawn: next });
   }, []);
   const handlers = useMemo(
@@ -53,7 +53,7 @@ export function useDrawnCards(
       onCardsLayout: (e: LayoutChangeEvent) => {
         layout.current.cardsTop = e.nativeEvent.layout.y;
         layout.current.cardsHeight = e.nativeEvent.layout.height;
-        layout.current.cardsDrawn = committed.current.cards;
+        layout.current.cardsMeasured = committed.current.cards;
         update();
       },
     }),
