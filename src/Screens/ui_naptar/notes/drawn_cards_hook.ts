@@ -9,7 +9,7 @@ import { shownCards, type Leaving } from './leaving_cards';
 /**
  * The cards the list draws: the day's first notes, as many as reach a screen below what is seen,
  * and the cards sliding out among them. Gives the handlers that tell what is seen: the scroll
- * view's scrolls and size, and the size of the cards drawn. Keys and places stay those of the
+ * view's scrolls and size, the size of what stands above the cards and of the cards drawn. Keys and places stay those of the
  * whole list. Another day starts again with the cards of the first frame.
  */
 export function useDrawnCards(
@@ -50,8 +50,12 @@ export function useDrawnCards(
         layout.current.viewport = e.nativeEvent.layout.height;
         update();
       },
+      // What stands above the cards (the header, the reminder) changes height of its own.
+      onHeadLayout: (e: LayoutChangeEvent) => {
+        layout.current.cardsTop = e.nativeEvent.layout.height;
+        update();
+      },
       onCardsLayout: (e: LayoutChangeEvent) => {
-        layout.current.cardsTop = e.nativeEvent.layout.y;
         layout.current.cardsHeight = e.nativeEvent.layout.height;
         layout.current.cardsMeasured = committed.current.cards;
         update();

@@ -107,8 +107,10 @@ export const NoteList = memo(function NoteList({
       onLayout={drawn.onLayout}
       scrollEventThrottle={SCROLL_EVENT_MS}
     >
-      {header}
-      <BackupReminder state={state} />
+      <View onLayout={drawn.onHeadLayout}>
+        {header}
+        <BackupReminder state={state} />
+      </View>
       <View onLayout={drawn.onCardsLayout}>
         {drawn.cards.map(({ key, note, gone }) => (
           <NoteItem
