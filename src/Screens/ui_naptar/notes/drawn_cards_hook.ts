@@ -9,8 +9,9 @@ import { shownCards, type Leaving } from './leaving_cards';
 /**
  * The cards the list draws: the day's first notes, as many as reach a screen below what is seen,
  * and the cards sliding out among them. Gives the handlers that tell what is seen: the scroll
- * view's scrolls and size, the size of what stands above the cards and of the cards drawn. Keys and places stay those of the
- * whole list. Another day starts again with the cards of the first frame.
+ * view's scrolls and size, the height of what stands above the cards and of the cards drawn.
+ * Keys and places stay those of the whole list. Another day starts again with the cards of the
+ * first frame.
  */
 export function useDrawnCards(
   day: DayKey,
