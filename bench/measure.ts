@@ -18,15 +18,7 @@ import {
   type StoreName,
 } from './options';
 import type { ReadySpec } from './page_scripts';
-import {
-  coldLoad,
-  heapUsed,
-  thirdVisit,
-  waitQuiet,
-  type Download,
-  type Loaded,
-  type Seed,
-} from './pages';
+import { coldLoad, heapUsed, thirdVisit, waitQuiet, type Download, type Loaded } from './pages';
 import { startProfile, stopProfile } from './profile';
 import { traced } from './trace';
 
@@ -66,7 +58,7 @@ export interface Samples {
   load: number[];
 }
 
-export type Seeds = ReadonlyMap<StoreName, Seed | null>;
+export type Seeds = ReadonlyMap<StoreName, { days: number; text: string } | null>;
 
 const appReady = (store: Store): ReadySpec => ({
   kind: 'app',
@@ -80,7 +72,7 @@ async function runApp(
   browser: Browser,
   url: string,
   store: Store,
-  seed: Seed | null,
+  seed: string | null,
   run: number,
 ): Promise<AppSample> {
   const profile = run < 0 ? { name: `${store.name}-start`, siteDir: APP_DIR } : undefined;
@@ -205,7 +197,7 @@ export async function profileRuns(
 ): Promise<void> {
   await runFloor(browser, urls.floor, true);
   for (const store of STORES)
-    await runApp(browser, urls.app, store, seeds.get(store.name) ?? null, -1);
+    await runApp(browser, urls.app, store, seeds.get(store.name)?.text ?? null, -1);
   for (const tab of LATER_TABS) {
     await firstVisit(browser, urls.app, tab, 'early', true);
     await firstVisit(browser, urls.app, tab, 'idle', true);
@@ -225,7 +217,7 @@ async function oneRun(
   // The order of the stores and of the tabs turns each run.
   for (let i = 0; i < STORES.length; i++) {
     const store = STORES[(i + run) % STORES.length]!;
-    into.app.push(await runApp(browser, urls.app, store, seeds.get(store.name) ?? null, run));
+    into.app.push(await runApp(browser, urls.app, store, seeds.get(store.name)?.text ?? null, run));
     if (i === 1) into.floor.push(await runFloor(browser, urls.floor));
   }
   for (let i = 0; i < LATER_TABS.length; i++) {
