@@ -85,8 +85,8 @@ export class FakePrefs {
    */
   lagging = false;
   private readonly inTurn = serially();
-  /** Windows whose page is gone: a step of theirs still under way never lands. */
-  private readonly gone = new Set<number>();
+  /** Windows whose page is gone: a step of theirs under way fails, or lands unheard. */
+  private readonly gone = new Map<number, { lands: boolean }>();
   private readonly watchers = new Set<Listener>();
 
   constructor(
@@ -120,9 +120,12 @@ export class FakePrefs {
     };
   }
 
-  /** The window's page is gone: the browser drops what it still had under way. */
-  close(window: number): void {
-    this.gone.add(window);
+  /**
+   * The window's page is gone. A step it had under way fails, or, with `lands`, lands as a browser
+   * may still commit a transaction whose requests were all made; its page never hears of it.
+   */
+  close(window: number, { lands = false }: { lands?: boolean } = {}): void {
+    this.gone.set(window, { lands });
   }
 
   /** Another window or program writes a key: the value changes and watchers hear of it. */
@@ -136,8 +139,8 @@ export class FakePrefs {
     return this.writes.filter((w) => w.key === key).map((w) => w.value);
   }
 
-  private transact<T>(window: number, step: (tx: StoreTx) => Promise<T>): Promise<T> {
-    return this.inTurn(async () => {
+  private async transact<T>(window: number, step: (tx: StoreTx) => Promise<T>): Promise<T> {
+    const done = await this.inTurn(async () => {
       const puts = new Map<string, string | null>();
       const tx: StoreTx = {
         get: async (key) => {
@@ -150,10 +153,12 @@ export class FakePrefs {
       };
       const result = await step(tx);
       for (const [key, value] of puts) if (value !== null) await this.beforeWrite(key, value);
-      if (this.gone.has(window)) throw new Error('the page is gone');
+      const gone = this.gone.get(window);
+      if (gone?.lands === false) throw new Error('the page is gone');
       this.land(window, puts);
-      return result;
+      return { result, heard: gone === undefined };
     });
+    return done.heard ? done.result : new Promise<T>(() => {});
   }
 
   /** Keeps the other windows' views at the values from before, until they hear of the write. */

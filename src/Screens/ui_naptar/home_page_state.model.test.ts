@@ -145,7 +145,8 @@ class World {
     const now = new Date(2021, 2, 15, 12, 0, 0, this.clock++);
     const gate = deferred();
     this.prefs.beforeRead = () => gate.promise;
-    this.page = makeHomePage(this.prefs, now);
+    // Each run of the app names its page anew, as the app does.
+    this.page = makeHomePage(this.prefs, now, undefined, { window: `run${this.clock}` });
     await flush();
     for (const text of earlyAdds) await addViaDialog(this.page.state, text);
     this.prefs.beforeRead = async () => {};

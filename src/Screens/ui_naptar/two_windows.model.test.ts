@@ -27,7 +27,7 @@ type Command =
   | { kind: 'undo'; w: number }
   | { kind: 'tap'; w: number; offset: number }
   | { kind: 'reload'; w: number }
-  | { kind: 'close'; w: number }
+  | { kind: 'close'; w: number; lands: boolean }
   | { kind: 'foreign'; form: number; add: boolean }
   | { kind: 'run'; steps: number };
 
@@ -55,7 +55,12 @@ const command: fc.Arbitrary<Command> = fc.oneof(
       .map((c) => ({ kind: 'tap' as const, ...c })),
   },
   { weight: 1, arbitrary: win.map((w) => ({ kind: 'reload' as const, w })) },
-  { weight: 1, arbitrary: win.map((w) => ({ kind: 'close' as const, w })) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .record({ w: win, lands: fc.boolean() })
+      .map((c) => ({ kind: 'close' as const, ...c })),
+  },
   {
     weight: 1,
     arbitrary: fc
@@ -237,9 +242,10 @@ async function step(world: World, c: Command): Promise<void> {
       return;
     }
     case 'close': {
-      // The page is closed at once: what it had under way is dropped, what it wrote down stays.
+      // The page is closed at once: what it wrote down stays; a step it had under way is dropped
+      // or still lands, without the page hearing of it.
       world.windows[c.w]!.hide();
-      world.prefs.close(world.windows[c.w]!.page);
+      world.prefs.close(world.windows[c.w]!.page, { lands: c.lands });
       world.state(c.w).dispose();
       world.slides.length = 0;
       world.undos[c.w] = [];
@@ -263,10 +269,11 @@ async function step(world: World, c: Command): Promise<void> {
   }
 }
 
-function notesByDay(events: Map<DayKey, string[]>): Map<string, DayKey> {
-  const out = new Map<string, DayKey>();
-  for (const [day, notes] of events) for (const note of notes) out.set(note, day);
-  return out;
+/** Each note with its day, sorted; every note is typed once, so one that is doubled shows twice. */
+function notesByDay(events: Map<DayKey, string[]>): [string, DayKey][] {
+  const out: [string, DayKey][] = [];
+  for (const [day, notes] of events) for (const note of notes) out.push([note, day]);
+  return out.sort();
 }
 
 describe('two windows and other programs, in any order of their steps', () => {
@@ -289,9 +296,9 @@ describe('two windows and other programs, in any order of their steps', () => {
           const text = world.prefs.values.get(EVENTS_KEY);
           const stored = notesByDay(readEvents(text ?? null));
           const live = [...world.live].sort();
-          expect([...stored].sort()).toEqual(live);
+          expect(stored).toEqual(live);
           for (const w of [0, 1]) {
-            expect([...notesByDay(world.state(w)._events)].sort()).toEqual(live);
+            expect(notesByDay(world.state(w)._events)).toEqual(live);
             expect(world.state(w).notes.status).toBe('loaded');
           }
           for (const [key, value] of world.prefs.values) {

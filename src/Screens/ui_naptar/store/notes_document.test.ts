@@ -14,6 +14,9 @@ import type { DayKey } from '../../../common/day_key';
 import { LEGACY_SEEN_KEY } from './legacy_notes';
 
 const ASIDE = `events.unreadable.${NOW.toISOString()}`;
+/** Where the names of the changes taken in are kept, beside every write of the notes. */
+const JOURNAL = 'events.journal';
+const notJournal = (key: string) => key !== JOURNAL;
 
 async function opened(initial?: string) {
   const prefs = new FakePrefs(initial === undefined ? {} : { events: initial });
@@ -94,7 +97,7 @@ describe('a stored text that cannot be read', () => {
       expect(doc.setAside).toEqual({ key: ASIDE, shown: false });
       add(doc, 'Alma');
       await flush();
-      expect(prefs.writes.map((w) => w.key)).toEqual([ASIDE, 'events']);
+      expect(prefs.writes.map((w) => w.key).filter(notJournal)).toEqual([ASIDE, 'events']);
       expect(prefs.values.get(ASIDE)).toBe(text);
       expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Alma'] }));
     },
@@ -112,7 +115,7 @@ describe('a stored text that cannot be read', () => {
     expect(doc.noRoom?.text).toBe(text);
     expect(entries(doc)).toEqual([[D15, ['Alma']]]);
     expect(prefs.values.get('events')).toBe(text);
-    expect([...prefs.values.keys()]).toEqual(['events']);
+    expect([...prefs.values.keys()].filter(notJournal)).toEqual(['events']);
 
     // Room made: the next step keeps the copy and saves the notes, together.
     prefs.quota = Number.POSITIVE_INFINITY;
@@ -195,7 +198,7 @@ describe('a stored text the app did not write', () => {
     await flush();
     expect(doc.setAside).toBeNull();
     expect(prefs.values.get('events')).toBe(stored({ [D15]: ['a', 'b', 'c'], [D16]: [] }));
-    expect([...prefs.values.keys()]).toEqual(['events']);
+    expect([...prefs.values.keys()].filter(notJournal)).toEqual(['events']);
   });
 
   test('a copy is made once: the same text at the next start is not copied again', async () => {
@@ -206,7 +209,7 @@ describe('a stored text the app did not write', () => {
     add(doc, 'új');
     await flush();
     expect(doc.setAside).toBeNull();
-    expect([...prefs.values.keys()].sort()).toEqual(['events', ASIDE]);
+    expect([...prefs.values.keys()].filter(notJournal).sort()).toEqual(['events', ASIDE]);
   });
 });
 
@@ -371,6 +374,28 @@ describe('a page that is closed', () => {
     add(next.doc, 'Új');
     await flush();
     expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Utolsó', 'Új'] }));
+  });
+
+  test('a step the browser still lands after its page is gone is not taken in again', async () => {
+    const prefs = new FakePrefs({ events: stored({ [D15]: ['a'] }) });
+    const closing = openNotes(prefs, { windowIndex: 1 });
+    await flush();
+    const held = deferred();
+    prefs.beforeWrite = () => held.promise;
+    add(closing.doc, 'Egyszer');
+    await flush();
+    // Hidden while its step has made every request: the note and the step both hold the change.
+    closing.hide();
+    prefs.close(1, { lands: true });
+    prefs.beforeWrite = async () => {};
+    held.resolve();
+    await flush();
+    expect(prefs.values.get('events')).toBe(stored({ [D15]: ['a', 'Egyszer'] }));
+    const next = openNotes(prefs, { windowIndex: 2 });
+    await flush();
+    expect(entries(next.doc)).toEqual([[D15, ['a', 'Egyszer']]]);
+    expect(prefs.values.get('events')).toBe(stored({ [D15]: ['a', 'Egyszer'] }));
+    expect(prefs.local.values.has('events.pending.w1')).toBe(false);
   });
 
   test('a closing page that lives on after all does not save its changes a second time', async () => {

@@ -267,8 +267,11 @@ export class StoredDocument<T, Op> {
     for (const [k, v] of extra?.puts ?? [])
       if (v === null) tx.remove(k);
       else tx.put(k, v);
-    const ids = [...foreign.map((p) => p.id), ...(this.journaled ? mine.map((c) => c.id) : [])];
-    if (write) this.journal.remember(tx, applied, ids, this.deps.now().getTime());
+    // This window's own changes are named too: a page hidden while this step is under way writes
+    // them down, and the browser may still land the step after the page is gone.
+    const ids = [...foreign.map((p) => p.id), ...mine.map((c) => c.id)];
+    if (write && prefs.journal !== undefined)
+      this.journal.remember(tx, applied, ids, this.deps.now().getTime());
     return {
       value,
       text: stored,
