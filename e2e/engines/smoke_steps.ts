@@ -5,6 +5,7 @@ import {
   LAYOUT_SCRIPT,
   LAYOUT_STATES,
   NOTES_REACH,
+  NOTES_TO_END,
   SCREENS,
   expectedColumn,
   type LayoutReport,
@@ -134,6 +135,7 @@ export async function runLayoutSmoke(
     await engine.reload();
     await boxOf(engine, 'note-item');
     const seen: Record<string, unknown> = {};
+    await until(() => engine.evaluate<number>(NOTES_TO_END), LAYOUT_NOTES.length);
     const notes = await engine.evaluate<Reach>(NOTES_REACH);
     if (notes.unreachable.length > 0 || notes.count !== LAYOUT_NOTES.length) seen.notes = notes;
     for (const { name, tap, shows } of LAYOUT_STATES) {
