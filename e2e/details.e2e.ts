@@ -22,31 +22,49 @@ const styleOf = (page: Page, selector: string, property: string) =>
     .first()
     .evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
 
+/** How long a recorded value stays the same, once it has moved, for it to count as at rest. */
+const STILL_MS = 500;
+
 /**
- * Starts recording, on every frame for `ms`, a computed value of the element found by
- * `selector` (its transform's x offset, or its height); `recorded` gives them.
+ * Starts recording, on every frame, a computed value of the element found by `selector` (its
+ * transform's x offset, or its height) until it has moved and come to rest; `recorded` waits for
+ * that and gives the values.
  */
-function record(page: Page, selector: string, what: 'x' | 'height', ms: number) {
+function record(page: Page, selector: string, what: 'x' | 'height') {
   return page.evaluate(
-    ({ selector, what, ms }) => {
+    ({ selector, what, still }) => {
       const seen: number[] = [];
-      (window as unknown as { seen: number[] }).seen = seen;
-      const end = performance.now() + ms;
+      const rec = { seen, done: false };
+      (window as unknown as { rec: typeof rec }).rec = rec;
+      let last: number | null = null;
+      let moved = false;
+      let since = performance.now();
       const frame = () => {
         const el = document.querySelector(selector);
         if (el !== null) {
-          if (what === 'height') seen.push(el.getBoundingClientRect().height);
-          else seen.push(new DOMMatrix(getComputedStyle(el).transform).m41);
+          const value =
+            what === 'height'
+              ? el.getBoundingClientRect().height
+              : new DOMMatrix(getComputedStyle(el).transform).m41;
+          seen.push(value);
+          if (value !== last) {
+            moved ||= last !== null;
+            last = value;
+            since = performance.now();
+          }
         }
-        if (performance.now() < end) requestAnimationFrame(frame);
+        if (moved && performance.now() - since > still) rec.done = true;
+        else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     },
-    { selector, what, ms },
+    { selector, what, still: STILL_MS },
   );
 }
-const recorded = (page: Page) =>
-  page.evaluate(() => (window as unknown as { seen: number[] }).seen);
+async function recorded(page: Page): Promise<number[]> {
+  await page.waitForFunction(() => (window as unknown as { rec: { done: boolean } }).rec.done);
+  return page.evaluate(() => (window as unknown as { rec: { seen: number[] } }).rec.seen);
+}
 
 describe('press feedback', () => {
   test.each([
@@ -78,9 +96,8 @@ describe('the calendar moves as a paging view does', () => {
       ['calendar-next', 1],
       ['calendar-previous', -1],
     ] as const) {
-      await record(page, week, 'x', 700);
+      await record(page, week, 'x');
       await page.getByTestId(arrow).tap();
-      await page.waitForTimeout(800);
       const all = (await recorded(page)).map((x) => x * sign);
       // From a week's width off, frames on the way, each nearer than the last, and the week in
       // its place at the end.
@@ -98,10 +115,9 @@ describe('the calendar moves as a paging view does', () => {
     const week = page.getByTestId('calendar-week');
     const box = (await week.boundingBox())!;
     const y = box.y + box.height / 2;
-    await record(page, '[data-testid="calendar-week"]', 'x', 2000);
+    await record(page, '[data-testid="calendar-week"]', 'x');
     await touchDrag(page, { x: 330, y }, { x: 150, y }, { steps: 12, stepMs: 30 });
     await page.getByTestId(`day-${isoDay(7)}`).waitFor({ state: 'visible' });
-    await page.waitForTimeout(1600);
     const xs = await recorded(page);
     // Left of its place under the finger, then the next week right of its place, settling.
     expect(Math.min(...xs)).toBeLessThan(-100);
@@ -117,9 +133,8 @@ describe('the calendar moves as a paging view does', () => {
     // The box of the rows: the weekday names' next sibling, holding the grid.
     const rows = '[data-testid="calendar-box"] [data-testid="calendar"] > :last-child';
     const before = (await page.locator(rows).boundingBox())!.height;
-    await record(page, rows, 'height', 600);
+    await record(page, rows, 'height');
     await page.getByTestId('toggle').tap();
-    await page.waitForTimeout(700);
     const heights = (await recorded(page)).filter((h) => h !== before);
     const full = 400 - 30 - 18;
     expect(heights[0]!).toBeLessThan(full / 2);

@@ -97,7 +97,7 @@ async function addNoteInThePage(url: string): Promise<string[]> {
     const dialogChunk = page.waitForResponse((r) => /\/dialog_and_notices\b/.test(r.url()), {
       timeout: BUNDLE_MS,
     });
-    await page.goto(url);
+    await page.goto(url, { timeout: BUNDLE_MS });
     await page.getByTestId('calendar').waitFor({ state: 'visible', timeout: BUNDLE_MS });
     // The chunk is fetched once the first screen is whole, and run as soon as it is in.
     await (await dialogChunk).finished();

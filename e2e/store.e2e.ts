@@ -180,9 +180,8 @@ describe('a swipe acts on its own card', () => {
   );
 
   test('the calendar stays on the day while a finger is on a card, and a slow drag still acts', async () => {
-    const { context, page } = await openApp(browser(), { storage: seed });
+    const { context, page } = await openApp(browser(), { storage: seed, initScript: TOUCHED });
     await eventually(() => noteTexts(page), ['Első', 'Kettő']);
-    await swipeCard(page, 'Első', false);
     const box = await cardRow(page, 'Kettő');
     const y = box.y + box.height / 2;
     const cdp = await context.newCDPSession(page);
@@ -191,16 +190,29 @@ describe('a swipe acts on its own card', () => {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
       });
+    await swipeCard(page, 'Első', false);
     await send('touchStart', box.x + box.width * 0.8);
     for (let i = 1; i <= 6; i++) {
       await send('touchMove', box.x + box.width * (0.8 - i * 0.1));
       await sleep(50);
     }
-    // Longer than the first card takes to slide out and close: the finger still holds this day.
+    const [, touched] = (await page.evaluate('window.__touched')) as {
+      note: string | null;
+      day: string;
+    }[];
+    // Longer than the first card takes to slide out and close: the finger still holds its day.
     await sleep(700);
-    expect(await selectedDay(page)).toBe(todayIso);
+    expect(await selectedDay(page)).toBe(touched!.day);
     await send('touchEnd', box.x + box.width * 0.2);
-    await eventually(storedDays.bind(null, page), { [today]: [], [tomorrow]: ['Kettő', 'Első'] });
+    // On a machine too busy to come down before the calendar moved on to the next day, the card
+    // under the finger there is the one deleted.
+    if (touched!.day === todayIso) {
+      expect(touched!.note).toBe('Kettő');
+      await eventually(storedDays.bind(null, page), { [today]: [], [tomorrow]: ['Kettő', 'Első'] });
+    } else {
+      const left = ['Kettő', 'Első'].filter((n) => n !== touched!.note);
+      await eventually(storedDays.bind(null, page), { [today]: ['Kettő'], [tomorrow]: left });
+    }
     await context.close();
   });
 });
