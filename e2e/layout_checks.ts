@@ -208,6 +208,11 @@ export const NOTES_TO_END = `
   list.scrollTop = list.scrollHeight;
   return document.querySelectorAll('[data-testid="note-item"]').length;
 `;
+/** Scrolls the note list back to its top, where the calendar is. */
+export const NOTES_TO_TOP = `
+  document.querySelector('[data-testid="note-list"]').scrollTop = 0;
+  return true;
+`;
 /** Every day of the month grid shown. */
 export const DAYS_REACH = reachScript('[data-testid="calendar-month"] [role="radio"]');
 
