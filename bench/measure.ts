@@ -18,7 +18,15 @@ import {
   type StoreName,
 } from './options';
 import type { ReadySpec } from './page_scripts';
-import { coldLoad, heapUsed, thirdVisit, waitQuiet, type Download, type Loaded } from './pages';
+import {
+  coldLoad,
+  heapUsed,
+  thirdVisit,
+  waitQuiet,
+  type Download,
+  type Loaded,
+  type Seed,
+} from './pages';
 import { startProfile, stopProfile } from './profile';
 import { traced } from './trace';
 
@@ -58,7 +66,7 @@ export interface Samples {
   load: number[];
 }
 
-export type Seeds = ReadonlyMap<StoreName, { days: number; text: string } | null>;
+export type Seeds = ReadonlyMap<StoreName, Seed | null>;
 
 const appReady = (store: Store): ReadySpec => ({
   kind: 'app',
@@ -72,7 +80,7 @@ async function runApp(
   browser: Browser,
   url: string,
   store: Store,
-  seed: string | null,
+  seed: Seed | null,
   run: number,
 ): Promise<AppSample> {
   const profile = run < 0 ? { name: `${store.name}-start`, siteDir: APP_DIR } : undefined;
@@ -197,7 +205,7 @@ export async function profileRuns(
 ): Promise<void> {
   await runFloor(browser, urls.floor, true);
   for (const store of STORES)
-    await runApp(browser, urls.app, store, seeds.get(store.name)?.text ?? null, -1);
+    await runApp(browser, urls.app, store, seeds.get(store.name) ?? null, -1);
   for (const tab of LATER_TABS) {
     await firstVisit(browser, urls.app, tab, 'early', true);
     await firstVisit(browser, urls.app, tab, 'idle', true);
@@ -217,7 +225,7 @@ async function oneRun(
   // The order of the stores and of the tabs turns each run.
   for (let i = 0; i < STORES.length; i++) {
     const store = STORES[(i + run) % STORES.length]!;
-    into.app.push(await runApp(browser, urls.app, store, seeds.get(store.name)?.text ?? null, run));
+    into.app.push(await runApp(browser, urls.app, store, seeds.get(store.name) ?? null, run));
     if (i === 1) into.floor.push(await runFloor(browser, urls.floor));
   }
   for (let i = 0; i < LATER_TABS.length; i++) {

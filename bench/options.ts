@@ -34,13 +34,15 @@ export const LONG_DAY_NOTES = 1000;
 
 /**
  * The stores of the cold starts: days of three notes ending today, or one day of many notes; the
- * toggle and the add are measured on the first two.
+ * toggle and the add are measured on the first two. The days are seeded in localStorage, the
+ * earlier versions' store, which the app moves into IndexedDB at its first start (that start
+ * measures the move too); the long day where the app keeps its notes, IndexedDB.
  */
 export const STORES = [
   { name: 'empty', days: 0 },
   { name: 'days10k', days: 10_000 },
   { name: 'max', days: 30_000 },
-  { name: 'day1k', days: 1, notes: LONG_DAY_NOTES },
+  { name: 'day1k', days: 1, notes: LONG_DAY_NOTES, seedIn: 'indexedDB' },
 ] as const;
 export type StoreName = (typeof STORES)[number]['name'];
 export type Store = (typeof STORES)[number];

@@ -13,9 +13,20 @@ import {
 
 import { findChromium } from '../e2e/chromium';
 import { CHROMIUM_FLAGS, PHONE_CONTEXT } from '../e2e/harness';
+import { readExpr, writeExpr } from '../e2e/page_store';
 import { CPU_SLOWDOWN } from './options';
 import { REPORT, initScript, seedScript, type ReadySpec } from './page_scripts';
 import { startProfile, stopProfile } from './profile';
+
+/** Where a store's notes are written before its cold start. */
+export type SeedPlace = 'localStorage' | 'indexedDB';
+
+export interface Seed {
+  days: number;
+  /** The "events" text. */
+  text: string;
+  place: SeedPlace;
+}
 
 export interface Download {
   url: string;
@@ -101,27 +112,34 @@ const FCP = `new Promise((resolve) => {
 })`;
 
 /**
- * The store is seeded in localStorage from another page of the origin, before the first visit:
- * the app takes its notes from there, also where it keeps them elsewhere once it has started.
+ * The store is seeded from another page of the origin, before the first visit: in IndexedDB as the
+ * app keeps its notes, or in localStorage, the earlier versions' store, whose notes the app's first
+ * start moves into IndexedDB.
  */
-async function seed(page: Page, url: string, events: string): Promise<void> {
+async function seed(page: Page, url: string, { text, place }: Seed): Promise<void> {
   await page.goto(`${url}metadata.json`);
-  const chars = (await page.evaluate(seedScript({ events }))) as number;
-  if (chars !== 'events'.length + events.length) throw new Error('the seed was not stored whole');
+  if (place === 'indexedDB') {
+    await page.evaluate(writeExpr({ events: text }, false));
+    if ((await page.evaluate(readExpr('events'))) !== text)
+      throw new Error('the seed was not stored whole');
+    return;
+  }
+  const chars = (await page.evaluate(seedScript({ events: text }))) as number;
+  if (chars !== 'events'.length + text.length) throw new Error('the seed was not stored whole');
 }
 
 /** A first visit: a new context, the store seeded from another page of the origin, no cache. */
 export async function coldLoad(
   browser: Browser,
   url: string,
-  events: string | null,
+  store: Seed | null,
   ready: ReadySpec,
   profile?: { name: string; siteDir: string },
 ): Promise<Loaded> {
   const context = await phoneContext(browser);
   const next = await reportReady(context, ready);
   const { page, cdp } = await throttledPage(context);
-  if (events !== null) await seed(page, url, events);
+  if (store !== null) await seed(page, url, store);
   await cdp.send('Network.clearBrowserCache');
   const downloads = await recordDownloads(cdp);
   if (profile) await startProfile(cdp);

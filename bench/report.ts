@@ -212,7 +212,7 @@ export function reportTable(f: Figures, runsPerSet: number): string {
 const HOW = [
   "- **First visit of a tab**: a cold start of the empty store, then a tap on the tab's item, right after the ready frame or once the page has been idle for 2 s (no long task, and every idle period whole: work done in short slices counts); from the lifted touch to the frame that shows the tab's content laid out (Menü: the segment bar and the table's last row; Feladatok: a task card and the chart's svg; Statisztika: the title bar and the last box). A blank frame shows neither tab's root (what it draws first: the calendar's header, the segment bar, the icon bar, the title bar), the browser suite's own test of a blank page.",
   '- **Tab switch**: every tab visited once, then each of the 12 ordered pairs of tabs switched once, each tap once the page has been idle for 1 s. Every frame is recorded from before the touch; the gap is the longest time between two frames from the last one before the touch to the one on which the indicator is over the new item.',
-  '- **A day of 1,000 notes**: one day, today, seeded in localStorage like the other stores; ready on the frame that shows the cards up to the tab bar (or all of them).',
+  '- **A day of 1,000 notes**: one day, today, seeded in IndexedDB where the app keeps its notes (the other stores are seeded in localStorage, and their first start moves them in); ready on the frame that shows the cards up to the tab bar (or all of them).',
   "- **Lighthouse**: sets of runs, app and floor alternating; each set gives a median score, the figure is the median set's, and the lowest set is shown too.",
   '- **Met** compares the median with the target.',
 ];

@@ -42,10 +42,10 @@ function seeds(today: Date): Seeds {
     STORES.map((s) => [
       s.name,
       'notes' in s
-        ? { days: 1, text: makeDayText(s.notes, today) }
+        ? { days: 1, text: makeDayText(s.notes, today), place: s.seedIn }
         : s.days === 0
           ? null
-          : fittingSeed(s.days, NOTES_PER_DAY, today, QUOTA_CHARS),
+          : { ...fittingSeed(s.days, NOTES_PER_DAY, today, QUOTA_CHARS), place: 'localStorage' },
     ]),
   );
 }
@@ -100,6 +100,7 @@ async function main(): Promise<void> {
         name: s.name,
         days: seed?.days ?? 0,
         chars: seed ? 'events'.length + seed.text.length : 0,
+        seededIn: seed?.place ?? null,
       };
     }),
     quotaChars: QUOTA_CHARS,

@@ -1,12 +1,21 @@
 import type { Page } from 'playwright-core';
 
-import { PHONE_CONTEXT, baseUrl, dayKeyOf, isoDay, sharedBrowser, waitForApp } from './harness';
+import {
+  PHONE_CONTEXT,
+  baseUrl,
+  dayKeyOf,
+  eventually,
+  isoDay,
+  sharedBrowser,
+  waitForApp,
+} from './harness';
 import {
   DAYS_REACH,
   LAYOUT_NOTES,
   LAYOUT_SCRIPT,
   LAYOUT_STATES,
   NOTES_REACH,
+  NOTES_TO_END,
   NO_FINDINGS,
   SCREENS,
   expectedColumn,
@@ -62,6 +71,7 @@ describe.each(SCREENS)('$name', (screen) => {
   test('every day of the month and every note, with its bell and menu, can be scrolled to and touched', async () => {
     const page = await open(screen);
     const all = { count: LAYOUT_NOTES.length, unreachable: [] };
+    await eventually(() => run<number>(page, NOTES_TO_END), LAYOUT_NOTES.length);
     expect(await run<Reach>(page, NOTES_REACH)).toEqual(all);
     await page.getByTestId('toggle').tap();
     await page.getByTestId('calendar-month').waitFor();

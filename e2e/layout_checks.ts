@@ -199,6 +199,20 @@ export const NOTES_REACH = reachScript(
   '[data-testid="note-item"]',
   '[data-testid="note-text"], [role="button"][aria-label="Emlékeztető"], [role="button"][aria-label="Menü"]',
 );
+/**
+ * Scrolls the note list to its end and gives how many note cards are drawn. A long day draws its
+ * cards as it is scrolled: repeated until every note is drawn, before the notes are reached.
+ */
+export const NOTES_TO_END = `
+  const list = document.querySelector('[data-testid="note-list"]');
+  list.scrollTop = list.scrollHeight;
+  return document.querySelectorAll('[data-testid="note-item"]').length;
+`;
+/** Scrolls the note list back to its top, where the calendar is. */
+export const NOTES_TO_TOP = `
+  document.querySelector('[data-testid="note-list"]').scrollTop = 0;
+  return true;
+`;
 /** Every day of the month grid shown. */
 export const DAYS_REACH = reachScript('[data-testid="calendar-month"] [role="radio"]');
 

@@ -26,8 +26,12 @@ import {
   todayIso,
   storedDays,
 } from './fixtures';
+import { NOTES_TO_END } from './layout_checks';
 
 const browser = sharedBrowser();
+
+const notesToEnd = (page: Page) =>
+  page.evaluate(`(() => { ${NOTES_TO_END} })()`) as Promise<number>;
 
 /** The date of the day drawn selected, as `YYYY-MM-DD`. */
 const selectedDay = (page: Page) =>
@@ -108,8 +112,8 @@ describe('several windows pressing "Kész" at the same moment', () => {
           .sort();
         const kept = async () => [...((await storedDays(page))[today] ?? [])].sort();
         expect(await until(kept, expected, 20_000)).toEqual(expected);
-        for (const p of pages)
-          await eventually(async () => (await noteTexts(p)).length, expected.length);
+        // Scrolled to the end: a long day draws its cards as it is scrolled.
+        for (const p of pages) await eventually(() => notesToEnd(p), expected.length);
         await writeStored(page, { events: '{}' });
         for (const p of pages) await eventually(() => noteTexts(p), []);
       }

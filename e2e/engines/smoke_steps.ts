@@ -5,6 +5,8 @@ import {
   LAYOUT_SCRIPT,
   LAYOUT_STATES,
   NOTES_REACH,
+  NOTES_TO_END,
+  NOTES_TO_TOP,
   SCREENS,
   expectedColumn,
   type LayoutReport,
@@ -134,8 +136,11 @@ export async function runLayoutSmoke(
     await engine.reload();
     await boxOf(engine, 'note-item');
     const seen: Record<string, unknown> = {};
+    await until(() => engine.evaluate<number>(NOTES_TO_END), LAYOUT_NOTES.length);
     const notes = await engine.evaluate<Reach>(NOTES_REACH);
     if (notes.unreachable.length > 0 || notes.count !== LAYOUT_NOTES.length) seen.notes = notes;
+    // The controls looked over next stand above the notes; a tap here does not scroll to them.
+    await engine.evaluate(NOTES_TO_TOP);
     for (const { name, tap, shows } of LAYOUT_STATES) {
       if (tap !== null) await engine.tap(tap);
       if (!(await until(() => engine.visible(shows), true))) {

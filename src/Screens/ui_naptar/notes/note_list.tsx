@@ -1,12 +1,13 @@
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, type GestureResponderEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { DayKey } from '../../../common/day_key';
 import type { HomePageState } from '../home_page_state';
 import { useHomePage } from '../state_hooks';
 import { nthOf } from '../store/note_changes';
 import { BackupReminder } from './backup_reminder';
-import { StillnessGate, shownCards, type Leaving } from './leaving_cards';
+import { useDrawnCards } from './drawn_cards_hook';
+import { StillnessGate, type Leaving } from './leaving_cards';
 import { NoteItem } from './note_item';
 import { NoteKeys } from './note_keys';
 import type { SwipeDirection } from './swipe';
@@ -57,7 +58,10 @@ function useLeavingCards(state: HomePageState, day: DayKey, keys: NoteKeys) {
   return { leaving: sliding, onSwiped, onGone, onDrag, onTouches };
 }
 
-/** The selected day's notes under the header, scrolling under it when they do not fit. */
+/**
+ * The selected day's notes under the header, scrolling under it when they do not fit. A long day
+ * draws its first cards and more as it is scrolled toward its end.
+ */
 export const NoteList = memo(function NoteList({
   state,
   header,
@@ -90,7 +94,7 @@ export const NoteList = memo(function NoteList({
     },
     [keys, state, day, list],
   );
-  const shown = shownCards(list, keys.keysFor(list, day), cards.leaving, day);
+  const drawn = useDrawnCards(day, list, keys.keysFor(list, day), cards.leaving);
   return (
     <ScrollView
       style={styles.list}
@@ -99,26 +103,36 @@ export const NoteList = memo(function NoteList({
       onTouchStart={cards.onTouches}
       onTouchEnd={cards.onTouches}
       onTouchCancel={cards.onTouches}
+      onScroll={drawn.onScroll}
+      onLayout={drawn.onLayout}
+      scrollEventThrottle={SCROLL_EVENT_MS}
     >
-      {header}
-      <BackupReminder state={state} />
-      {shown.map(({ key, note, gone }) => (
-        <NoteItem
-          key={key}
-          itemKey={key}
-          note={note}
-          leaving={gone}
-          testID={gone ? 'note-item-leaving' : 'note-item'}
-          onSwiped={cards.onSwiped}
-          onGone={cards.onGone}
-          onDrag={cards.onDrag}
-          onAction={onAction}
-          onEdit={onEdit}
-        />
-      ))}
+      <View onLayout={drawn.onHeadLayout}>
+        {header}
+        <BackupReminder state={state} />
+      </View>
+      <View onLayout={drawn.onCardsLayout}>
+        {drawn.cards.map(({ key, note, gone }) => (
+          <NoteItem
+            key={key}
+            itemKey={key}
+            note={note}
+            leaving={gone}
+            testID={gone ? 'note-item-leaving' : 'note-item'}
+            onSwiped={cards.onSwiped}
+            onGone={cards.onGone}
+            onDrag={cards.onDrag}
+            onAction={onAction}
+            onEdit={onEdit}
+          />
+        ))}
+      </View>
     </ScrollView>
   );
 });
+
+// Cards are added half a screen ahead: the scroll need not be read every frame.
+const SCROLL_EVENT_MS = 50;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
