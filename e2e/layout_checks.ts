@@ -108,7 +108,8 @@ const HELPERS = `
 
 /**
  * The screen as it is now: nothing wider than the column, no text or control cut off where no
- * scrolling can bring it back, no one-line text cut short, and no two texts drawn over each other.
+ * scrolling can bring it back, no one-line text cut short, no short note broken over lines, and no
+ * two texts drawn over each other.
  * Elements wholly hidden by a clip (a card waiting off the side) are not looked at.
  */
 export const LAYOUT_SCRIPT = `${HELPERS}
@@ -144,6 +145,9 @@ export const LAYOUT_SCRIPT = `${HELPERS}
     } else if (el.scrollHeight > el.clientHeight + 1 && cs.overflowY === 'hidden') {
       find('lines cut off (' + el.scrollHeight + ' > ' + el.clientHeight + ')', el);
     }
+    // A short note is never squeezed into a column narrower than its words.
+    const short = el.dataset.testid === 'note-text' && el.textContent.length <= 12;
+    if (short && rect.height > 1.6 * parseFloat(cs.fontSize)) find('a short note broken over lines', el);
     // Only a text drawn on top counts for overlaps: the cards stacked behind the front card are
     // covered by it, not drawn over it.
     if (onTop) texts.push({ el, box });

@@ -5,6 +5,7 @@ import { colors } from '../../../theme/colors';
 import { withAlpha } from '../../../theme/palette';
 import { MaterialIcon } from '../../../widgets/icons/icons';
 import { TaskCheckBox } from '../../../widgets/checkbox';
+import { useColumn } from '../../../widgets/screen_column';
 import { doNothing } from '../../../common/noop';
 import type { SwipeDirection } from './swipe';
 import { shownToward, useSwipeAway } from './swipe_away';
@@ -26,6 +27,13 @@ interface NoteItemProps {
 }
 
 /**
+ * Below this column width (a small phone at large text) the row keeps the check box, the time and
+ * the icons, and the note takes the whole line under them: beside them it would be a few letters
+ * wide, or none.
+ */
+export const NARROW_CARD_COLUMN = 240;
+
+/**
  * The card itself: check box, time, the note whole (a tap on it edits it), and two icons that do
  * nothing.
  */
@@ -38,6 +46,19 @@ const NoteCard = memo(function NoteCard({
   leaving: boolean;
   onEdit: () => void;
 }) {
+  const narrow = useColumn().width < NARROW_CARD_COLUMN;
+  const text = (
+    <Pressable
+      onPress={leaving ? undefined : onEdit}
+      accessibilityRole="button"
+      accessibilityLabel={`Szerkesztés: ${note}`}
+      style={narrow ? styles.textBelow : styles.textTarget}
+    >
+      <Text style={styles.text} testID={leaving ? undefined : 'note-text'}>
+        {note}
+      </Text>
+    </Pressable>
+  );
   return (
     <View style={styles.card} testID="note-card">
       <View style={styles.box}>
@@ -45,16 +66,7 @@ const NoteCard = memo(function NoteCard({
         <View style={styles.row}>
           <TaskCheckBox label={`Jelölés: ${note}`} />
           <Text style={styles.time}>08:00</Text>
-          <Pressable
-            onPress={leaving ? undefined : onEdit}
-            accessibilityRole="button"
-            accessibilityLabel={`Szerkesztés: ${note}`}
-            style={styles.textTarget}
-          >
-            <Text style={styles.text} testID={leaving ? undefined : 'note-text'}>
-              {note}
-            </Text>
-          </Pressable>
+          {narrow ? null : text}
           <View style={styles.spacer} />
           <Pressable
             onPress={doNothing}
@@ -73,6 +85,7 @@ const NoteCard = memo(function NoteCard({
             <MaterialIcon name="menu" color={colors.red500} />
           </Pressable>
         </View>
+        {narrow ? text : null}
       </View>
     </View>
   );
@@ -188,6 +201,8 @@ const styles = StyleSheet.create({
   // several lines keeps 8 from the card's edges, a line of one stands in the row's middle as before.
   text: { fontSize: 15, marginVertical: 8 },
   textTarget: { flexShrink: 1, minWidth: 0 },
+  // Under the row, in from the stripe as the check box is; the row's own space stands above it.
+  textBelow: { paddingHorizontal: 12, marginTop: -8 },
   spacer: { flex: 1 },
   icon: { flexShrink: 0, borderRadius: 14 },
   bell: { marginLeft: 20 },
