@@ -1,4 +1,4 @@
-import { dayKeyOf, isoDay } from '../harness';
+import { POLL_MS, dayKeyOf, isoDay } from '../harness';
 import {
   DAYS_REACH,
   LAYOUT_NOTES,
@@ -14,7 +14,7 @@ import {
 } from '../layout_checks';
 import { readExpr, writeExpr } from '../page_store';
 import { TAB_FRAMES, watchTabFrames, type TabFrames } from '../tab_frames';
-import { boxOf, sleep, until, type Engine } from './engine';
+import { boxOf, centreScript, sleep, until, type Engine } from './engine';
 
 // Typed in lower case: the app capitalizes the first letter, an accented one too.
 const TYPED = 'ősszel tűzifa';
@@ -116,6 +116,27 @@ async function fetched(engine: Engine): Promise<void> {
 }
 
 /**
+ * The layout once a slide or an unfold a tap started has come to rest: three reads in a row, a
+ * quarter second apart, find the shown element in the same place and the same findings.
+ */
+async function settledLayout(engine: Engine, shows: string): Promise<LayoutReport> {
+  const read = async () => {
+    const box = await engine.evaluate<unknown>(centreScript(shows));
+    const report = await engine.evaluate<LayoutReport>(LAYOUT_SCRIPT);
+    return { key: JSON.stringify([box, report]), report };
+  };
+  const end = Date.now() + POLL_MS;
+  let last = await read();
+  for (let same = 0; same < 2 && Date.now() < end;) {
+    await sleep(250);
+    const next = await read();
+    same = next.key === last.key ? same + 1 : 0;
+    last = next;
+  }
+  return last.report;
+}
+
+/**
  * The browser suite's layout steps (e2e/layout.e2e.ts) on every screen: today's twelve notes
  * stored, then each tab and the month looked over, every day of the month and every note
  * reached. Gives the findings by screen and step; each must be empty.
@@ -147,8 +168,7 @@ export async function runLayoutSmoke(
         seen[name] = [`${shows} did not show`];
         break;
       }
-      await sleep(600);
-      const report = await engine.evaluate<LayoutReport>(LAYOUT_SCRIPT);
+      const report = await settledLayout(engine, shows);
       const findings = report.findings.map((f) => `${f.where}: ${f.what}`);
       const column = expectedColumn(report.column.window);
       if (JSON.stringify(report.column) !== JSON.stringify(column)) seen.column = report.column;
