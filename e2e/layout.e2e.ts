@@ -83,3 +83,35 @@ describe.each(SCREENS)('$name', (screen) => {
     await page.context().close();
   });
 });
+
+describe('a window that changes size', () => {
+  const LABELS = ['tab-label-0', 'tab-label-1', 'tab-label-2', 'tab-label-3', 'calendar-title'];
+  const sizes = (page: Page) =>
+    run<number[]>(
+      page,
+      `return ${JSON.stringify(LABELS)}.map((id) =>
+        parseFloat(getComputedStyle(document.querySelector('[data-testid="' + id + '"]')).fontSize));`,
+    );
+  const findings = (page: Page) =>
+    run<LayoutReport>(page, LAYOUT_SCRIPT).then((r) =>
+      r.findings.map((f) => `${f.where}: ${f.what}`),
+    );
+
+  test('fits its labels anew when it narrows, and gives them their own size back when it widens', async () => {
+    const wide = SCREENS.find((s) => s.width === 430)!;
+    const narrow = SCREENS.find((s) => s.scale === 2)!;
+    const page = await open(wide);
+    const full = await sizes(page);
+    expect(await findings(page)).toEqual([]);
+
+    await page.setViewportSize({ width: narrow.width, height: narrow.height });
+    await eventually(() => findings(page), []);
+    const shrunk = await sizes(page);
+    // The longest tab label and the month's title no longer fit at their own size.
+    for (const i of [3, 4]) expect(shrunk[i]).toBeLessThan(full[i]!);
+
+    await page.setViewportSize({ width: wide.width, height: wide.height });
+    await eventually(() => sizes(page), full);
+    await page.context().close();
+  });
+});

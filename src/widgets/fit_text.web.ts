@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
 import { fittedFontSize } from './fit_size';
 
@@ -12,31 +13,84 @@ function textElement(root: Element): HTMLElement | null {
 
 const px = (value: string) => parseFloat(value) || 0;
 
+interface Label {
+  root: HTMLElement;
+  base: number;
+  apply: (size: number) => void;
+  /** The width of the box the label was last fitted to; a resize to another width fits it anew. */
+  boxWidth: number;
+  box: Element | null;
+}
+
+const labels = new Set<Label>();
+const due = new Set<Label>();
+let queued = false;
+let observer: ResizeObserver | null = null;
+
 /**
- * How wide the text's line is at its present size, and how wide its box may be, in CSS pixels.
- * A one-line text cut with an ellipsis reports the width of its box, not of its line: it is
- * measured for a moment at its own width, which nothing paints.
+ * Fits every label that is due in one pass. Reading a width forces the browser to lay the page
+ * out, and a label measured by itself after each write forced one layout per label: here all
+ * boxes are read, then every line is set to its own width and read, then put back, so the start
+ * pays two layouts for all labels together.
  */
-function measure(text: HTMLElement): { need: number; room: number; size: number } {
-  const inline = text.style.cssText;
-  text.style.maxWidth = 'none';
-  text.style.width = 'max-content';
-  text.style.textOverflow = 'clip';
-  const need = text.getBoundingClientRect().width;
-  text.style.cssText = inline;
-  const box = text.parentElement ?? text;
-  const boxStyle = getComputedStyle(box);
-  const textStyle = getComputedStyle(text);
-  // A pixel to spare: a line that fills its box exactly can still be cut where it is drawn at
-  // another pixel ratio.
-  const room =
-    box.clientWidth -
-    1 -
-    px(boxStyle.paddingLeft) -
-    px(boxStyle.paddingRight) -
-    px(textStyle.marginLeft) -
-    px(textStyle.marginRight);
-  return { need, room, size: px(textStyle.fontSize) };
+function fitDue(): void {
+  queued = false;
+  const batch = [...due].filter((l) => labels.has(l) && l.root.isConnected);
+  due.clear();
+  const found = batch.flatMap((label) => {
+    const text = textElement(label.root);
+    if (text === null) return [];
+    const box = text.parentElement ?? text;
+    const boxStyle = getComputedStyle(box);
+    const textStyle = getComputedStyle(text);
+    // A pixel to spare: a line that fills its box exactly can still be cut where it is drawn at
+    // another pixel ratio.
+    const room =
+      box.clientWidth -
+      1 -
+      px(boxStyle.paddingLeft) -
+      px(boxStyle.paddingRight) -
+      px(textStyle.marginLeft) -
+      px(textStyle.marginRight);
+    return [{ label, text, box, room, size: px(textStyle.fontSize), inline: text.style.cssText }];
+  });
+  // A one-line text cut with an ellipsis reports the width of its box, not of its line: it is
+  // measured for a moment at its own width, which nothing paints.
+  for (const { text } of found) {
+    text.style.maxWidth = 'none';
+    text.style.width = 'max-content';
+    text.style.textOverflow = 'clip';
+  }
+  const needs = found.map(({ text }) => text.getBoundingClientRect().width);
+  for (const { text, inline } of found) text.style.cssText = inline;
+  found.forEach(({ label, box, room, size }, i) => {
+    label.boxWidth = box.clientWidth;
+    if (label.box !== box) {
+      if (label.box !== null) observer?.unobserve(label.box);
+      label.box = box;
+      observer?.observe(box);
+    }
+    const next = fittedFontSize(size, needs[i]!, room, label.base);
+    // Drawn before the frame is painted, so no frame shows the label at the size that did not fit.
+    if (next !== size) flushSync(() => label.apply(next));
+  });
+}
+
+function fitSoon(label: Label): void {
+  due.add(label);
+  if (queued) return;
+  queued = true;
+  // A microtask runs before the frame is painted, once every label of the commit has asked.
+  queueMicrotask(fitDue);
+}
+
+function boxResized(entries: ResizeObserverEntry[]): void {
+  for (const entry of entries) {
+    for (const label of labels) {
+      // The first report of a box is its size as it was fitted: nothing to do.
+      if (label.box === entry.target && entry.target.clientWidth !== label.boxWidth) fitSoon(label);
+    }
+  }
 }
 
 /**
@@ -54,19 +108,21 @@ export function useFitFontSize<T>(
   useLayoutEffect(() => {
     const root: unknown = ref.current;
     if (!(root instanceof HTMLElement)) return;
-    const fit = () => {
-      const label = textElement(root);
-      if (label === null) return;
-      const { need, room, size } = measure(label);
-      setFontSize(fittedFontSize(size, need, room, base));
-    };
-    fit();
     // Without ResizeObserver (an old browser, jsdom) the label is fitted once per size or text.
-    if (typeof ResizeObserver === 'undefined') return;
-    const box = textElement(root)?.parentElement ?? root;
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    return () => observer.disconnect();
+    if (observer === null && typeof ResizeObserver !== 'undefined') {
+      observer = new ResizeObserver(boxResized);
+      // A font that arrives after the fit draws the same text at another width.
+      document.fonts?.addEventListener('loadingdone', () => labels.forEach(fitSoon));
+    }
+    const label: Label = { root, base, apply: setFontSize, boxWidth: -1, box: null };
+    labels.add(label);
+    fitSoon(label);
+    return () => {
+      labels.delete(label);
+      due.delete(label);
+      if (label.box !== null && ![...labels].some((l) => l.box === label.box))
+        observer?.unobserve(label.box);
+    };
   }, [text, base, fontSize]);
   return { ref, fontSize };
 }
