@@ -219,6 +219,23 @@ describe('installable web app', () => {
     await context.close();
   });
 
+  test('every module of the start scripts is compiled as it streams in: each factory stands in parentheses', async () => {
+    const { context, page } = await openRecording();
+    const scripts = (await page.evaluate(
+      `Array.from(document.scripts).map((s) => s.src).filter(Boolean)`,
+    )) as string[];
+    let wrapped = 0;
+    for (const src of scripts) {
+      const text = await (await fetchFrom(page, src)).text();
+      expect(text.match(/__d\(function/g) ?? []).toEqual([]);
+      wrapped += (text.match(/__d\(\(function/g) ?? []).length;
+    }
+    // The start takes a few hundred modules; none left bare would also hold for a bundle that has
+    // none.
+    expect(wrapped).toBeGreaterThan(100);
+    await context.close();
+  });
+
   test('after the first load a service worker controls the page and holds every file of the build', async () => {
     const { context, page } = await openApp(browser());
     const sw = await fetch(`${baseUrl()}/sw.js`);

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { withContentPolicy } from './content_policy.mjs';
+import { wrapBundles } from './eager_factories.mjs';
 
 const [out = 'dist', ...exportOptions] = process.argv.slice(2);
 // Expo's tree shaking drops the exports nothing imports (react-native-web's index alone lists every
@@ -25,6 +26,10 @@ execFileSync(
     },
   },
 );
+
+// Module factories compiled while the bundles stream in (scripts/eager_factories.mjs).
+const wrapped = wrapBundles(join(out, '_expo', 'static', 'js', 'web'));
+console.log(`bundles: ${wrapped} module factories compiled ahead`);
 
 // The policy only the built page carries (the development server's page cannot have it).
 const page = join(out, 'index.html');
