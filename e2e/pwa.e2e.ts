@@ -219,20 +219,17 @@ describe('installable web app', () => {
     await context.close();
   });
 
-  test('every module of the start scripts is compiled as it streams in: each factory stands in parentheses', async () => {
+  test('the start bundle’s modules are compiled as it streams in: each factory stands in parentheses', async () => {
     const { context, page } = await openRecording();
     const scripts = (await page.evaluate(
       `Array.from(document.scripts).map((s) => s.src).filter(Boolean)`,
     )) as string[];
-    let wrapped = 0;
-    for (const src of scripts) {
-      const text = await (await fetchFrom(page, src)).text();
-      expect(text.match(/__d\(function/g) ?? []).toEqual([]);
-      wrapped += (text.match(/__d\(\(function/g) ?? []).length;
-    }
-    // The start takes a few hundred modules; none left bare would also hold for a bundle that has
-    // none.
-    expect(wrapped).toBeGreaterThan(100);
+    const start = scripts.filter((src) => /\/index-[0-9a-f]{32}\.js$/.test(src));
+    expect(start).toHaveLength(1);
+    const text = await (await fetchFrom(page, start[0]!)).text();
+    expect(text.match(/__d\(function/g) ?? []).toEqual([]);
+    // A few hundred modules: none left bare would also hold for a bundle that had none.
+    expect((text.match(/__d\(\(function/g) ?? []).length).toBeGreaterThan(100);
     await context.close();
   });
 

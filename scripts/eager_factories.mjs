@@ -69,10 +69,17 @@ function movedMap(map, code, inserts) {
   return generator.toJSON();
 }
 
-/** Wraps the factories of every bundle in `dir`; returns how many it wrapped. */
+/**
+ * Expo's chunk of the code the tabs share. The page loads it with the start, but none of its
+ * modules runs before a tab that needs them opens: compiled ahead, it held 0.27 MB more heap after
+ * start and saved nothing.
+ */
+const SHARED = /^__common-/;
+
+/** Wraps the factories of every bundle in `dir` but the shared chunk; returns how many. */
 export function wrapBundles(dir) {
   let count = 0;
-  for (const name of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+  for (const name of readdirSync(dir).filter((f) => f.endsWith('.js') && !SHARED.test(f))) {
     const file = join(dir, name);
     const code = readFileSync(file, 'utf8');
     const wrapped = wrapFactories(code);
