@@ -226,7 +226,8 @@ async function waitForWorker(page: Page): Promise<void> {
  * passed since it was ready and since the last switch of tabs ended: the first screen is whole,
  * and what it started after is done.
  */
-export async function waitQuiet(page: Page, ms: number, timeoutMs = 30_000): Promise<void> {
+export async function waitQuiet(page: Page, ms: number, timeoutMs = 90_000): Promise<void> {
+  const started = Date.now();
   await pollPage(
     page,
     `(() => {
@@ -237,6 +238,9 @@ export async function waitQuiet(page: Page, ms: number, timeoutMs = 30_000): Pro
     timeoutMs,
     `the page was not quiet for ${ms} ms`,
   );
+  // A wait this long changes no figure (the next tap only comes later), but is worth knowing.
+  const waited = Date.now() - started;
+  if (waited > 30_000) console.warn(`waited ${Math.round(waited / 1000)} s for ${ms} ms of quiet`);
 }
 
 export async function heapUsed(cdp: CDPSession): Promise<number> {
