@@ -189,7 +189,11 @@ async function switches(browser: Browser, url: string, profile = false): Promise
       const [from, to] = [SWITCH_CIRCUIT[i - 1]!, SWITCH_CIRCUIT[i]!];
       const tap = () => switchTab(page, from, to);
       done.push(profile ? await profiled(browser, loaded, `switch${from}${to}`, tap) : await tap());
-      await waitQuiet(page, 1000);
+      // A page that stays busy is reported and the circuit goes on: one such wait in seven runs
+      // had ended the whole benchmark.
+      await waitQuiet(page, 1000, 30_000).catch((e: unknown) =>
+        console.warn(`after the switch ${from} → ${to}: ${String(e)}; the next tap comes anyway`),
+      );
     }
     return done;
   } finally {
