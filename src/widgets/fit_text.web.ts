@@ -63,6 +63,7 @@ function fitDue(): void {
   }
   const needs = found.map(({ text }) => text.getBoundingClientRect().width);
   for (const { text, inline } of found) text.style.cssText = inline;
+  const resized: (() => void)[] = [];
   found.forEach(({ label, box, room, size }, i) => {
     label.boxWidth = box.clientWidth;
     if (label.box !== box) {
@@ -71,9 +72,10 @@ function fitDue(): void {
       observer?.observe(box);
     }
     const next = fittedFontSize(size, needs[i]!, room, label.base);
-    // Drawn before the frame is painted, so no frame shows the label at the size that did not fit.
-    if (next !== size) flushSync(() => label.apply(next));
+    if (next !== size) resized.push(() => label.apply(next));
   });
+  // Drawn in one render before the frame is painted, so no frame shows a label that did not fit.
+  if (resized.length > 0) flushSync(() => resized.forEach((apply) => apply()));
 }
 
 function fitSoon(label: Label): void {
