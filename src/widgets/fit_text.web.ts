@@ -27,11 +27,18 @@ const due = new Set<Label>();
 let queued = false;
 let observer: ResizeObserver | null = null;
 
+/** The width of the line drawn in `text`, read from the layout the frame has anyway. */
+function lineWidth(text: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(text);
+  return range.getBoundingClientRect().width;
+}
+
 /**
  * Fits every label that is due in one pass. Reading a width forces the browser to lay the page
  * out, and a label measured by itself after each write forced one layout per label: here all
- * boxes are read, then every line is set to its own width and read, then put back, so the start
- * pays two layouts for all labels together.
+ * boxes are read together, from the one layout the frame needs anyway. A label whose line may be
+ * cut (it fills its box) is measured at its own width, all such labels in one more layout.
  */
 function fitDue(): void {
   queued = false;
@@ -43,37 +50,44 @@ function fitDue(): void {
     const box = text.parentElement ?? text;
     const boxStyle = getComputedStyle(box);
     const textStyle = getComputedStyle(text);
+    const boxWidth = box.clientWidth;
     // A pixel to spare: a line that fills its box exactly can still be cut where it is drawn at
     // another pixel ratio.
     const room =
-      box.clientWidth -
+      boxWidth -
       1 -
       px(boxStyle.paddingLeft) -
       px(boxStyle.paddingRight) -
       px(textStyle.marginLeft) -
       px(textStyle.marginRight);
-    return [{ label, text, box, room, size: px(textStyle.fontSize), inline: text.style.cssText }];
+    // A line narrower than the room is drawn whole, so its own width is what it needs; one that
+    // reaches the room may be cut with an ellipsis, which hides how wide it is.
+    const drawn = text.getBoundingClientRect().width < room ? lineWidth(text) : null;
+    const size = px(textStyle.fontSize);
+    return [{ label, text, box, boxWidth, room, size, drawn, inline: text.style.cssText }];
   });
   // A one-line text cut with an ellipsis reports the width of its box, not of its line: it is
   // measured for a moment at its own width, which nothing paints.
-  for (const { text } of found) {
+  const unsure = found.filter((f) => f.drawn === null);
+  for (const { text } of unsure) {
     text.style.maxWidth = 'none';
     text.style.width = 'max-content';
     text.style.textOverflow = 'clip';
   }
-  const needs = found.map(({ text }) => text.getBoundingClientRect().width);
-  for (const { text, inline } of found) text.style.cssText = inline;
+  const measured = new Map(unsure.map((f) => [f, f.text.getBoundingClientRect().width]));
+  for (const { text, inline } of unsure) text.style.cssText = inline;
   const resized: (() => void)[] = [];
-  found.forEach(({ label, box, room, size }, i) => {
-    label.boxWidth = box.clientWidth;
+  for (const f of found) {
+    const { label, box, room, size } = f;
+    label.boxWidth = f.boxWidth;
     if (label.box !== box) {
       if (label.box !== null) observer?.unobserve(label.box);
       label.box = box;
       observer?.observe(box);
     }
-    const next = fittedFontSize(size, needs[i]!, room, label.base);
+    const next = fittedFontSize(size, f.drawn ?? measured.get(f)!, room, label.base);
     if (next !== size) resized.push(() => label.apply(next));
-  });
+  }
   // Drawn in one render before the frame is painted, so no frame shows a label that did not fit.
   if (resized.length > 0) flushSync(() => resized.forEach((apply) => apply()));
 }
