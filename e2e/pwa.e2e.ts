@@ -219,7 +219,7 @@ describe('installable web app', () => {
     await context.close();
   });
 
-  test('the start bundle’s modules are compiled as it streams in: each factory stands in parentheses', async () => {
+  test('the start bundle is compiled as it streams in: it asks for all its functions, and each factory stands in parentheses', async () => {
     const { context, page } = await openRecording();
     const scripts = (await page.evaluate(
       `Array.from(document.scripts).map((s) => s.src).filter(Boolean)`,
@@ -227,6 +227,7 @@ describe('installable web app', () => {
     const start = scripts.filter((src) => /\/index-[0-9a-f]{32}\.js$/.test(src));
     expect(start).toHaveLength(1);
     const text = await (await fetchFrom(page, start[0]!)).text();
+    expect(text.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
     expect(text.match(/__d\(function/g) ?? []).toEqual([]);
     // A few hundred modules: none left bare would also hold for a bundle that had none.
     expect((text.match(/__d\(\(function/g) ?? []).length).toBeGreaterThan(100);

@@ -1,9 +1,9 @@
 // Wraps each module factory of the exported bundles in parentheses: `__d((function(…){…}), …)`.
 // V8 compiles a parenthesized function while the script streams in, off the main thread; a bare
 // function argument is only pre-parsed and then compiled on the main thread when its module is
-// first required, which was the largest single cost of the start. Inner functions stay lazy, so
-// the heap grows by the factories only. The code does the same as before, so the bundle keeps its
-// content-hashed name. A source map beside a bundle is moved along with it.
+// first required, which was the largest single cost of the start. The bundles also ask Chromium to
+// compile their inner functions ahead (`ALL_CALLED`). The code does the same as before, so the
+// bundle keeps its content-hashed name. A source map beside a bundle is moved along with it.
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse } from 'acorn';
@@ -76,18 +76,32 @@ function movedMap(map, code, inserts) {
  */
 const SHARED = /^__common-/;
 
-/** Wraps the factories of every bundle in `dir` but the shared chunk; returns how many. */
+/**
+ * Chromium compiles every function of a script that begins with this comment while it streams in,
+ * not only its factories. Nearly all of the start bundle runs before the first frame, and the
+ * functions compiled on the main thread at their first call were most of what the start still
+ * spent in V8; a tab's chunk is fetched in the background and then opened at once. Other engines
+ * read it as a comment.
+ */
+const ALL_CALLED = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Wraps the factories of every bundle in `dir` but the shared chunk, and marks each such bundle as
+ * all called; returns how many factories.
+ */
 export function wrapBundles(dir) {
   let count = 0;
   for (const name of readdirSync(dir).filter((f) => f.endsWith('.js') && !SHARED.test(f))) {
     const file = join(dir, name);
     const code = readFileSync(file, 'utf8');
     const wrapped = wrapFactories(code);
-    writeFileSync(file, wrapped.code);
+    writeFileSync(file, ALL_CALLED + wrapped.code);
     count += wrapped.inserts.length / 2;
     if (existsSync(`${file}.map`)) {
-      const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
-      writeFileSync(`${file}.map`, JSON.stringify(movedMap(map, code, wrapped.inserts)));
+      const map = movedMap(JSON.parse(readFileSync(`${file}.map`, 'utf8')), code, wrapped.inserts);
+      // The comment is a line of its own: every mapping moves down by one.
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(`${file}.map`, JSON.stringify(map));
     }
   }
   return count;
