@@ -80,8 +80,8 @@ const SHARED = /^__common-/;
  * Chromium compiles every function of a script that begins with this comment while it streams in,
  * not only its factories. Nearly all of the start bundle runs before the first frame, and the
  * functions compiled on the main thread at their first call were most of what the start still
- * spent in V8; a tab's chunk is fetched in the background and then opened at once. Other engines
- * read it as a comment.
+ * spent in V8. A tab's chunk is fetched and run in the background before its first visit, so it is
+ * marked too. Other engines read the line as a comment.
  */
 const ALL_CALLED = '//# allFunctionsCalledOnLoad\n';
 
