@@ -89,7 +89,10 @@ async function scrollToEnd(page: Page): Promise<ListState[]> {
     await page.mouse.wheel(0, box.height * 2);
     let now = states[states.length - 1]!;
     const moved = async () => (now = await listState(page)).top > before;
-    expect(await until(moved, true)).toBe(true);
+    // Seen twice under load: a turn after which the list did not move. What the list stood at
+    // then tells whether it had reached the end of the cards it drew.
+    if (!(await until(moved, true)))
+      throw new Error(`turn ${turns} did not move the list from ${before}: ${JSON.stringify(now)}`);
     states.push(now);
   }
   states.push(await quietList(page));
