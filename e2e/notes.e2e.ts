@@ -116,7 +116,9 @@ describe('swiping a note', () => {
       storage: seed({ [today]: ['Marad'] }),
     });
     await eventually(() => noteTexts(page), ['Marad']);
-    const before = await stored(page, 'events');
+    // The first frame shows the notes of the earlier store; they are taken in just after it.
+    const before = `{"${today}":["Marad"]}`;
+    await eventually(() => stored(page, 'events'), before);
     await swipeNote(page, 0, -60);
     // The card springs back to its place, 4 px in from its row.
     const inset = async () => {

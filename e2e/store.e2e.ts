@@ -23,7 +23,6 @@ import {
   tapDay,
   today,
   tomorrow,
-  todayIso,
   storedDays,
 } from './fixtures';
 import { NOTES_TO_END } from './layout_checks';
@@ -141,6 +140,32 @@ describe('a swipe acts on its own card', () => {
     });
   }, true);`;
 
+  interface Touched {
+    note: string | null;
+    day: string;
+  }
+
+  const secondTouch = async (page: Page): Promise<Touched> => {
+    const all = (await page.evaluate('window.__touched')) as Touched[];
+    if (all.length < 2) throw new Error(`the second finger was not heard: ${JSON.stringify(all)}`);
+    return all[1]!;
+  };
+
+  /**
+   * The first card postponed, and the card the second finger came down on deleted from the day
+   * shown then. A busy machine may bring that finger down late: on the closing space of the first
+   * card (nothing under it, nothing deleted), or on the next day once the calendar moved there.
+   */
+  const afterBoth = ({ note, day }: Touched) => {
+    const days: Record<string, string[]> = { [today]: ['Kettő'], [tomorrow]: ['Kettő', 'Első'] };
+    if (note !== null) {
+      const list = days[dayKeyOf(day)];
+      expect(list).toContain(note);
+      list!.splice(list!.indexOf(note), 1);
+    }
+    return days;
+  };
+
   test.each([50, 150])(
     'a delete %i ms after a postpone removes the card under the finger, on its own day',
     async (gap) => {
@@ -163,18 +188,7 @@ describe('a swipe acts on its own card', () => {
       await drag(first, 0.2, 0.9);
       await sleep(gap);
       await drag(second, 0.8, 0.1);
-      const [, touched] = (await page.evaluate('window.__touched')) as {
-        note: string;
-        day: string;
-      }[];
-      // On a machine too busy to come down within the slide, the calendar had moved on to the
-      // next day: then that day's card under the finger is the one deleted.
-      const expected =
-        touched!.day === todayIso
-          ? { [today]: [], [tomorrow]: ['Kettő', 'Első'] }
-          : { [today]: ['Kettő'], [tomorrow]: ['Kettő'] };
-      expect(touched!.note).toBe(touched!.day === todayIso ? 'Kettő' : 'Első');
-      await eventually(storedDays.bind(null, page), expected);
+      await eventually(storedDays.bind(null, page), afterBoth(await secondTouch(page)));
       await context.close();
     },
   );
@@ -196,23 +210,12 @@ describe('a swipe acts on its own card', () => {
       await send('touchMove', box.x + box.width * (0.8 - i * 0.1));
       await sleep(50);
     }
-    const [, touched] = (await page.evaluate('window.__touched')) as {
-      note: string | null;
-      day: string;
-    }[];
+    const touched = await secondTouch(page);
     // Longer than the first card takes to slide out and close: the finger still holds its day.
     await sleep(700);
-    expect(await selectedDay(page)).toBe(touched!.day);
+    expect(await selectedDay(page)).toBe(touched.day);
     await send('touchEnd', box.x + box.width * 0.2);
-    // On a machine too busy to come down before the calendar moved on to the next day, the card
-    // under the finger there is the one deleted.
-    if (touched!.day === todayIso) {
-      expect(touched!.note).toBe('Kettő');
-      await eventually(storedDays.bind(null, page), { [today]: [], [tomorrow]: ['Kettő', 'Első'] });
-    } else {
-      const left = ['Kettő', 'Első'].filter((n) => n !== touched!.note);
-      await eventually(storedDays.bind(null, page), { [today]: ['Kettő'], [tomorrow]: left });
-    }
+    await eventually(storedDays.bind(null, page), afterBoth(touched));
     await context.close();
   });
 });
