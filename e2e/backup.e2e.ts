@@ -76,6 +76,8 @@ describe('saving the notes to a file and restoring them', () => {
     const here = JSON.stringify({ [today]: ['Tej', 'Kenyér'] });
     const { context, page } = await openApp(browser(), { storage: { events: here } });
     await eventually(() => noteTexts(page), ['Tej', 'Kenyér']);
+    // Taken in from the earlier store, which the first frame showed.
+    await eventually(() => stored(page, 'events'), here);
     await pickFile(page, `{"${isoDay().replace(/-/g, '')}":["Tej","Tej","Vaj"]}`);
     await page.getByTestId('restore-dialog').waitFor();
     expect(await page.getByTestId('restore-summary').textContent()).toMatch(
@@ -108,6 +110,7 @@ describe('saving the notes to a file and restoring them', () => {
     const here = JSON.stringify({ [today]: ['Marad'] });
     const { context, page } = await openApp(browser(), { storage: { events: here } });
     await eventually(() => noteTexts(page), ['Marad']);
+    await eventually(() => stored(page, 'events'), here);
     await pickFile(page, '<html>nem mentés</html>', 'oldal.html');
     await page.getByTestId('notice-not-a-backup').waitFor();
     expect(await page.getByTestId('restore-dialog').count()).toBe(0);

@@ -76,8 +76,8 @@ async function listBox(page: Page) {
 const atEnd = (s: ListState) => s.lastNote === NOTES[NOTES.length - 1] && s.lastInView;
 
 /**
- * Scrolls by the wheel over the list, each turn after the last one has moved it, until the last
- * note is in view. Gives the list as it stood after each turn.
+ * Scrolls by the wheel over the list until the last note is in view, each turn after the last one
+ * has moved the list or made it draw more. Gives the list as it stood after each turn.
  */
 async function scrollToEnd(page: Page): Promise<ListState[]> {
   const box = await listBox(page);
@@ -85,14 +85,17 @@ async function scrollToEnd(page: Page): Promise<ListState[]> {
   const states = [await listState(page)];
   for (let turns = 0; !atEnd(states[states.length - 1]!); turns++) {
     if (turns > 400) throw new Error('the end of the list was not reached');
-    const before = states[states.length - 1]!.top;
+    const last = states[states.length - 1]!;
     await page.mouse.wheel(0, box.height * 2);
-    let now = states[states.length - 1]!;
-    const moved = async () => (now = await listState(page)).top > before;
-    // Seen twice under load: a turn after which the list did not move. What the list stood at
-    // then tells whether it had reached the end of the cards it drew.
-    if (!(await until(moved, true)))
-      throw new Error(`turn ${turns} did not move the list from ${before}: ${JSON.stringify(now)}`);
+    let now = last;
+    // A turn that comes while the list stands at the end of the cards drawn so far has nothing to
+    // move: the list must then draw more, and the next turn moves it.
+    const progressed = async () => {
+      now = await listState(page);
+      return now.top > last.top || now.cards > last.cards;
+    };
+    if (!(await until(progressed, true)))
+      throw new Error(`turn ${turns} neither moved the list nor drew more: ${JSON.stringify(now)}`);
     states.push(now);
   }
   states.push(await quietList(page));

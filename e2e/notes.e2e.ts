@@ -199,13 +199,14 @@ describe('swiping a note', () => {
     await swipeNote(page, 0, 250);
     await eventually(() => noteTexts(page), ['Holnap', 'Ma']);
     expect(await page.getByTestId(`day-${tomorrow}`).getByTestId('selected-cell').count()).toBe(1);
-    expect(await stored(page, 'events')).toBe(
+    await eventually(
+      () => stored(page, 'events'),
       `{"${today}":["Máskor"],"${dayKeyOf(tomorrow)}":["Holnap","Ma"]}`,
     );
     await page.getByText('Áthelyezve a következő napra').waitFor();
     await page.getByText('Visszavonás').tap();
     await eventually(() => noteTexts(page), ['Ma', 'Máskor']);
-    expect(await stored(page, 'events')).toBe(original.events);
+    await eventually(() => stored(page, 'events'), original.events);
     expect(await page.getByTestId(`day-${todayIso}`).getByTestId('selected-cell').count()).toBe(1);
     await context.close();
   });
@@ -219,7 +220,7 @@ describe('swiping a note', () => {
     await page.getByText('Törölve').waitFor();
     await page.getByText('Visszavonás').tap();
     await eventually(() => noteTexts(page), ['Egy', 'Kettő', 'Három']);
-    expect(await stored(page, 'events')).toBe(original.events);
+    await eventually(() => stored(page, 'events'), original.events);
     await context.close();
   });
 });
