@@ -14,6 +14,29 @@ export const noteTexts = (page: Page) => page.getByTestId('note-text').allTextCo
 export const storedDays = async (page: Page): Promise<Record<string, string[]>> =>
   JSON.parse((await stored(page, 'events')) ?? '{}');
 
+/** Run before the app: records which card each finger came down on, and the day shown then. */
+export const TOUCHED = `addEventListener('touchstart', (e) => {
+  const item = e.target.closest && e.target.closest('[data-testid="note-item"]');
+  const cell = document.querySelector('[data-testid="selected-cell"]');
+  (window.__touched ??= []).push({
+    note: item ? item.querySelector('[data-testid="note-text"]').textContent : null,
+    day: cell ? cell.closest('[data-testid^="day-"]').getAttribute('data-testid').slice(4) : null,
+  });
+}, true);`;
+
+/** Where a finger came down: on a card's note (or on none), while the calendar showed `day`. */
+export interface Touched {
+  note: string | null;
+  day: string;
+}
+
+/** Where the second finger came down, as `TOUCHED` recorded it. */
+export async function secondTouch(page: Page): Promise<Touched> {
+  const all = (await page.evaluate('window.__touched ?? []')) as Touched[];
+  if (all.length < 2) throw new Error(`the second finger was not heard: ${JSON.stringify(all)}`);
+  return all[1]!;
+}
+
 /** Taps a day of the calendar, paging forward to it first when it is on a later page. */
 export async function tapDay(page: Page, iso: string): Promise<void> {
   const cell = page.getByTestId(`day-${iso}`).filter({ visible: true });

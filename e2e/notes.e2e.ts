@@ -111,6 +111,23 @@ describe('swiping a note', () => {
     await context.close();
   });
 
+  test('a sideways swipe beside the cards keeps the app on its page', async () => {
+    const { context, page } = await openApp(browser(), {
+      storage: seed({ [today]: ['Egyetlen'] }),
+    });
+    await eventually(() => noteTexts(page), ['Egyetlen']);
+    const url = page.url();
+    const card = await page.getByTestId('note-item').first().boundingBox();
+    const y = card!.y + card!.height + 60;
+    await touchDrag(page, { x: 60, y }, { x: 340, y }, { steps: 6, stepMs: 12, releaseDelayMs: 0 });
+    // A browser that goes back on such a swipe would do so before this swipe lands.
+    await swipeNote(page, 0, -250);
+    await eventually(() => stored(page, 'events'), `{"${today}":[]}`);
+    expect(page.url()).toBe(url);
+    expect(await page.getByTestId('note-list').count()).toBe(1);
+    await context.close();
+  });
+
   test('a short drag springs back and writes nothing', async () => {
     const { context, page } = await openApp(browser(), {
       storage: seed({ [today]: ['Marad'] }),

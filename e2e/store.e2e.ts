@@ -24,6 +24,9 @@ import {
   today,
   tomorrow,
   storedDays,
+  secondTouch,
+  TOUCHED,
+  type Touched,
 } from './fixtures';
 import { NOTES_TO_END } from './layout_checks';
 
@@ -129,27 +132,6 @@ describe('several windows pressing "Kész" at the same moment', () => {
 
 describe('a swipe acts on its own card', () => {
   const seed = { events: JSON.stringify({ [today]: ['Első', 'Kettő'], [tomorrow]: ['Kettő'] }) };
-
-  // Which card each finger came down on, and which day the calendar showed then.
-  const TOUCHED = `addEventListener('touchstart', (e) => {
-    const item = e.target.closest && e.target.closest('[data-testid="note-item"]');
-    const cell = document.querySelector('[data-testid="selected-cell"]');
-    (window.__touched ??= []).push({
-      note: item ? item.querySelector('[data-testid="note-text"]').textContent : null,
-      day: cell ? cell.closest('[data-testid^="day-"]').getAttribute('data-testid').slice(4) : null,
-    });
-  }, true);`;
-
-  interface Touched {
-    note: string | null;
-    day: string;
-  }
-
-  const secondTouch = async (page: Page): Promise<Touched> => {
-    const all = (await page.evaluate('window.__touched')) as Touched[];
-    if (all.length < 2) throw new Error(`the second finger was not heard: ${JSON.stringify(all)}`);
-    return all[1]!;
-  };
 
   /**
    * The first card postponed, and the card the second finger came down on deleted from the day
