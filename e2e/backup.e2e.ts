@@ -67,7 +67,7 @@ describe('saving the notes to a file and restoring them', () => {
     await empty.getByTestId('restore-merge').tap();
     await eventually(() => noteTexts(empty), ['Első "idézet"', 'ő\ud800']);
     // Every note back, on its own day; a day without notes brings nothing.
-    expect(await storedDays(empty)).toEqual({ [today]: ['Első "idézet"', 'ő\ud800'] });
+    await eventually(storedDays.bind(null, empty), { [today]: ['Első "idézet"', 'ő\ud800'] });
     await fresh.close();
     await context.close();
   });

@@ -118,7 +118,8 @@ describe('editing a note', () => {
     await page.getByTestId('edit-field').fill('');
     await page.getByTestId('edit-kesz').tap();
     await page.getByText('Törléshez húzd a jegyzetet balra.', { exact: false }).waitFor();
-    expect(await storedDays(page)).toEqual({ [today]: ['Tej'] });
+    // The earlier store's note is taken in just after the first frame: it is all that is stored.
+    await eventually(storedDays.bind(null, page), { [today]: ['Tej'] });
     await context.close();
   });
 
