@@ -54,4 +54,22 @@ describe('a tab never shows a blank page', () => {
       await context.close();
     }
   });
+
+  test('a tab left stays hidden: not drawn, not touched, not read aloud', async () => {
+    const { context, page } = await openApp(browser());
+    try {
+      // Statisztika's root lies above the calendar's in the page.
+      expect(seen(await switchTab(page, 0, 3))).toEqual(WHOLE);
+      const aloud = () => page.locator('body').ariaSnapshot();
+      expect(await aloud()).toContain('Tápértékek');
+      expect(seen(await switchTab(page, 3, 0))).toEqual(WHOLE);
+      expect(await page.getByTestId('stat-title-bar').isVisible()).toBe(false);
+      expect(await aloud()).not.toContain('Tápértékek');
+      // The hidden root takes no touch: the calendar's add button under it does.
+      await page.getByTestId('add-button').tap();
+      await page.getByTestId('note-field').waitFor({ state: 'visible' });
+    } finally {
+      await context.close();
+    }
+  });
 });
