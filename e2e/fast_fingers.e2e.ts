@@ -6,17 +6,15 @@ import {
   isoDay,
   openApp,
   sharedBrowser,
-  stored,
   touchDrag,
   waitForApp,
   openDialog,
 } from './harness';
-import { today, noteTexts, secondTouch, TOUCHED } from './fixtures';
+import { today, noteTexts, secondTouch, storedDays, TOUCHED } from './fixtures';
 
 const browser = sharedBrowser();
 
 const tomorrow = dayKeyOf(isoDay(1));
-const storedDays = async (page: Page) => JSON.parse((await stored(page, 'events')) ?? '{}');
 
 /** Starts a swipe of the note with this text and lifts the finger, without waiting for the slide. */
 async function swipe(page: Page, text: string, toStart: boolean): Promise<void> {
