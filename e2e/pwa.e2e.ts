@@ -171,7 +171,7 @@ describe('installable web app', () => {
     await context.close();
   });
 
-  test('the other tabs’ code is fetched in the background after start, before they are opened', async () => {
+  test('the other tabs’ code is fetched and drawn hidden in the background after start, before they are opened', async () => {
     const { context, page } = await openRecording();
     // Each chunk's request, by name, and whether it began after the page's first paint.
     const chunks = () =>
@@ -194,7 +194,12 @@ describe('installable web app', () => {
       ),
       15_000,
     );
-    expect(await page.getByTestId('tab-root-1').count()).toBe(0);
+    // Each is then drawn ahead, hidden, so that its first visit only shows it.
+    await eventually(() => page.getByTestId('tab-root-3').count(), 1, 15_000);
+    for (const tab of [1, 2, 3]) {
+      expect(await page.getByTestId(`tab-root-${tab}`).isVisible()).toBe(false);
+    }
+    expect(await page.getByTestId('tab-root-0').isVisible()).toBe(true);
     await context.close();
   });
 

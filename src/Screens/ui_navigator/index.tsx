@@ -1,10 +1,10 @@
-import { Suspense, memo, useCallback, useEffect, useReducer, type ComponentType } from 'react';
+import { Suspense, memo, useCallback, useReducer, type ComponentType } from 'react';
 
 import { roles } from '../../theme/colors';
 import { FaultProbe, TabErrorBoundary } from '../../widgets/error_boundary';
 import { type TabItem } from '../../widgets/tab_bar';
 import { PushProbe } from '../../widgets/tab_view/push_probe';
-import { TabView, type TabCode } from '../../widgets/tab_view/tab_view';
+import { TabView, type DrawAhead, type TabCode } from '../../widgets/tab_view/tab_view';
 import { TAB_ROOTS, loadTabCode, prefetchTabRoots, retryTabRoots, tabCodeReady } from './tab_roots';
 import { TABS } from './tabs';
 
@@ -49,6 +49,13 @@ const CODE: TabCode = {
   load: (tab) => loadTabCode(TABS[tab]!.route),
 };
 
+/**
+ * Each other tab's root is drawn hidden once its code is at hand and the app is idle, so that its
+ * first visit only shows what is drawn already.
+ */
+const DRAW_AHEAD: DrawAhead = (draw) =>
+  prefetchTabRoots((route) => draw(TABS.findIndex((tab) => tab.route === route)));
+
 /** The shell holds nothing of meaning: the tab view keeps the selection, a tap only redraws. */
 function useNavi_advancedState() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -60,6 +67,13 @@ function useNavi_advancedState() {
 export const Navi_advanced = memo(function Navi_advanced() {
   const { onItemSelected } = useNavi_advancedState();
   const items = _navBarsItems();
-  useEffect(prefetchTabRoots, []);
-  return <TabView screens={ROOTS} items={items} onItemSelected={onItemSelected} code={CODE} />;
+  return (
+    <TabView
+      screens={ROOTS}
+      items={items}
+      onItemSelected={onItemSelected}
+      code={CODE}
+      drawAhead={DRAW_AHEAD}
+    />
+  );
 });

@@ -138,7 +138,8 @@ describe('tab roots in the browser', () => {
     const whole = firstScreenGate();
     const loads = countLoads();
     const { prefetchTabRoots, tabCodeReady, TAB_ROOTS, render, screen, cleanup } = loadRoots();
-    const stop = prefetchTabRoots();
+    const heard: Route[] = [];
+    const stop = prefetchTabRoots((route) => heard.push(route));
     await settle();
     expect(loads).toEqual([]);
     expect(tabCodeReady('FoodNavIndex')).toBe(false);
@@ -146,6 +147,7 @@ describe('tab roots in the browser', () => {
     whole.open();
     await settle();
     expect(loads).toEqual(['FoodNavIndex', 'Feladatok', 'Statisztika']);
+    expect(heard).toEqual(loads);
     expect(
       ['Naptar', 'FoodNavIndex', 'Feladatok', 'Statisztika'].map((r) => tabCodeReady(r as Route)),
     ).toEqual([true, true, true, true]);
@@ -173,9 +175,24 @@ describe('tab roots in the browser', () => {
     const whole = firstScreenGate();
     const loads = countLoads();
     const { prefetchTabRoots } = loadRoots();
-    prefetchTabRoots()();
+    const heard: Route[] = [];
+    prefetchTabRoots((route) => heard.push(route))();
     whole.open();
     await settle();
-    expect(loads).toEqual([]);
+    expect([loads, heard]).toEqual([[], []]);
+  });
+
+  test('a tab whose code could not be fetched ahead is not reported ready; the next ones still are', async () => {
+    const whole = firstScreenGate();
+    const loads = countLoads(new Set(['Feladatok']));
+    const { prefetchTabRoots, tabCodeReady } = loadRoots();
+    const heard: Route[] = [];
+    const stop = prefetchTabRoots((route) => heard.push(route));
+    whole.open();
+    await settle();
+    expect(loads).toEqual(['FoodNavIndex', 'Feladatok', 'Statisztika']);
+    expect(heard).toEqual(['FoodNavIndex', 'Statisztika']);
+    expect(tabCodeReady('Feladatok')).toBe(false);
+    stop();
   });
 });

@@ -151,11 +151,11 @@ const IDLE_TIMEOUT_MS = 10_000;
 
 /**
  * Fetches and runs the other tabs' code once the first screen is whole, one at a time when the
- * page is idle, so that a tab opened later draws its first frame at once. A new version of the app
- * may replace the cached files while this page stays open; code fetched early keeps the old page's
- * tabs working.
+ * page is idle, so that a tab opened later draws its first frame at once; `ready` hears of each tab
+ * whose code is then at hand. A new version of the app may replace the cached files while this
+ * page stays open; code fetched early keeps the old page's tabs working.
  */
-export const prefetchTabRoots: typeof Native.prefetchTabRoots = () => {
+export const prefetchTabRoots: typeof Native.prefetchTabRoots = (ready) => {
   let stopped = false;
   const from = (index: number) => {
     const route = LATER[index];
@@ -164,7 +164,12 @@ export const prefetchTabRoots: typeof Native.prefetchTabRoots = () => {
       if (stopped) return;
       DEFERRED[route]
         .load(false)
-        .catch(() => undefined)
+        .then(
+          () => {
+            if (!stopped) ready?.(route);
+          },
+          () => undefined,
+        )
         .then(() => from(index + 1));
     }, IDLE_TIMEOUT_MS);
   };

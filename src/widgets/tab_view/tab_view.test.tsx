@@ -3,7 +3,7 @@ import { useState, type ComponentType } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { TabItem } from '../tab_bar';
-import { TabView, useTabNavigation, type TabCode } from './tab_view';
+import { TabView, useTabNavigation, type DrawAhead, type TabCode } from './tab_view';
 
 const mounted: string[] = [];
 /** How often each root has been drawn. */
@@ -43,7 +43,7 @@ const ITEMS: TabItem[] = ['A', 'B', 'C', 'D'].map((label) => ({
   inactiveColor: '#9E9E9E',
 }));
 
-function setup(code?: TabCode) {
+function setup(code?: TabCode, drawAhead?: DrawAhead) {
   // The one handler the view has registered now: each new registration must replace the last.
   let backHandler: (() => boolean | null | undefined) | undefined;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
@@ -52,7 +52,15 @@ function setup(code?: TabCode) {
     return { remove: () => (backHandler === own ? (backHandler = undefined) : undefined) };
   });
   const onItemSelected = jest.fn();
-  render(<TabView screens={SCREENS} items={ITEMS} onItemSelected={onItemSelected} code={code} />);
+  const view = render(
+    <TabView
+      screens={SCREENS}
+      items={ITEMS}
+      onItemSelected={onItemSelected}
+      code={code}
+      drawAhead={drawAhead}
+    />,
+  );
   const back = () => {
     let handled: boolean | null | undefined;
     act(() => {
@@ -60,7 +68,19 @@ function setup(code?: TabCode) {
     });
     return handled;
   };
-  return { onItemSelected, back };
+  return { onItemSelected, back, unmount: view.unmount };
+}
+
+/** Draws ahead when the test says so: `draw(tab)`; `stopped` once the view let go of it. */
+function aheadByHand() {
+  const state = { draw: (_tab: number) => undefined as void, stopped: false };
+  const drawAhead: DrawAhead = (draw) => {
+    state.draw = draw;
+    return () => {
+      state.stopped = true;
+    };
+  };
+  return { drawAhead, state, draw: (tab: number) => act(() => state.draw(tab)) };
 }
 
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
@@ -223,5 +243,48 @@ describe('TabView with tab code fetched later', () => {
     await fail(1);
     await opened(1);
     expect(shown(0)).toBe(false);
+  });
+});
+
+describe('TabView drawing roots ahead', () => {
+  test('a root drawn ahead stays hidden and untouched by taps; its first tap shows it at once, state kept', async () => {
+    const { drawAhead, draw } = aheadByHand();
+    setup(undefined, drawAhead);
+    draw(2);
+    await waitFor(() => expect(exists(2)).toBe(true));
+    expect([selectedTab(), shown(0), shown(2)]).toEqual([0, true, false]);
+    expect(mounted).toEqual(['a', 'c']);
+
+    // Taps elsewhere redraw the shown roots, not the hidden one.
+    const hiddenDraws = draws.c;
+    await openTab(1);
+    tap('tab-0');
+    expect(draws.c).toBe(hiddenDraws);
+
+    // Shown in the tap's own render: no frame waits for a build.
+    tap('tab-2');
+    expect([selectedTab(), shown(2), shown(0)]).toEqual([2, true, false]);
+    tap('c-count');
+    tap('tab-0');
+    tap('tab-2');
+    expect(screen.getByText('c:1')).toBeTruthy();
+    expect(mounted).toEqual(['a', 'c', 'b']);
+  });
+
+  test('code not at hand is not drawn ahead; the view lets go of the drawing when it goes', async () => {
+    const { code, arrive } = codeOnItsWay();
+    const { drawAhead, state, draw } = aheadByHand();
+    const { unmount } = setup(code, drawAhead);
+    draw(3);
+    expect(exists(3)).toBe(false);
+    expect(code.load).not.toHaveBeenCalled();
+
+    await arrive(3);
+    draw(3);
+    await waitFor(() => expect(exists(3)).toBe(true));
+    expect([shown(0), shown(3)]).toEqual([true, false]);
+    expect(state.stopped).toBe(false);
+    unmount();
+    expect(state.stopped).toBe(true);
   });
 });

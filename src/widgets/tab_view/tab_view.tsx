@@ -54,13 +54,31 @@ export interface TabCode {
 const ALL_AT_HAND: TabCode = { ready: () => true, load: () => Promise.resolve() };
 
 /**
- * Which built roots are drawn. A root is first drawn a frame after its tab was selected, so that
+ * Hands the view each tab whose root may be drawn ahead, hidden, before it is first selected (its
+ * code at hand, the app idle); returns what stops it. Where there is none, a root is drawn only
+ * once its tab is selected.
+ */
+export type DrawAhead = (draw: (tab: number) => void) => () => void;
+
+/**
+ * Which roots are drawn. A root is first drawn a frame after its tab was selected, so that
  * frame shows the bar's answer to the tap (the indicator's slide then goes on while the root is
  * built: the platform runs it), and until then the tab shown before stays. Code not yet at hand is
- * fetched first; a failed fetch still draws the root, whose boundary tells of it.
+ * fetched first; a failed fetch still draws the root, whose boundary tells of it. `drawHidden`
+ * draws a root whose tab is not selected, in a transition: a tap meanwhile comes first.
  */
-function useDrawnRoots(built: readonly boolean[], code: TabCode): readonly boolean[] {
+function useDrawnRoots(
+  built: readonly boolean[],
+  code: TabCode,
+): [readonly boolean[], (tab: number) => void] {
   const [drawn, setDrawn] = useState(() => built.map((b, tab) => b && code.ready(tab)));
+  const drawHidden = useCallback(
+    (tab: number) => {
+      if (!code.ready(tab)) return;
+      startTransition(() => setDrawn((d) => (d[tab] ? d : d.map((was, i) => was || i === tab))));
+    },
+    [code],
+  );
   const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set());
   useEffect(() => {
     let live = true;
@@ -79,7 +97,7 @@ function useDrawnRoots(built: readonly boolean[], code: TabCode): readonly boole
       live = false;
     };
   }, [built, drawn, settled, code]);
-  return drawn;
+  return [drawn, drawHidden];
 }
 
 /** The selected tab once its root is drawn; until then the one shown before it. */
@@ -93,6 +111,9 @@ function useShownTab(selected: number, drawn: readonly boolean[]): number {
 /** The shell's redraws a kept root has taken part in (see `KeptRoot`). */
 const ShellRedraws = createContext(0);
 
+/** The part of a root drawn before its tab was first selected: none yet. */
+const DRAWN_HIDDEN = -1;
+
 /**
  * Every selection redraws the shell, and with it each kept root. A root's part comes in a
  * transition once it shows, so it never holds up the tap's own frames; a hidden root takes its
@@ -101,7 +122,7 @@ const ShellRedraws = createContext(0);
 function useRootRedraws(
   shown: number,
   shownIsSelected: boolean,
-): [(tab: number) => number, () => void] {
+): [(tab: number) => number, () => void, (tab: number) => void] {
   const [due, setDue] = useState(0);
   const [takenPart, setTakenPart] = useState<readonly (number | undefined)[]>([]);
   useEffect(() => {
@@ -113,7 +134,15 @@ function useRootRedraws(
     else startTransition(record);
   }, [due, takenPart, shown, shownIsSelected]);
   const redraw = useCallback(() => setDue((n) => n + 1), []);
-  return [(tab) => takenPart[tab] ?? due, redraw];
+  // A root drawn before its tab was first selected waits, as a hidden kept root does.
+  const drawnHidden = useCallback(
+    (tab: number) =>
+      setTakenPart((t) =>
+        t[tab] === undefined ? Object.assign([...t], { [tab]: DRAWN_HIDDEN }) : t,
+      ),
+    [],
+  );
+  return [(tab) => takenPart[tab] ?? due, redraw, drawnHidden];
 }
 
 /** A kept root, drawn again by the shell's redraws and not by every change of the view around it. */
@@ -134,17 +163,28 @@ export function TabView({
   items,
   onItemSelected,
   code = ALL_AT_HAND,
+  drawAhead,
 }: {
   screens: readonly ComponentType[];
   items: readonly TabItem[];
   onItemSelected: (index: number) => void;
   code?: TabCode;
+  drawAhead?: DrawAhead;
 }) {
   const [tabs, setTabs] = useState(() => initialTabs<Pushed>(screens.length));
   const nextKey = useRef(0);
-  const drawn = useDrawnRoots(tabs.built, code);
+  const [drawn, drawHidden] = useDrawnRoots(tabs.built, code);
   const shown = useShownTab(tabs.selected, drawn);
-  const [redraws, redraw] = useRootRedraws(shown, shown === tabs.selected);
+  const [redraws, redraw, drawnHidden] = useRootRedraws(shown, shown === tabs.selected);
+
+  useEffect(
+    () =>
+      drawAhead?.((tab) => {
+        drawnHidden(tab);
+        drawHidden(tab);
+      }),
+    [drawAhead, drawHidden, drawnHidden],
+  );
 
   const selected = useCallback(
     (index: number) => {
