@@ -269,6 +269,28 @@ export async function until<T>(
   return last;
 }
 
+/** How many frames a page at rest draws, at the least, between two reads a quarter second apart. */
+const FRAMES_AT_REST = 3;
+
+/**
+ * What `read` gives once the page has come to rest: three reads in a row, a quarter second apart,
+ * the same (as JSON), with frames drawn between them (`frames` counts them: a page too busy to draw
+ * holds an animation still, not at its end). The last read if it never does.
+ */
+export async function atRest<T>(read: () => Promise<T>, frames: () => Promise<number>): Promise<T> {
+  const end = Date.now() + POLL_MS;
+  const next = async () => ({ drawn: await frames(), value: await read() });
+  let last = await next();
+  for (let same = 0; same < 2 && Date.now() < end;) {
+    await sleep(250);
+    const now = await next();
+    const still = JSON.stringify(now.value) === JSON.stringify(last.value);
+    same = still && now.drawn - last.drawn >= FRAMES_AT_REST ? same + 1 : 0;
+    last = now;
+  }
+  return last.value;
+}
+
 /** Fails unless `read` comes to give `expected`; the failure shows unseen characters by code point. */
 export async function eventually<T>(
   read: () => Promise<T>,

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import {
   PHONE_CONTEXT,
+  atRest,
   baseUrl,
   dayKeyOf,
   eventually,
@@ -11,6 +12,7 @@ import {
 } from './harness';
 import {
   DAYS_REACH,
+  FRAMES_DRAWN,
   LAYOUT_NOTES,
   LAYOUT_SCRIPT,
   LAYOUT_STATES,
@@ -49,6 +51,14 @@ async function open(screen: LayoutScreen): Promise<Page> {
 
 const run = <T>(page: Page, body: string) => page.evaluate(`(() => { ${body} })()`) as Promise<T>;
 
+/** What `body` reads once the animations a tap started (the month unfolding, a page sliding, the
+ * labels fitted) have come to rest. */
+const settled = <T>(page: Page, body: string) =>
+  atRest(
+    () => run<T>(page, body),
+    () => run<number>(page, FRAMES_DRAWN),
+  );
+
 describe.each(SCREENS)('$name', (screen) => {
   test('in every tab nothing is wider than the column, cut off for good, cut short or drawn over another text', async () => {
     const page = await open(screen);
@@ -57,9 +67,7 @@ describe.each(SCREENS)('$name', (screen) => {
     for (const { name, tap, shows } of LAYOUT_STATES) {
       if (tap !== null) await page.getByTestId(tap).tap();
       await page.getByTestId(shows).first().waitFor();
-      // Animations (the month unfolding, a page sliding, the labels fitted) have settled.
-      await page.waitForTimeout(600);
-      const report = await run<LayoutReport>(page, LAYOUT_SCRIPT);
+      const report = await settled<LayoutReport>(page, LAYOUT_SCRIPT);
       column = report.column;
       found[name] = report.findings.map((f) => `${f.where}: ${f.what}`);
     }
@@ -75,8 +83,7 @@ describe.each(SCREENS)('$name', (screen) => {
     expect(await run<Reach>(page, NOTES_REACH)).toEqual(all);
     await page.getByTestId('toggle').tap();
     await page.getByTestId('calendar-month').waitFor();
-    await page.waitForTimeout(400);
-    const month = await run<Reach>(page, DAYS_REACH);
+    const month = await settled<Reach>(page, DAYS_REACH);
     expect(month.count).toBeGreaterThanOrEqual(28);
     expect(month.unreachable).toEqual([]);
     expect(await run<Reach>(page, NOTES_REACH)).toEqual(all);

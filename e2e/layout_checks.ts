@@ -23,6 +23,17 @@ export const SCREENS = [
 
 export type LayoutScreen = (typeof SCREENS)[number];
 
+/**
+ * How many frames the page has drawn since first asked (it counts from then on). A layout that
+ * stands still while no frame is drawn is a busy page, not one at rest: an unfold waits there.
+ */
+export const FRAMES_DRAWN = `if (window.__framesDrawn === undefined) {
+    window.__framesDrawn = 0;
+    const tick = () => { window.__framesDrawn++; requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  }
+  return window.__framesDrawn;`;
+
 /** The widest the app's column is. */
 export const COLUMN_MAX = 480;
 

@@ -1,6 +1,7 @@
-import { POLL_MS, dayKeyOf, isoDay } from '../harness';
+import { atRest, dayKeyOf, isoDay } from '../harness';
 import {
   DAYS_REACH,
+  FRAMES_DRAWN,
   LAYOUT_NOTES,
   LAYOUT_SCRIPT,
   LAYOUT_STATES,
@@ -115,25 +116,13 @@ async function fetched(engine: Engine): Promise<void> {
   }
 }
 
-/**
- * The layout once a slide or an unfold a tap started has come to rest: three reads in a row, a
- * quarter second apart, find the shown element in the same place and the same findings.
- */
+/** The layout once a slide or an unfold a tap started has come to rest, the shown element with it. */
 async function settledLayout(engine: Engine, shows: string): Promise<LayoutReport> {
-  const read = async () => {
-    const box = await engine.evaluate<unknown>(centreScript(shows));
-    const report = await engine.evaluate<LayoutReport>(LAYOUT_SCRIPT);
-    return { key: JSON.stringify([box, report]), report };
-  };
-  const end = Date.now() + POLL_MS;
-  let last = await read();
-  for (let same = 0; same < 2 && Date.now() < end;) {
-    await sleep(250);
-    const next = await read();
-    same = next.key === last.key ? same + 1 : 0;
-    last = next;
-  }
-  return last.report;
+  const read = async () => ({
+    box: await engine.evaluate<unknown>(centreScript(shows)),
+    report: await engine.evaluate<LayoutReport>(LAYOUT_SCRIPT),
+  });
+  return (await atRest(read, () => engine.evaluate<number>(FRAMES_DRAWN))).report;
 }
 
 /**
