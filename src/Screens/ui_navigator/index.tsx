@@ -1,12 +1,13 @@
 import { Suspense, memo, useCallback, useReducer, type ComponentType } from 'react';
 
+import { whenQuiet } from '../../platform/quiet';
 import { roles } from '../../theme/colors';
 import { FaultProbe, TabErrorBoundary } from '../../widgets/error_boundary';
 import { type TabItem } from '../../widgets/tab_bar';
 import { PushProbe } from '../../widgets/tab_view/push_probe';
 import { TabView, type DrawAhead, type TabCode } from '../../widgets/tab_view/tab_view';
 import { TAB_ROOTS, loadTabCode, prefetchTabRoots, retryTabRoots, tabCodeReady } from './tab_roots';
-import { TABS } from './tabs';
+import { TABS, type Route } from './tabs';
 
 export function _navBarsItems(): TabItem[] {
   return TABS.map(({ icon, label }) => ({
@@ -49,12 +50,37 @@ const CODE: TabCode = {
   load: (tab) => loadTabCode(TABS[tab]!.route),
 };
 
+// Drawing a tab is a long task on a slow phone: one tab per quiet moment.
+const IDLE_TIMEOUT_MS = 10_000;
+
 /**
- * Each other tab's root is drawn hidden once its code is at hand and the app is idle, so that its
- * first visit only shows what is drawn already.
+ * Each other tab's root is drawn hidden once its code is at hand and nobody is using the app, one
+ * at a time, so that its first visit only shows what is drawn already.
  */
-const DRAW_AHEAD: DrawAhead = (draw) =>
-  prefetchTabRoots((route) => draw(TABS.findIndex((tab) => tab.route === route)));
+const DRAW_AHEAD: DrawAhead = (draw) => {
+  const waiting: Route[] = [];
+  let cancel: (() => void) | null = null;
+  const next = () => {
+    const route = waiting.shift();
+    if (route === undefined) {
+      cancel = null;
+      return;
+    }
+    cancel = whenQuiet(() => {
+      draw(TABS.findIndex((tab) => tab.route === route));
+      next();
+    }, IDLE_TIMEOUT_MS);
+  };
+  const stop = prefetchTabRoots((route) => {
+    waiting.push(route);
+    if (cancel === null) next();
+  });
+  return () => {
+    stop();
+    waiting.length = 0;
+    cancel?.();
+  };
+};
 
 /** The shell holds nothing of meaning: the tab view keeps the selection, a tap only redraws. */
 function useNavi_advancedState() {
