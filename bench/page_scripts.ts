@@ -47,7 +47,7 @@ export function initScript(ready: ReadySpec): string {
     const el = document.querySelector('[data-testid="' + id + '"]');
     if (el === null) return false;
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0;
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
   };
   // No face of the document's set is still loading, and the app's own are loaded. (A face declared
   // by a style sheet and not used stays "unloaded": the frame does not wait for it.)
@@ -229,7 +229,8 @@ const TAB_SWITCH = `
       const el = element(sel);
       if (el === null) return false;
       const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight &&
+        getComputedStyle(el).visibility !== 'hidden';
     };
     const shows = (sels) => sels.every(laidOut);
     const centre = (sel) => {

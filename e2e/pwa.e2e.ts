@@ -200,6 +200,27 @@ describe('installable web app', () => {
       expect(await page.getByTestId(`tab-root-${tab}`).isVisible()).toBe(false);
     }
     expect(await page.getByTestId('tab-root-0').isVisible()).toBe(true);
+    // Then laid out unseen: Feladatok's carousel has its size before the tab first shows, and a
+    // touch where it lies still reaches the calendar.
+    const carousel = () =>
+      page.evaluate(() => {
+        const root = document.querySelector('[data-testid="tab-root-2"]');
+        const el = document.querySelector('[data-testid="task-carousel"]');
+        if (root === null || el === null) return null;
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return {
+          laidOut: r.width > 100 && r.height > 100,
+          look: getComputedStyle(root).visibility,
+          touchReachesIt: root.contains(hit),
+          touchReachesCalendar: document.querySelector('[data-testid="tab-root-0"]')!.contains(hit),
+        };
+      });
+    await eventually(
+      carousel,
+      { laidOut: true, look: 'hidden', touchReachesIt: false, touchReachesCalendar: true },
+      15_000,
+    );
     await context.close();
   });
 

@@ -30,7 +30,7 @@ export function watchTabFrames(from: number, to: number): string {
       const el = document.querySelector('[data-testid="' + id + '"]');
       if (el === null) return false;
       const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0;
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
     };
     const w = { frames: 0, blank: 0, done: false };
     window.__tabFrames = w;

@@ -38,12 +38,16 @@ export { PHONE, sleep };
 export const until = <T>(read: () => Promise<T>, expected: T, timeoutMs = POLL_MS): Promise<T> =>
   waitUntil(read, expected, timeoutMs);
 
-/** A function body that answers the centre of the n-th element with a testID, or null. */
+/**
+ * A function body that answers the centre of the n-th element with a testID, or null. A hidden
+ * tab stays laid out (unseen): its elements answer a width of 0, as what is not on screen.
+ */
 export function centreScript(testId: string, index = 0): string {
   return `const el = document.querySelectorAll(${JSON.stringify(`[data-testid="${testId}"]`)})[${index}];
     if (!el) return null;
     const r = el.getBoundingClientRect();
-    return { x: r.x + r.width / 2, y: r.y + r.height / 2, width: r.width, height: r.height };`;
+    const seen = getComputedStyle(el).visibility !== 'hidden';
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2, width: seen ? r.width : 0, height: r.height };`;
 }
 
 export interface Box {

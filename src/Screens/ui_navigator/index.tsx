@@ -5,7 +5,12 @@ import { roles } from '../../theme/colors';
 import { FaultProbe, TabErrorBoundary } from '../../widgets/error_boundary';
 import { type TabItem } from '../../widgets/tab_bar';
 import { PushProbe } from '../../widgets/tab_view/push_probe';
-import { TabView, type DrawAhead, type TabCode } from '../../widgets/tab_view/tab_view';
+import {
+  AHEAD_STEPS,
+  TabView,
+  type DrawAhead,
+  type TabCode,
+} from '../../widgets/tab_view/tab_view';
 import { TAB_ROOTS, loadTabCode, prefetchTabRoots, retryTabRoots, tabCodeReady } from './tab_roots';
 import { TABS, type Route } from './tabs';
 
@@ -50,12 +55,12 @@ const CODE: TabCode = {
   load: (tab) => loadTabCode(TABS[tab]!.route),
 };
 
-// Drawing a tab is a long task on a slow phone: one tab per quiet moment.
+// Drawing a tab and laying it out are long tasks on a slow phone: one step per quiet moment.
 const IDLE_TIMEOUT_MS = 10_000;
 
 /**
  * Each other tab's root is drawn hidden once its code is at hand and nobody is using the app, one
- * at a time, so that its first visit only shows what is drawn already.
+ * step at a time, so that its first visit only shows what is drawn and laid out already.
  */
 const DRAW_AHEAD: DrawAhead = (draw) => {
   const waiting: Route[] = [];
@@ -72,7 +77,7 @@ const DRAW_AHEAD: DrawAhead = (draw) => {
     }, IDLE_TIMEOUT_MS);
   };
   const stop = prefetchTabRoots((route) => {
-    waiting.push(route);
+    for (let step = 0; step < AHEAD_STEPS; step++) waiting.push(route);
     if (cancel === null) next();
   });
   return () => {

@@ -103,3 +103,37 @@ describe('TabView in the browser: the history back', () => {
     view.unmount();
   });
 });
+
+describe('TabView in the browser: hidden roots', () => {
+  const root = (tab: number) => screen.getByTestId(`tab-root-${tab}`);
+  const look = (tab: number) => {
+    const style = getComputedStyle(root(tab));
+    return style.display === 'none' ? 'out of layout' : style.visibility;
+  };
+
+  test('drawn ahead out of the layout, then laid out unseen; a root once shown keeps its layout', async () => {
+    let step: (tab: number) => void = () => undefined;
+    render(
+      <TabView
+        screens={SCREENS}
+        items={ITEMS}
+        onItemSelected={jest.fn()}
+        drawAhead={(s) => {
+          step = s;
+          return () => undefined;
+        }}
+      />,
+    );
+    await act(async () => step(2));
+    expect(look(2)).toBe('out of layout');
+    await act(async () => step(2));
+    expect(look(2)).toBe('hidden');
+
+    tap('tab-1');
+    await waitFor(() => expect(look(1)).toBe('visible'));
+    expect([look(0), look(2)]).toEqual(['hidden', 'hidden']);
+    tap('tab-2');
+    await waitFor(() => expect(look(2)).toBe('visible'));
+    expect(look(1)).toBe('hidden');
+  });
+});

@@ -16,6 +16,7 @@ import { StyleSheet, View } from 'react-native';
 import { afterNextFrame } from '../../platform/idle';
 import { colors } from '../../theme/colors';
 import { TabBar, type TabItem } from '../tab_bar';
+import { HIDDEN_ROOT } from './hidden_root';
 import { useBackButton } from './back_button';
 import { initialTabs, popScreen, pushScreen, tapTab } from './tabs_state';
 
@@ -55,10 +56,13 @@ const ALL_AT_HAND: TabCode = { ready: () => true, load: () => Promise.resolve() 
 
 /**
  * Hands the view each tab whose root may be drawn ahead, hidden, before it is first selected (its
- * code at hand, the app idle); returns what stops it. Where there is none, a root is drawn only
- * once its tab is selected.
+ * code at hand, the app idle); returns what stops it. Each root takes `AHEAD_STEPS` calls, each in
+ * a moment of its own: it is drawn out of the layout, then laid out unseen (see `HIDDEN_ROOT`).
+ * Where there is none, a root is drawn only once its tab is selected.
  */
-export type DrawAhead = (draw: (tab: number) => void) => () => void;
+export type DrawAhead = (step: (tab: number) => void) => () => void;
+
+export const AHEAD_STEPS = 2;
 
 /**
  * Which roots are drawn. A root is first drawn a frame after its tab was selected, so that
@@ -70,12 +74,13 @@ export type DrawAhead = (draw: (tab: number) => void) => () => void;
 function useDrawnRoots(
   built: readonly boolean[],
   code: TabCode,
-): [readonly boolean[], (tab: number) => void] {
+): [readonly boolean[], (tab: number) => boolean] {
   const [drawn, setDrawn] = useState(() => built.map((b, tab) => b && code.ready(tab)));
   const drawHidden = useCallback(
     (tab: number) => {
-      if (!code.ready(tab)) return;
+      if (!code.ready(tab)) return false;
       startTransition(() => setDrawn((d) => (d[tab] ? d : d.map((was, i) => was || i === tab))));
+      return true;
     },
     [code],
   );
@@ -106,6 +111,49 @@ function useShownTab(selected: number, drawn: readonly boolean[]): number {
   const shown = drawn[selected] ? selected : held;
   if (shown !== held) setHeld(shown);
   return shown;
+}
+
+/**
+ * The roots that have been laid out: shown once, or laid out ahead. One drawn ahead stays out of
+ * the layout until then, so drawing it costs no layout; a hidden root keeps its layout.
+ */
+function useLaidOut(shown: number): [ReadonlySet<number>, (tab: number) => void] {
+  const [laidOut, setLaidOut] = useState<ReadonlySet<number>>(() => new Set([shown]));
+  if (!laidOut.has(shown)) setLaidOut(new Set(laidOut).add(shown));
+  const layOut = useCallback(
+    (tab: number) =>
+      startTransition(() => setLaidOut((s) => (s.has(tab) ? s : new Set(s).add(tab)))),
+    [],
+  );
+  return [laidOut, layOut];
+}
+
+const hiddenRoot = (laidOut: boolean) => (laidOut ? HIDDEN_ROOT : styles.outOfLayout);
+
+/** Takes each root `drawAhead` hands over a step further: drawn first, then laid out. */
+function useDrawAhead(
+  drawAhead: DrawAhead | undefined,
+  draw: (tab: number) => boolean,
+  drawn: (tab: number) => void,
+  layOut: (tab: number) => void,
+): void {
+  const drawnAhead = useRef(new Set<number>());
+  const actions = useRef({ draw, drawn, layOut });
+  useEffect(() => {
+    actions.current = { draw, drawn, layOut };
+  });
+  useEffect(
+    () =>
+      drawAhead?.((tab) => {
+        const { draw: drawRoot, drawn: tellDrawn, layOut: layOutRoot } = actions.current;
+        if (drawnAhead.current.has(tab)) layOutRoot(tab);
+        else if (drawRoot(tab)) {
+          drawnAhead.current.add(tab);
+          tellDrawn(tab);
+        }
+      }),
+    [drawAhead],
+  );
 }
 
 /** The shell's redraws a kept root has taken part in (see `KeptRoot`). */
@@ -176,15 +224,8 @@ export function TabView({
   const [drawn, drawHidden] = useDrawnRoots(tabs.built, code);
   const shown = useShownTab(tabs.selected, drawn);
   const [redraws, redraw, drawnHidden] = useRootRedraws(shown, shown === tabs.selected);
-
-  useEffect(
-    () =>
-      drawAhead?.((tab) => {
-        drawnHidden(tab);
-        drawHidden(tab);
-      }),
-    [drawAhead, drawHidden, drawnHidden],
-  );
+  const [laidOut, layOut] = useLaidOut(shown);
+  useDrawAhead(drawAhead, drawHidden, drawnHidden, layOut);
 
   const selected = useCallback(
     (index: number) => {
@@ -223,7 +264,7 @@ export function TabView({
             <View
               key={tab}
               testID={`tab-root-${tab}`}
-              style={[StyleSheet.absoluteFill, tab !== shown && styles.hidden]}
+              style={[StyleSheet.absoluteFill, tab !== shown && hiddenRoot(laidOut.has(tab))]}
             >
               <TabNavigationContext.Provider value={stacks[tab] ?? null}>
                 <ShellRedraws.Provider value={redraws(tab)}>
@@ -247,6 +288,6 @@ export function TabView({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { flex: 1, overflow: 'hidden' },
-  hidden: { display: 'none' },
+  outOfLayout: { display: 'none' },
   pushed: { backgroundColor: colors.white },
 });
