@@ -138,21 +138,16 @@ function useDrawAhead(
   layOut: (tab: number) => void,
 ): void {
   const drawnAhead = useRef(new Set<number>());
-  const actions = useRef({ draw, drawn, layOut });
-  useEffect(() => {
-    actions.current = { draw, drawn, layOut };
-  });
   useEffect(
     () =>
       drawAhead?.((tab) => {
-        const { draw: drawRoot, drawn: tellDrawn, layOut: layOutRoot } = actions.current;
-        if (drawnAhead.current.has(tab)) layOutRoot(tab);
-        else if (drawRoot(tab)) {
+        if (drawnAhead.current.has(tab)) layOut(tab);
+        else if (draw(tab)) {
           drawnAhead.current.add(tab);
-          tellDrawn(tab);
+          drawn(tab);
         }
       }),
-    [drawAhead],
+    [drawAhead, draw, drawn, layOut],
   );
 }
 
