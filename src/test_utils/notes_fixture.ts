@@ -72,7 +72,7 @@ export function openNotes(prefs: FakePrefs, { windowIndex = 0, ...deps }: DocOpt
 }
 
 /** The notes of a document as plain entries, for comparing. */
-export const entries = (doc: NotesDocument) => [...doc.value.entries()];
+export const entries = (doc: NotesDocument) => [...doc.shown.entries()];
 
 /** Adds a note to a day, as "Kész" does. */
 export const add = (doc: NotesDocument, note: string, day: DayKey = D15) =>

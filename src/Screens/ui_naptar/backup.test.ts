@@ -1,4 +1,4 @@
-import { FakePrefs, flush } from '../../test_utils/fake_prefs';
+import { FakePrefs, deferred, flush } from '../../test_utils/fake_prefs';
 import { makeHomePage } from '../../test_utils/home_page_fixture';
 import { D14, D15, D16, NOW, stored } from '../../test_utils/notes_fixture';
 import { reminderDue, type BackupState } from './store/backup_document';
@@ -108,6 +108,19 @@ describe('restoring from a file', () => {
     expect(state.backup.restoreOffer).not.toBeNull();
   });
 
+  test.each(['{}', '{"2021-03-15":[]}', '{"2021-03-15":null,"2021-03-16":[]}'])(
+    'a file with no notes (%j) is told as such; nothing is offered, nothing changes',
+    async (text) => {
+      const here = stored({ [D15]: ['Tej'] });
+      const { state, pickTextFile, prefs } = await loaded({ events: here });
+      pickTextFile.mockImplementationOnce(file('ures.json', text));
+      await state.backup.pickRestoreFile();
+      expect(state.backup.notice).toEqual({ kind: 'emptyBackup', name: 'ures.json' });
+      expect(state.backup.restoreOffer).toBeNull();
+      expect(prefs.values.get('events')).toBe(here);
+    },
+  );
+
   test.each(['nem json', '[1,2]', '{"tegnap":["x"]}', ''])(
     'a file that is not a backup (%j) is told and changes nothing',
     async (text) => {
@@ -120,6 +133,82 @@ describe('restoring from a file', () => {
       expect(prefs.values.get('events')).toBe(here);
     },
   );
+});
+
+describe('while another window holds the store at start', () => {
+  const all = { [D14]: ['Régi'], [D15]: ['Tej', 'Kenyér'] };
+  /** The first whole read waits for `release`; only today's notes have been read ahead. */
+  async function held() {
+    const prefs = new FakePrefs({ events: stored(all) });
+    const hold = deferred();
+    let holding = true;
+    prefs.beforeRead = async () => {
+      if (holding) await hold.promise;
+    };
+    const waits: (() => void)[] = [];
+    const page = makeHomePage(prefs, NOW, undefined, {
+      after: (_ms, run) => (waits.push(run), () => undefined),
+    });
+    await flush();
+    page.state.notes.readAhead(new Map([[D15, ['Tej', 'Kenyér']]]), null);
+    const release = async () => {
+      holding = false;
+      hold.resolve();
+      await flush();
+    };
+    return { prefs, ...page, release, waited: () => waits.splice(0).forEach((run) => run()) };
+  }
+
+  test('"Mentés fájlba" waits, says so after a while, then saves every note', async () => {
+    const { state, saveTextFile, prefs, release, waited } = await held();
+    const exported = state.backup.exportNotes();
+    await flush();
+    expect(saveTextFile).not.toHaveBeenCalled();
+    waited();
+    expect(state.backup.waitingForNotes).toBe(true);
+    expect(prefs.values.get('backup')).toBeUndefined();
+    await release();
+    await exported;
+    expect(saveTextFile).toHaveBeenCalledWith(expect.any(String), stored(all));
+    expect(state.backup.waitingForNotes).toBe(false);
+  });
+
+  test.each([
+    ['merge', [D14, 'Régi', D15, 'Tej', 'Kenyér']],
+    ['replace', [D14, 'Régi', D15, 'Tej']],
+  ] as const)('the preview counts right, and a %s acts on every note', async (how, expected) => {
+    const { state, pickTextFile, prefs, release } = await held();
+    pickTextFile.mockImplementationOnce(file('m.json', stored({ [D15]: ['Tej'], [D14]: ['Régi'] })));
+    const picked = state.backup.pickRestoreFile();
+    await flush();
+    expect(state.backup.restoreOffer).toBeNull();
+    await release();
+    await picked;
+    expect(state.backup.restoreOffer).toMatchObject({ newNotes: 0 });
+    if (how === 'merge') state.backup.mergeRestore();
+    else await state.backup.replaceRestore();
+    await flush();
+    const events = JSON.parse(prefs.values.get('events')!) as Record<string, string[]>;
+    expect(Object.entries(events).flat(2)).toEqual(expected);
+  });
+});
+
+describe('a store that cannot be read', () => {
+  test('"Mentés fájlba" and a restore say so, and write no file, no record, no plan', async () => {
+    const prefs = new FakePrefs({ events: stored({ [D15]: ['Tej'] }) });
+    prefs.beforeRead = async () => {
+      throw new Error('read failed');
+    };
+    const { state, saveTextFile, pickTextFile } = makeHomePage(prefs, NOW);
+    await flush();
+    await state.backup.exportNotes();
+    expect(saveTextFile).not.toHaveBeenCalled();
+    expect(state.backup.notice).toEqual({ kind: 'notesUnread' });
+    pickTextFile.mockImplementationOnce(file('m.json', stored({ [D15]: ['Tej'] })));
+    await state.backup.pickRestoreFile();
+    expect(state.backup.restoreOffer).toBeNull();
+    expect(prefs.values.get('backup')).toBeUndefined();
+  });
 });
 
 describe('the reminder that the only copy is here', () => {

@@ -32,7 +32,10 @@ export type BackupNotice =
   | { kind: 'exportFailed' }
   | { kind: 'replaceRefused' }
   | { kind: 'notABackup'; name: string }
-  | { kind: 'unreadableFile' };
+  | { kind: 'emptyBackup'; name: string }
+  | { kind: 'unreadableFile' }
+  /** The stored notes could not be read whole: nothing was saved to a file or planned from them. */
+  | { kind: 'notesUnread' };
 
 /** Where the button that opened the menu stands in the window, for the menu to open under it. */
 export interface MenuAnchor {
@@ -41,6 +44,9 @@ export interface MenuAnchor {
   width: number;
   height: number;
 }
+
+/** An action on every note that waits this long for the stored notes says that it waits. */
+export const WAITING_MS = 1000;
 
 /** Where a restore that replaces the notes keeps the notes it replaces. */
 export const BEFORE_RESTORE_PREFIX = `${EVENTS_KEY}.before-restore.`;
@@ -61,6 +67,8 @@ export class NotesBackup {
   notice: BackupNotice | null = null;
   /** A save to a file or a file being read is under way. */
   working = false;
+  /** An action on every note has waited a while for the stored notes to be read whole. */
+  waitingForNotes = false;
   /** The menu of the two actions, open under its button; null when closed. */
   menuAnchor: MenuAnchor | null = null;
   /** The reminder shows for the rest of this run once it has come up, until it is answered. */
@@ -94,13 +102,13 @@ export class NotesBackup {
   /** The notes changed: from now on some note may be in no file. */
   notesChanged(): void {
     // One write after each file, not one per note.
-    if (this.doc.value.unexportedSince === null)
+    if (this.doc.shown.unexportedSince === null)
       this.doc.change({ kind: 'changed', at: this.now() });
   }
 
   /** Whether the reminder is due, as far as the backups go (the screen decides when it shows). */
   get reminderDue(): boolean {
-    return this.doc.status === 'loaded' && reminderDue(this.doc.value, this.deps.now());
+    return this.doc.status === 'loaded' && reminderDue(this.doc.shown, this.deps.now());
   }
 
   /** The reminder was shown or put away: not again for a week. */
@@ -128,20 +136,39 @@ export class NotesBackup {
     if (this.menuAnchor !== null) this.host.update(() => (this.menuAnchor = null));
   }
 
+  /**
+   * The notes read whole, for an action on all of them; told as waiting when that takes a while,
+   * and null (told too) when they cannot be read.
+   */
+  private async wholeNotes(): Promise<EventMap | null> {
+    const stop = this.deps.after(WAITING_MS, () =>
+      this.host.update(() => (this.waitingForNotes = true)),
+    );
+    const events = await this.notes.whole();
+    stop();
+    this.host.update(() => {
+      this.waitingForNotes = false;
+      if (events === null) this.notice = { kind: 'notesUnread' };
+    });
+    return events;
+  }
+
   /** The text a backup file holds: the stored text itself, once every change of the notes is in it. */
-  private async textToSave(): Promise<string> {
+  private async textToSave(events: EventMap): Promise<string> {
     const prefs = this.notes.prefsOpen;
     const stored = this.notes.settled && prefs !== null ? await prefs.getString(EVENTS_KEY) : null;
-    return stored ?? writeEvents(this.notes.value as EventMap);
+    return stored ?? writeEvents(events);
   }
 
   /** "Mentés fájlba": every note in one file, named with the date. */
   async exportNotes(): Promise<void> {
     if (this.working) return;
     this.host.update(() => (this.working = true));
-    const name = exportFileName(this.deps.now());
     try {
-      await this.deps.saveTextFile(name, exportText(await this.textToSave()));
+      const events = await this.wholeNotes();
+      if (events === null) return;
+      const name = exportFileName(this.deps.now());
+      await this.deps.saveTextFile(name, exportText(await this.textToSave(events)));
       this.doc.change({ kind: 'exported', at: this.now() });
       this.host.update(() => {
         this.notice = { kind: 'exported', name };
@@ -167,24 +194,35 @@ export class NotesBackup {
       return;
     }
     if (picked === null) return;
+    const name = picked.name;
     let file: BackupFile;
     try {
       file = readBackupFile(picked.text);
     } catch {
-      const name = picked.name;
       this.host.update(() => (this.notice = { kind: 'notABackup', name }));
       return;
     }
-    const newNotes = mergePlan(this.notes.value, file.events).adds.length;
-    const offer = { name: picked.name, file, newNotes };
+    // A file of no notes would only empty the calendar on "Csere".
+    if (file.notes === 0) {
+      this.host.update(() => (this.notice = { kind: 'emptyBackup', name }));
+      return;
+    }
+    this.host.update(() => (this.working = true));
+    const events = await this.wholeNotes();
+    this.host.update(() => (this.working = false));
+    if (events === null) return;
+    const newNotes = mergePlan(events, file.events).adds.length;
+    const offer = { name, file, newNotes };
     this.host.update(() => (this.restoreOffer = offer));
   }
 
   /** Adds every note of the file this store lacks; one undo takes it back. */
   mergeRestore(): void {
     const offer = this.restoreOffer;
-    if (offer === null) return;
-    const { change, undo } = mergeChanges(mergePlan(this.notes.value, offer.file.events));
+    // An offer is made only once the notes are read whole; they stay so.
+    const events = this.notes.wholeNow();
+    if (offer === null || events === null) return;
+    const { change, undo } = mergeChanges(mergePlan(events, offer.file.events));
     this.host.update(() => {
       this.restoreOffer = null;
       this.host.changeWithUndo(change, undo);
@@ -198,7 +236,7 @@ export class NotesBackup {
   async replaceRestore(): Promise<void> {
     const offer = this.restoreOffer;
     const prefs = this.notes.prefsOpen;
-    if (offer === null || prefs === null) return;
+    if (offer === null || prefs === null || this.notes.wholeNow() === null) return;
     try {
       const key = `${BEFORE_RESTORE_PREFIX}${this.now()}`;
       await prefs.transact(async (tx) => tx.put(key, (await tx.get(EVENTS_KEY)) ?? '{}'));
@@ -208,7 +246,10 @@ export class NotesBackup {
       this.host.update(() => (this.notice = { kind: 'replaceRefused' }));
       return;
     }
-    const { change, undo } = replaceChanges(this.notes.value, offer.file.events);
+    // Read after the copy: a change that landed meanwhile is replaced too.
+    const events = this.notes.wholeNow();
+    if (events === null) return;
+    const { change, undo } = replaceChanges(events, offer.file.events);
     this.host.update(() => {
       this.restoreOffer = null;
       this.host.changeWithUndo(change, undo);

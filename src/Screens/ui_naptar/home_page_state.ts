@@ -131,7 +131,7 @@ export class HomePageState {
   }
 
   get _events(): EventMap {
-    return this.notes.value;
+    return this.notes.shown;
   }
 
   get _prefs(): Prefs | null {

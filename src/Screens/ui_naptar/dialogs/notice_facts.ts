@@ -7,6 +7,7 @@ export interface NoticeFacts {
   status: LoadStatus;
   saveFailed: boolean;
   busy: boolean;
+  waitingForNotes: boolean;
   outdated: boolean;
   noRoom: boolean;
   setAside: SetAside | null;
@@ -33,6 +34,7 @@ export function noticeDue(f: NoticeFacts): boolean {
     (f.status !== 'loading' && f.status !== 'loaded') ||
     f.saveFailed ||
     f.busy ||
+    f.waitingForNotes ||
     f.outdated ||
     f.noRoom ||
     f.setAside !== null ||
@@ -49,6 +51,7 @@ export function noticeFacts(state: HomePageState): NoticeFacts {
     status: notes.status,
     saveFailed: notes.saveFailed,
     busy: notes.busy,
+    waitingForNotes: state.backup.waitingForNotes,
     outdated: notes.outdated,
     noRoom: notes.noRoom !== null,
     setAside: notes.setAside,

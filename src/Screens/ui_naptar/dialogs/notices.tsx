@@ -185,8 +185,18 @@ function standingText(notice: Exclude<BackupNotice, { kind: 'exported' }>): [str
         'notice-not-a-backup',
         `„${short(notice.name)}” nem jegyzetmentés; semmi sem változott.`,
       ];
+    case 'emptyBackup':
+      return [
+        'notice-empty-backup',
+        `„${short(notice.name)}” egy jegyzetet sem tartalmaz; semmi sem változott.`,
+      ];
     case 'unreadableFile':
       return ['notice-unreadable-file', 'A fájlt nem sikerült beolvasni; semmi sem változott.'];
+    case 'notesUnread':
+      return [
+        'notice-notes-unread',
+        'A tárolt jegyzeteket még nem sikerült beolvasni; semmi sem történt.',
+      ];
   }
 }
 
@@ -265,6 +275,13 @@ function SaveNotice({ state, facts }: { state: HomePageState; facts: NoticeFacts
     return (
       <StandingNotice testID="notice-busy">
         A mentés vár: egy másik ablak foglalja a tárhelyet.
+      </StandingNotice>
+    );
+  }
+  if (facts.waitingForNotes) {
+    return (
+      <StandingNotice testID="notice-waiting-for-notes">
+        A jegyzetek beolvasása vár: egy másik ablak foglalja a tárhelyet.
       </StandingNotice>
     );
   }

@@ -6,6 +6,7 @@ import type { HomePageState } from '../home_page_state';
 import { useHomePage } from '../state_hooks';
 import { nthOf } from '../store/note_changes';
 import { BackupReminder } from './backup_reminder';
+import { ReadingLine } from './reading_line';
 import { useDrawnCards } from './drawn_cards_hook';
 import { StillnessGate, type Leaving } from './leaving_cards';
 import { NoteItem } from './note_item';
@@ -110,6 +111,7 @@ export const NoteList = memo(function NoteList({
       <View onLayout={drawn.onHeadLayout}>
         {header}
         <BackupReminder state={state} />
+        <ReadingLine state={state} />
       </View>
       <View onLayout={drawn.onCardsLayout}>
         {drawn.cards.map(({ key, note, gone }) => (

@@ -33,9 +33,12 @@ export function legacyNotes(legacy: SyncStore, logError: (m: string, e: unknown)
     const now = legacy.getString(EVENTS_KEY);
     const seen = await tx.get(LEGACY_SEEN_KEY);
     if (now === seen) return { ops: [], puts: [], landed };
+    // Cleared there (another page's localStorage.clear()): the record stays, so that an old tab's
+    // next write, which holds all its notes again, is compared with what it wrote before.
+    if (now === null) return { ops: [], puts: [], landed };
     const puts: [string, string | null][] = [[LEGACY_SEEN_KEY, now]];
-    // Cleared here or there: nothing of it to take in, the next change there is new.
-    if (cleared || now === null) return { ops: [], puts, landed };
+    // Cleared here: nothing of it to take in, the next change there is new.
+    if (cleared) return { ops: [], puts, landed };
     if (text === null && seen === null) {
       puts.push(...(await movedBeside(tx, legacy)));
       return { text: now, ops: [], puts, landed };

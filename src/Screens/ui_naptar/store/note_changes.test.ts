@@ -122,11 +122,22 @@ describe('changesBetween: what another program changed between two of its texts'
       [D16, ['c', 'c']],
     ]);
     expect(changesBetween(before, after)).toEqual([
-      { kind: 'delete', day: D15, note: 'b' },
+      // 'd' stands where 'b' stood, after the first 'a': an edit.
+      { kind: 'edit', day: D15, note: 'b', nth: 0, text: 'd' },
       { kind: 'delete', day: D15, note: 'a' },
-      { kind: 'add', day: D15, note: 'd' },
       { kind: 'add', day: D16, note: 'c' },
     ]);
+  });
+
+  test.each([
+    ['the middle note', ['a', 'b', 'c'], ['a', 'B', 'c'], ['x', 'a', 'B', 'c']],
+    ['the first of equals', ['a', 'a'], ['A', 'a'], ['x', 'A', 'a']],
+    ['the second of equals', ['a', 'a', 'b'], ['a', 'A', 'b'], ['x', 'a', 'A', 'b']],
+    ['two notes, one added after them', ['a', 'b'], ['A', 'B', 'n'], ['x', 'A', 'B', 'n']],
+  ])('an edit of %s keeps its place here, beside a note added here', (_, was, now, expected) => {
+    const onto = map([[D15, ['x', ...was]]]);
+    changesBetween(map([[D15, was]]), map([[D15, now]])).forEach((c) => applyNoteChange(onto, c));
+    expect(onto.get(D15)).toEqual(expected);
   });
 
   test('replayed onto the text it started from, they give the text it ended with', () => {

@@ -144,19 +144,86 @@ export function asNoteChange(value: unknown): NoteChange | null {
 
 /**
  * What another program (an earlier version of the app, in its own store) changed between two of
- * its texts: per day, the notes it removed and those it added, as changes to replay here.
+ * its texts: per day, the notes it removed and those it added, as changes to replay here. A note
+ * removed where one was added, between the same kept notes, was edited: it keeps its place.
  */
 export function changesBetween(before: EventMap, after: EventMap): NoteChange[] {
   const changes: NoteChange[] = [];
   const days = new Set([...before.keys(), ...after.keys()]);
   for (const day of days) {
-    const left = [...(after.get(day) ?? [])];
-    for (const note of before.get(day) ?? []) {
-      const at = left.indexOf(note);
-      if (at >= 0) left.splice(at, 1);
-      else changes.push({ kind: 'delete', day, note });
+    const was = before.get(day) ?? [];
+    const now = after.get(day) ?? [];
+    const kept = keptNotes(was, now);
+    // Each note gone or new by the number of kept notes before it: its gap.
+    const gone = gaps(was, kept.was);
+    const added = gaps(now, kept.now);
+    const edits: NoteChange[] = [];
+    const deletes: NoteChange[] = [];
+    for (const [at, gap] of gone) {
+      const pair = added.findIndex(([, g]) => g === gap);
+      if (pair >= 0) {
+        const [to] = added.splice(pair, 1)[0]!;
+        edits.push({ kind: 'edit', day, note: was[at]!, nth: nthOf(was, at), text: now[to]! });
+      } else deletes.push({ kind: 'delete', day, note: was[at]! });
     }
-    left.forEach((note) => changes.push({ kind: 'add', day, note }));
+    // Edits first: they name notes by their place among equals, which a delete would shift.
+    changes.push(...edits, ...deletes);
+    added.forEach(([to]) => changes.push({ kind: 'add', day, note: now[to]! }));
   }
   return changes;
+}
+
+/** Past this many pairs a day's middle is matched greedily, not as a longest common run. */
+const MATCH_LIMIT = 1_000_000;
+
+/**
+ * Which notes of a day stayed, by index on each side, in order: the common start and end, and
+ * between them the longest common subsequence.
+ */
+function keptNotes(was: readonly string[], now: readonly string[]) {
+  const kept = { was: new Set<number>(), now: new Set<number>() };
+  const keep = (i: number, j: number) => (kept.was.add(i), kept.now.add(j));
+  let start = 0;
+  while (start < was.length && start < now.length && was[start] === now[start]) keep(start, start++);
+  let endWas = was.length;
+  let endNow = now.length;
+  while (endWas > start && endNow > start && was[endWas - 1] === now[endNow - 1])
+    keep(--endWas, --endNow);
+  const a = was.slice(start, endWas);
+  const b = now.slice(start, endNow);
+  if (a.length * b.length > MATCH_LIMIT) {
+    const taken = new Set<number>();
+    a.forEach((note, i) => {
+      let j = b.indexOf(note);
+      while (j >= 0 && taken.has(j)) j = b.indexOf(note, j + 1);
+      if (j >= 0) (taken.add(j), keep(start + i, start + j));
+    });
+    return kept;
+  }
+  // lengths[i][j]: the longest common run of a[i..] and b[j..].
+  const w = b.length + 1;
+  const lengths = new Uint32Array((a.length + 1) * w);
+  for (let i = a.length - 1; i >= 0; i--)
+    for (let j = b.length - 1; j >= 0; j--)
+      lengths[i * w + j] =
+        a[i] === b[j]
+          ? lengths[(i + 1) * w + j + 1]! + 1
+          : Math.max(lengths[(i + 1) * w + j]!, lengths[i * w + j + 1]!);
+  for (let i = 0, j = 0; i < a.length && j < b.length; ) {
+    if (a[i] === b[j]) keep(start + i++, start + j++);
+    else if (lengths[(i + 1) * w + j]! >= lengths[i * w + j + 1]!) i++;
+    else j++;
+  }
+  return kept;
+}
+
+/** The indexes not kept, each with how many kept notes stand before it. */
+function gaps(list: readonly string[], kept: ReadonlySet<number>): [number, number][] {
+  const out: [number, number][] = [];
+  let before = 0;
+  list.forEach((_, i) => {
+    if (kept.has(i)) before++;
+    else out.push([i, before]);
+  });
+  return out;
 }

@@ -29,7 +29,7 @@ async function opened(initial?: string) {
 describe('reading', () => {
   test('first start: no notes, nothing written', async () => {
     const { doc, prefs } = await opened();
-    expect(doc.value.size).toBe(0);
+    expect(doc.shown.size).toBe(0);
     expect(prefs.writes).toEqual([]);
   });
 
@@ -84,6 +84,84 @@ describe('reading', () => {
   });
 });
 
+describe('the notes read whole, for what acts on all of them', () => {
+  /** A store whose steps wait until `release`, as when another window holds a transaction. */
+  const held = () => {
+    const prefs = new FakePrefs({ events: stored({ [D14]: ['tegnap'], [D15]: ['ma'] }) });
+    const hold = deferred();
+    let holding = true;
+    prefs.beforeRead = async () => {
+      if (holding) await hold.promise;
+    };
+    const release = () => ((holding = false), hold.resolve());
+    return { prefs, release };
+  };
+
+  test('while held, whole() waits and then gives every note, never the day read ahead', async () => {
+    const { prefs, release } = held();
+    const page = openNotes(prefs);
+    await flush();
+    page.doc.readAhead(new Map([[D15, ['ma']]]), null);
+    let whole: unknown = 'waiting';
+    void page.doc.whole().then((value) => (whole = value && [...value]));
+    expect(page.doc.wholeNow()).toBeNull();
+    await flush();
+    expect(whole).toBe('waiting');
+    // The shown empty or partial day is said to be still being read.
+    expect(page.doc.slowRead).toBe(false);
+    page.waited();
+    expect(page.doc.slowRead).toBe(true);
+    release();
+    await flush();
+    expect(whole).toEqual([
+      [D14, ['tegnap']],
+      [D15, ['ma']],
+    ]);
+    expect(page.doc.slowRead).toBe(false);
+  });
+
+  test.each([
+    ['the read fails', 'read'],
+    ['the store cannot be opened', 'open'],
+  ])('when %s, whole() gives null, not the part shown', async (_, where) => {
+    const prefs = new FakePrefs({ events: stored({ [D15]: ['ma'] }) });
+    prefs.beforeRead = async () => {
+      if (where === 'read') throw new Error('read failed');
+    };
+    const getPrefs = async () => {
+      if (where === 'open') throw new Error('open failed');
+      return prefs.window(0);
+    };
+    const { doc } = openNotes(prefs, { getPrefs });
+    const whole = doc.whole();
+    await flush();
+    expect(doc.status).toBe('readFailed');
+    expect(await whole).toBeNull();
+  });
+
+  test('a full store that can be read is told as full, not unread; its notes are had whole', async () => {
+    const prefs = new FakePrefs({ events: stored({ [D14]: ['tegnap'], [D15]: ['ma'] }) });
+    prefs.quota = 0;
+    const frame = deferred();
+    const { doc } = openNotes(prefs, { afterFirstFrame: () => frame.promise });
+    await flush();
+    add(doc, 'Új');
+    await flush();
+    expect(doc.status).toBe('loaded');
+    expect(doc.saveFailed).toBe(true);
+    expect([...(await doc.whole())!]).toEqual([
+      [D14, ['tegnap']],
+      [D15, ['ma', 'Új']],
+    ]);
+    expect(prefs.values.get('events')).toBe(stored({ [D14]: ['tegnap'], [D15]: ['ma'] }));
+    // Room again: the next save writes the new note onto the stored ones, once.
+    prefs.quota = Number.POSITIVE_INFINITY;
+    doc.retry();
+    await flush();
+    expect(prefs.values.get('events')).toBe(stored({ [D14]: ['tegnap'], [D15]: ['ma', 'Új'] }));
+  });
+});
+
 describe('a stored text that cannot be read', () => {
   test.each(['nem json', '[1,2]', '{"tegnap":["a"]}', '{"2021-03-15 12:00:00.000Z":"Tej"}'])(
     '%j is kept aside unchanged at once; nothing of it is shown',
@@ -92,7 +170,7 @@ describe('a stored text that cannot be read', () => {
       // Kept aside as soon as it is read; the text itself stays until there is a change.
       expect(prefs.writes).toEqual([{ key: ASIDE, value: text }]);
       expect(prefs.values.get('events')).toBe(text);
-      expect(doc.value.size).toBe(0);
+      expect(doc.shown.size).toBe(0);
       expect(logError).toHaveBeenCalledTimes(1);
       expect(doc.setAside).toEqual({ key: ASIDE, shown: false });
       add(doc, 'Alma');
@@ -134,7 +212,7 @@ describe('a stored text that cannot be read', () => {
     expect(entries(doc)).toEqual([[D15, ['ma']]]);
     frame.resolve();
     await flush();
-    expect(doc.value.size).toBe(0);
+    expect(doc.shown.size).toBe(0);
     expect(doc.setAside?.shown).toBe(false);
   });
 });
@@ -317,7 +395,7 @@ describe('other windows', () => {
     const notes = JSON.parse(prefs.values.get('events')!)[D15];
     expect([...notes].sort()).toEqual(['Anyától', 'Apától', 'Közös']);
     expect(entries(a)).toEqual(entries(b));
-    expect(a.value.get(D15)).toEqual(notes);
+    expect(a.shown.get(D15)).toEqual(notes);
   });
 
   test("a window whose own reads lag another's writes still loses nothing", async () => {
@@ -449,13 +527,13 @@ describe("the earlier versions' store", () => {
     await flush();
     add(doc, 'itt');
     await flush();
-    // The old tab, unaware of "itt", deletes one note and adds another.
-    prefs.local.set(9, 'events', stored({ [D15]: ['ma', 'onnan'] }));
+    // The old tab, unaware of "itt", deletes one note and adds another, in its place (an edit).
+    prefs.local.set(9, 'events', stored({ [D15]: ['ma', 'onnan', 'új'] }));
     await flush();
     await new Promise((r) => setTimeout(r, 0));
     await flush();
-    expect(prefs.values.get('events')).toBe(stored({ [D15]: ['ma', 'itt', 'onnan'] }));
-    expect(prefs.values.get(LEGACY_SEEN_KEY)).toBe(stored({ [D15]: ['ma', 'onnan'] }));
+    expect(prefs.values.get('events')).toBe(stored({ [D15]: ['ma', 'onnan', 'itt', 'új'] }));
+    expect(prefs.values.get(LEGACY_SEEN_KEY)).toBe(stored({ [D15]: ['ma', 'onnan', 'új'] }));
   });
 
   test('the earlier store cleared: nothing is deleted here', async () => {
@@ -467,6 +545,24 @@ describe("the earlier versions' store", () => {
     await flush();
     expect(entries(doc)).toEqual([[D15, ['ma']]]);
     expect(prefs.values.get('events')).toBe(stored({ [D15]: ['ma'] }));
+  });
+
+  test('the earlier store cleared, then an old tab writes all its notes again: each counts once', async () => {
+    const prefs = legacyPrefs({ events: stored({ [D15]: ['Régi1', 'Régi2'] }) });
+    const { doc } = openNotes(prefs);
+    await flush();
+    doc.change({ kind: 'delete', day: D15, note: 'Régi1' });
+    await flush();
+    const tick = async () => (await new Promise((r) => setTimeout(r, 0)), await flush());
+    prefs.local.set(9, 'events', null);
+    await tick();
+    // The old tab still holds both notes, and adds one; then it edits the first in place.
+    prefs.local.set(9, 'events', stored({ [D15]: ['Régi1', 'Régi2', 'Óreg'] }));
+    await tick();
+    expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Régi2', 'Óreg'] }));
+    prefs.local.set(9, 'events', stored({ [D15]: ['Régi1', 'Új2', 'Óreg'] }));
+    await tick();
+    expect(entries(doc)).toEqual([[D15, ['Új2', 'Óreg']]]);
   });
 
   test('this store cleared while the earlier one still holds its old text: the notes shown stand', async () => {

@@ -77,6 +77,8 @@ export type LoadStatus = 'loading' | 'loaded' | 'readFailed';
 
 /** A save that has not landed within this long is told as waiting. */
 export const BUSY_MS = 3000;
+/** A first read that has not landed within this long is told as under way. */
+export const READING_MS = 300;
 
 interface Change<Op> extends Pending<Op> {
   settled?: (applied: boolean) => void;
@@ -89,10 +91,14 @@ interface Outcome<T, Op> {
   value: T | null;
   /** The stored text now. */
   text: string | null;
+  /** The stored text as the step read it: still the stored one when the step's writes fail. */
+  read: string | null;
   written: Change<Op>[];
   copied: SetAside | null;
   landed?: () => void;
   journal: Map<string, number>;
+  /** The names the store had taken in before this step (the journal also names the step's own). */
+  known: ReadonlySet<string>;
 }
 
 /** The text a step meant to keep aside before replacing it; a failed step leaves it alone. */
@@ -108,7 +114,11 @@ interface Held {
  * be read, or not without changing it, is first kept aside in the same step.
  */
 export class StoredDocument<T, Op> {
-  value: T;
+  /**
+   * What is drawn: until the first whole read lands, only the part read ahead. Anything that reads
+   * or replaces the whole document takes it from `whole()` or `wholeNow()` instead.
+   */
+  shown: T;
   status: LoadStatus = 'loading';
   saveFailed = false;
   /** A save has waited long for the store (a transaction or lock held elsewhere). */
@@ -118,6 +128,8 @@ export class StoredDocument<T, Op> {
   /** The stored text needs keeping aside and there is no room for it: nothing is written over it. */
   noRoom: Held | null = null;
   setAside: SetAside | null = null;
+  /** The first whole read has waited long for the store (a transaction held elsewhere). */
+  slowRead = false;
   /** Set by the owner: what else each step takes in. */
   takeIn: TakeIn<Op> | null = null;
 
@@ -133,17 +145,21 @@ export class StoredDocument<T, Op> {
   /** This window's unsaved changes are written down as a closing page's note. */
   private journaled = false;
   private holding: Held | null = null;
+  /** What the step under way read, until it has landed: a step whose writes fail still read it. */
+  private unlanded: Outcome<T, Op> | null = null;
   private count = 0;
   private readonly journal: Journal<Op>;
   private readonly queue: SaveQueue;
   private readonly stops: (() => void)[] = [];
+  /** Callers of `whole()` waiting for the first whole read (null: it cannot be had). */
+  private wholeWaiters: ((value: T | null) => void)[] = [];
 
   constructor(
     private readonly kind: DocumentKind<T, Op>,
     private readonly deps: DocumentDeps,
     private readonly host: DocumentHost<T>,
   ) {
-    this.value = kind.codec.read(null).value;
+    this.shown = kind.codec.read(null).value;
     this.journal = new Journal(kind.key, deps.window, kind.asOp);
     this.queue = new SaveQueue(
       () => this.run(),
@@ -166,8 +182,40 @@ export class StoredDocument<T, Op> {
     this.stops.push(prefs.watch(this.kind.key, () => this.request()));
     const journal = prefs.journal;
     if (journal !== undefined) this.stops.push(journal.watch(this.journal.matches, this.request));
-    // Changes made while it opened are saved now, not after the first frame.
-    if (this.unsaved.length > 0) this.request();
+    // Changes made while it opened, and whole reads asked for, are done now, not after the first frame.
+    if (this.unsaved.length > 0 || this.wholeWaiters.length > 0) this.request();
+    if (this.status === 'loading') {
+      this.stops.push(
+        this.deps.after(READING_MS, () => {
+          if (this.status === 'loading') this.host.update(() => (this.slowRead = true));
+        }),
+      );
+    }
+  }
+
+  /**
+   * The value read whole from the store, with this window's changes on it: at once when it has
+   * been read, else once the first whole read lands. Null when it cannot be read (the read failed,
+   * the store could not be opened, a newer version holds it): never the part shown before.
+   */
+  whole(): Promise<T | null> {
+    const now = this.wholeNow();
+    if (now !== null || this.status === 'readFailed' || this.outdated) return Promise.resolve(now);
+    return new Promise((resolve) => {
+      this.wholeWaiters.push(resolve);
+      this.request();
+    });
+  }
+
+  /** The value read whole, or null while only part of it has been read. */
+  wholeNow(): T | null {
+    return this.status === 'loaded' ? this.shown : null;
+  }
+
+  /** Answers the callers of `whole()`: with the value once read whole, null once it cannot be. */
+  private answerWhole(): void {
+    const value = this.status === 'loaded' ? this.shown : null;
+    this.wholeWaiters.splice(0).forEach((resolve) => resolve(value));
   }
 
   /** The store could not be opened; `retry` tries again. */
@@ -177,7 +225,9 @@ export class StoredDocument<T, Op> {
     this.host.update(() => {
       if (outdated) this.outdated = true;
       else this.status = 'readFailed';
+      this.slowRead = false;
     });
+    this.answerWhole();
   }
 
   dispose(): void {
@@ -189,7 +239,7 @@ export class StoredDocument<T, Op> {
     // A whole read that landed first stands.
     if (this.status !== 'loading') return;
     this.host.update(() => {
-      this.value = value;
+      this.shown = value;
       this.unsaved.forEach((c) => (c.applied = this.kind.apply(value, c.op)));
       this.partial = true;
       this.peeked = text;
@@ -204,7 +254,7 @@ export class StoredDocument<T, Op> {
 
   /** Applies a change to the value shown and saves it; `settled` hears how it landed. */
   change(op: Op, settled?: (applied: boolean) => void): boolean {
-    const applied = this.kind.apply(this.value, op);
+    const applied = this.kind.apply(this.shown, op);
     this.unsaved.push({ id: `${this.deps.window}:${++this.count}`, op, settled, applied });
     this.request();
     return applied;
@@ -229,7 +279,9 @@ export class StoredDocument<T, Op> {
     const stopWaiting = this.deps.after(BUSY_MS, () => this.host.update(() => (this.busy = true)));
     try {
       this.holding = null;
-      const outcome = await prefs.transact((tx) => this.step(tx, prefs));
+      this.unlanded = null;
+      const outcome = await prefs.transact(async (tx) => (this.unlanded = await this.step(tx, prefs)));
+      this.unlanded = null;
       this.landed(outcome, prefs);
     } finally {
       stopWaiting();
@@ -240,8 +292,10 @@ export class StoredDocument<T, Op> {
   private async step(tx: StoreTx, prefs: Prefs): Promise<Outcome<T, Op>> {
     const { codec, key } = this.kind;
     let text = await tx.get(key);
+    const read0 = text;
     const cleared = text === null && (this.base ?? this.peeked) !== null;
     const applied = prefs.journal === undefined ? new Map() : await this.journal.applied(tx);
+    const known = new Set(applied.keys());
     const foreign = prefs.journal === undefined ? [] : this.journal.others(prefs.journal, applied);
     const extra = (await this.takeIn?.(tx, { text, cleared })) ?? null;
     if (extra?.text !== undefined) text = extra.text;
@@ -261,7 +315,7 @@ export class StoredDocument<T, Op> {
     const write = mine.length > 0 || incoming.length > 0 || cleared || extra?.text !== undefined;
     let stored = text;
     if (write) {
-      stored = codec.write(value ?? this.value);
+      stored = codec.write(value ?? this.shown);
       tx.put(key, stored);
     }
     for (const [k, v] of extra?.puts ?? [])
@@ -275,10 +329,12 @@ export class StoredDocument<T, Op> {
     return {
       value,
       text: stored,
+      read: read0,
       written: write ? mine : [],
       copied,
       landed: extra?.landed,
       journal: applied,
+      known,
     };
   }
 
@@ -301,7 +357,7 @@ export class StoredDocument<T, Op> {
     }
     if (incoming.length === 0) return null;
     // The shown value holds every change of this window already.
-    const onto = codec.copy(this.value);
+    const onto = codec.copy(this.shown);
     incoming.forEach((op) => apply(onto, op));
     return onto;
   }
@@ -335,15 +391,17 @@ export class StoredDocument<T, Op> {
       if (o.value !== null) {
         const value = o.value;
         this.unsaved.forEach((c) => (c.applied = this.kind.apply(value, c.op)));
-        this.value = value;
+        this.shown = value;
         this.host.replaced(value);
       }
       this.partial = false;
       this.peeked = null;
       this.status = 'loaded';
+      this.slowRead = false;
       this.noRoom = null;
       if (o.copied !== null) this.setAside = o.copied;
     });
+    this.answerWhole();
     o.written.forEach((c) => c.settled?.(c.applied));
     o.landed?.();
     const journal = prefs.journal;
@@ -362,12 +420,36 @@ export class StoredDocument<T, Op> {
     }
     this.deps.logError(`saving the ${this.kind.key} failed`, error);
     const name = String((error as { name?: unknown } | null)?.name ?? '');
+    // The step read the store and only its writes failed (a full store): what it read is shown.
+    const readOnly = this.holding === null ? this.unlanded : null;
+    this.unlanded = null;
     this.host.update(() => {
       if (name === 'StoreOutdatedError') this.outdated = true;
       else if (this.holding !== null && /quota/i.test(name)) this.noRoom = this.holding;
+      else if (this.status === 'loading' && readOnly !== null) this.readNotWritten(readOnly);
       else if (this.status === 'loading') this.status = 'readFailed';
       else this.saveFailed = true;
+      if (this.status !== 'loading') this.slowRead = false;
     });
+    if (this.status !== 'loading' || this.outdated) this.answerWhole();
+  }
+
+  /** Takes in what a step read when its writes failed: the store holds what it read, unchanged. */
+  private readNotWritten(o: Outcome<T, Op>): void {
+    this.base = o.read;
+    this.unsaved = this.unsaved.filter((c) => !o.known.has(c.id));
+    // Changes made after the step read are not in its value yet.
+    const later = this.unsaved.filter((c) => !o.written.includes(c));
+    if (o.value !== null) {
+      const value = o.value;
+      later.forEach((c) => (c.applied = this.kind.apply(value, c.op)));
+      this.shown = value;
+      this.host.replaced(value);
+    }
+    this.partial = false;
+    this.peeked = null;
+    this.status = 'loaded';
+    this.saveFailed = true;
   }
 
   /** The text kept aside in this run, as stored. */
