@@ -372,6 +372,33 @@ describe('midnight', () => {
     expect(prefs.values.get('events')).toBe(stored({ [D16]: ['Reggel'] }));
   });
 
+  test.each([
+    ['typed before midnight, confirmed after: it lands on the day the dialog was opened for', true],
+    ['a dialog opened before midnight and closed without a note: the selection then moves on', false],
+  ])('%s', async (_, confirm) => {
+    let now = at(15, 23);
+    const prefs = new FakePrefs();
+    const { state, newDay } = makeHomePage(prefs, () => now);
+    await flush();
+    const closed = state._showAddDialog();
+    state._eventController.setText('késő este');
+    now = at(16, 0);
+    newDay();
+    expect(state.today).toBe(D16);
+    expect(state._controller.selectedDay).toBe(D15);
+    if (confirm) state.addTypedNote();
+    else state.dismissDialog();
+    await closed;
+    await flush();
+    if (confirm) {
+      expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Késő este'] }));
+      expect(state._controller.selectedDay).toBe(D15);
+    } else {
+      expect(prefs.values.get('events')).toBeUndefined();
+      expect(state._controller.selectedDay).toBe(D16);
+    }
+  });
+
   test('a day the user chose stays chosen, even if it was today', async () => {
     let now = at(15, 23);
     const { state, newDay } = makeHomePage(new FakePrefs(), () => now);

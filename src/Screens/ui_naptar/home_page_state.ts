@@ -220,7 +220,8 @@ export class HomePageState {
     this._update(() => {
       const wasToday = this._controller.selectedDay === this.today;
       this.today = today;
-      if (!this.chosen && wasToday) this._controller.select(today);
+      // A note being typed lands on the day it was opened for: the selection moves once it closes.
+      if (!this.chosen && wasToday && !this.dialogOpen) this._controller.select(today);
     });
   }
 
@@ -247,7 +248,11 @@ export class HomePageState {
       this.dialogOpenings++;
     });
     await closed;
-    this._update(() => (this.dialogOpen = false));
+    this._update(() => {
+      this.dialogOpen = false;
+      if (!this.chosen && this._controller.selectedDay !== this.today)
+        this._controller.select(this.today);
+    });
   }
 
   /** A touch outside the dialog: nothing is added, the typed text stays. */
@@ -263,6 +268,8 @@ export class HomePageState {
     const text = this._eventController.text;
     if (text === '') return;
     const day = this._controller.selectedDay;
+    // Past midnight the note stays in view on its day, not the new today.
+    if (day !== this.today) this.chosen = true;
     this.undos = [];
     this.change({ kind: 'add', day, note: capitalize(text) });
     this._eventController.clear();
