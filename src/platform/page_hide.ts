@@ -7,3 +7,11 @@ export function onPageHidden(run: () => void): () => void {
   });
   return () => sub.remove();
 }
+
+/**
+ * Asks before the page is left while `unsafe()` says that leaving would lose something. A phone's
+ * app is not left this way: nothing to ask.
+ */
+export function onPageLeaving(_unsafe: () => boolean): () => void {
+  return () => undefined;
+}

@@ -30,6 +30,8 @@ type Listener = { window: number; matches: (key: string) => boolean; onChange: (
  */
 export class FakeLocal {
   readonly values = new Map<string, string>();
+  /** Over its quota: a write fails, as a full localStorage's does. */
+  full = false;
   private readonly listeners = new Set<Listener>();
 
   constructor(private readonly deliver: (run: () => void) => void) {}
@@ -50,6 +52,8 @@ export class FakeLocal {
 
   /** Another program (a tab of an earlier version) writes a key. */
   set(window: number, key: string, value: string | null): void {
+    if (value !== null && this.full)
+      throw Object.assign(new Error('over quota'), { name: 'QuotaExceededError' });
     if (value === null) this.values.delete(key);
     else this.values.set(key, value);
     const heard = [...this.listeners].filter((l) => l.window !== window && l.matches(key));

@@ -25,6 +25,9 @@ export function makeHomePage(
   const keepStorage = jest.fn();
   const hidden = new Set<() => void>();
   const shown = new Set<() => void>();
+  const leaving = new Set<() => void>();
+  /** What each `leave()` was told: whether leaving would lose a change. */
+  const leavingAnswers: boolean[] = [];
   const dateWatchers = new Set<() => void>();
   const listen = (set: Set<() => void>) => (run: () => void) => {
     set.add(run);
@@ -37,6 +40,7 @@ export function makeHomePage(
     logError,
     onPageHidden: listen(hidden),
     onPageShown: listen(shown),
+    onPageLeaving: (unsafe) => listen(leaving)(() => void leavingAnswers.push(unsafe())),
     onDateMaybeChanged: listen(dateWatchers),
     saveTextFile,
     pickTextFile,
@@ -56,6 +60,8 @@ export function makeHomePage(
     keepStorage,
     hide: all(hidden),
     show: all(shown),
+    /** The page is about to be left; true when it asked first. */
+    leave: () => (all(leaving)(), leavingAnswers.at(-1) ?? false),
     newDay: all(dateWatchers),
   };
 }

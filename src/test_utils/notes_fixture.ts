@@ -29,6 +29,9 @@ export function openNotes(prefs: FakePrefs, { windowIndex = 0, ...deps }: DocOpt
   const keepStorage = jest.fn();
   const hidden = new Set<() => void>();
   const shown = new Set<() => void>();
+  const leaving = new Set<() => void>();
+  /** What each `leave()` was told: whether leaving would lose a change. */
+  const leavingAnswers: boolean[] = [];
   const waits = new Set<() => void>();
   const listen = (set: Set<() => void>) => (run: () => void) => {
     set.add(run);
@@ -43,6 +46,7 @@ export function openNotes(prefs: FakePrefs, { windowIndex = 0, ...deps }: DocOpt
       keepStorage,
       onPageHidden: listen(hidden),
       onPageShown: listen(shown),
+      onPageLeaving: (unsafe) => listen(leaving)(() => void leavingAnswers.push(unsafe())),
       afterFirstFrame: async () => undefined,
       afterDraw: async () => undefined,
       after: (_ms, run) => listen(waits)(run),
@@ -67,6 +71,8 @@ export function openNotes(prefs: FakePrefs, { windowIndex = 0, ...deps }: DocOpt
     keepStorage,
     hide: all(hidden),
     show: all(shown),
+    /** The page is about to be left; true when it asked first. */
+    leave: () => (all(leaving)(), leavingAnswers.at(-1) ?? false),
     waited: all(waits),
   };
 }

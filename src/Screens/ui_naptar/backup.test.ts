@@ -178,7 +178,9 @@ describe('while another window holds the store at start', () => {
     ['replace', [D14, 'Régi', D15, 'Tej']],
   ] as const)('the preview counts right, and a %s acts on every note', async (how, expected) => {
     const { state, pickTextFile, prefs, release } = await held();
-    pickTextFile.mockImplementationOnce(file('m.json', stored({ [D15]: ['Tej'], [D14]: ['Régi'] })));
+    pickTextFile.mockImplementationOnce(
+      file('m.json', stored({ [D15]: ['Tej'], [D14]: ['Régi'] })),
+    );
     const picked = state.backup.pickRestoreFile();
     await flush();
     expect(state.backup.restoreOffer).toBeNull();

@@ -374,7 +374,10 @@ describe('midnight', () => {
 
   test.each([
     ['typed before midnight, confirmed after: it lands on the day the dialog was opened for', true],
-    ['a dialog opened before midnight and closed without a note: the selection then moves on', false],
+    [
+      'a dialog opened before midnight and closed without a note: the selection then moves on',
+      false,
+    ],
   ])('%s', async (_, confirm) => {
     let now = at(15, 23);
     const prefs = new FakePrefs();

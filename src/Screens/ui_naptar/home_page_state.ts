@@ -4,7 +4,7 @@ import { addDays, dayKeyOfLocal, type DayKey } from '../../common/day_key';
 import { CalendarController } from '../../widgets/calendar/calendar_controller';
 import { afterFirstScreen, afterNextFrame } from '../../platform/idle';
 import { onDateMaybeChanged } from '../../platform/new_day';
-import { onPageHidden } from '../../platform/page_hide';
+import { onPageHidden, onPageLeaving } from '../../platform/page_hide';
 import { onPageShown } from '../../platform/page_shown';
 import { keepStorage } from '../../platform/persist';
 import { getPrefs, type Prefs } from '../../platform/prefs';
@@ -48,6 +48,7 @@ const defaultDeps = (): HomePageDeps => ({
   logError: (message, error) => console.error(message, error),
   onPageHidden,
   onPageShown,
+  onPageLeaving,
   saveTextFile,
   pickTextFile,
   keepStorage,

@@ -6,6 +6,10 @@ import type { SetAside } from '../store/stored_document';
 export interface NoticeFacts {
   status: LoadStatus;
   saveFailed: boolean;
+  /** The store is full. */
+  full: boolean;
+  /** A change is neither saved nor written down: closing would lose it. */
+  unprotected: boolean;
   busy: boolean;
   waitingForNotes: boolean;
   outdated: boolean;
@@ -33,6 +37,7 @@ export function noticeDue(f: NoticeFacts): boolean {
     f.undo !== null ||
     (f.status !== 'loading' && f.status !== 'loaded') ||
     f.saveFailed ||
+    f.unprotected ||
     f.busy ||
     f.waitingForNotes ||
     f.outdated ||
@@ -50,6 +55,8 @@ export function noticeFacts(state: HomePageState): NoticeFacts {
   return {
     status: notes.status,
     saveFailed: notes.saveFailed,
+    full: notes.full,
+    unprotected: notes.unprotected,
     busy: notes.busy,
     waitingForNotes: state.backup.waitingForNotes,
     outdated: notes.outdated,

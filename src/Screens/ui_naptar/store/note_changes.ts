@@ -182,9 +182,13 @@ const MATCH_LIMIT = 1_000_000;
  */
 function keptNotes(was: readonly string[], now: readonly string[]) {
   const kept = { was: new Set<number>(), now: new Set<number>() };
-  const keep = (i: number, j: number) => (kept.was.add(i), kept.now.add(j));
+  const keep = (i: number, j: number) => {
+    kept.was.add(i);
+    kept.now.add(j);
+  };
   let start = 0;
-  while (start < was.length && start < now.length && was[start] === now[start]) keep(start, start++);
+  while (start < was.length && start < now.length && was[start] === now[start])
+    keep(start, start++);
   let endWas = was.length;
   let endNow = now.length;
   while (endWas > start && endNow > start && was[endWas - 1] === now[endNow - 1])
@@ -196,7 +200,9 @@ function keptNotes(was: readonly string[], now: readonly string[]) {
     a.forEach((note, i) => {
       let j = b.indexOf(note);
       while (j >= 0 && taken.has(j)) j = b.indexOf(note, j + 1);
-      if (j >= 0) (taken.add(j), keep(start + i, start + j));
+      if (j < 0) return;
+      taken.add(j);
+      keep(start + i, start + j);
     });
     return kept;
   }
@@ -209,7 +215,7 @@ function keptNotes(was: readonly string[], now: readonly string[]) {
         a[i] === b[j]
           ? lengths[(i + 1) * w + j + 1]! + 1
           : Math.max(lengths[(i + 1) * w + j]!, lengths[i * w + j + 1]!);
-  for (let i = 0, j = 0; i < a.length && j < b.length; ) {
+  for (let i = 0, j = 0; i < a.length && j < b.length;) {
     if (a[i] === b[j]) keep(start + i++, start + j++);
     else if (lengths[(i + 1) * w + j]! >= lengths[i * w + j + 1]!) i++;
     else j++;

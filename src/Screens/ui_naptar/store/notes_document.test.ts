@@ -498,6 +498,33 @@ describe('a page that is closed', () => {
   });
 });
 
+describe('a change that cannot be stored', () => {
+  test('leaving the page asks first while a change is neither saved nor written down', async () => {
+    const { prefs, ...page } = await opened(stored({ [D14]: ['Régi'] }));
+    expect(page.leave()).toBe(false);
+    prefs.quota = 0;
+    prefs.local.full = true;
+    add(page.doc, 'Alma');
+    await flush();
+    expect(page.doc.saveFailed).toBe(true);
+    expect(page.doc.full).toBe(true);
+    page.hide();
+    expect(page.doc.unprotected).toBe(true);
+    expect(page.logError).toHaveBeenCalledWith(expect.stringContaining('writing down'), null);
+    expect(page.leave()).toBe(true);
+    // Room to write it down: it is safe to leave, the next window takes it in.
+    prefs.local.full = false;
+    expect(page.leave()).toBe(false);
+    expect(page.doc.unprotected).toBe(false);
+    expect(prefs.local.values.get('events.pending.w0')).toContain('Alma');
+    prefs.quota = Number.POSITIVE_INFINITY;
+    page.doc.retry();
+    await flush();
+    expect(page.doc.full).toBe(false);
+    expect(page.leave()).toBe(false);
+  });
+});
+
 describe("the earlier versions' store", () => {
   const legacyPrefs = (local: Record<string, string>, here: Record<string, string> = {}) => {
     const prefs = new FakePrefs(here);

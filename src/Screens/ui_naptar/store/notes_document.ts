@@ -26,6 +26,8 @@ export interface NotesDeps extends DocumentDeps {
   onPageHidden: (run: () => void) => () => void;
   /** Calls back when the page comes back from the browser's back/forward cache. */
   onPageShown: (run: () => void) => () => void;
+  /** Asks before the page is left while the callback says leaving would lose something. */
+  onPageLeaving: (unsafe: () => boolean) => () => void;
 }
 
 function notesCodec(): Codec<EventMap> {
@@ -90,6 +92,7 @@ export class NotesDocument extends StoredDocument<EventMap, NoteChange> {
     this.notesStops.push(
       this.notesDeps.onPageHidden(() => this.pageHidden()),
       this.notesDeps.onPageShown(() => this.request()),
+      this.notesDeps.onPageLeaving(() => this.leaving()),
     );
     await this.peek(prefs, shownDay());
     // A long-kept store takes a while to read: the first frame shows the day's notes without it.

@@ -123,6 +123,10 @@ export class StoredDocument<T, Op> {
   saveFailed = false;
   /** A save has waited long for the store (a transaction or lock held elsewhere). */
   busy = false;
+  /** The store is full: the last save failed for want of room. */
+  full = false;
+  /** Some change is neither saved nor written down for a later window: closing would lose it. */
+  unprotected = false;
   /** A newer version of the app has changed the store: this page cannot save. */
   outdated = false;
   /** The stored text needs keeping aside and there is no room for it: nothing is written over it. */
@@ -262,12 +266,32 @@ export class StoredDocument<T, Op> {
 
   /** The page may be closed without another word: what is unsaved is written down, and saved now. */
   pageHidden(): void {
-    const journal = this.prefs?.journal;
-    if (journal !== undefined && this.unsaved.length > 0) {
-      this.journaled = this.journal.write(journal, this.unsaved) || this.journaled;
-    }
+    this.writeDown();
     this.urgent = true;
     this.request();
+  }
+
+  /**
+   * The page is about to be left: what is unsaved is written down; true when some change could be
+   * neither saved nor written down (a full store), so that leaving would lose it.
+   */
+  leaving(): boolean {
+    return this.unsaved.length > 0 && !this.writeDown();
+  }
+
+  /** Writes the unsaved changes down for a later window; false (and told) when that failed. */
+  private writeDown(): boolean {
+    const journal = this.prefs?.journal;
+    if (journal === undefined || this.unsaved.length === 0) return true;
+    const written = this.journal.write(journal, this.unsaved);
+    if (written) {
+      this.journaled = true;
+      if (this.unprotected) this.host.update(() => (this.unprotected = false));
+    } else {
+      this.deps.logError(`writing down the unsaved ${this.kind.key} failed`, null);
+      if (!this.unprotected) this.host.update(() => (this.unprotected = true));
+    }
+    return written;
   }
 
   private async run(): Promise<void> {
@@ -280,7 +304,9 @@ export class StoredDocument<T, Op> {
     try {
       this.holding = null;
       this.unlanded = null;
-      const outcome = await prefs.transact(async (tx) => (this.unlanded = await this.step(tx, prefs)));
+      const outcome = await prefs.transact(
+        async (tx) => (this.unlanded = await this.step(tx, prefs)),
+      );
       this.unlanded = null;
       this.landed(outcome, prefs);
     } finally {
@@ -415,7 +441,12 @@ export class StoredDocument<T, Op> {
 
   private result(ok: boolean, error?: unknown): void {
     if (ok) {
-      if (this.saveFailed) this.host.update(() => (this.saveFailed = false));
+      if (this.saveFailed || this.full || (this.unprotected && this.unsaved.length === 0))
+        this.host.update(() => {
+          this.saveFailed = false;
+          this.full = false;
+          if (this.unsaved.length === 0) this.unprotected = false;
+        });
       return;
     }
     this.deps.logError(`saving the ${this.kind.key} failed`, error);
@@ -429,6 +460,7 @@ export class StoredDocument<T, Op> {
       else if (this.status === 'loading' && readOnly !== null) this.readNotWritten(readOnly);
       else if (this.status === 'loading') this.status = 'readFailed';
       else this.saveFailed = true;
+      this.full = /quota/i.test(name);
       if (this.status !== 'loading') this.slowRead = false;
     });
     if (this.status !== 'loading' || this.outdated) this.answerWhole();
