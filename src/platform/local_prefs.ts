@@ -1,8 +1,35 @@
-import type { Prefs, StoreTx, SyncStore } from './prefs';
-import { exclusive } from './store_lock';
+import type { Prefs, StoreTx, SyncStore, Writer } from './prefs';
+import { exclusive, hasLocks, holdForLife } from './store_lock';
 
 /** Held by every window of the app while it reads and writes localStorage as one step. */
 export const STORE_LOCK = 'haztartas-tervezo.events';
+/** Held for its life by the one window that writes localStorage. */
+export const WRITER_LOCK = 'haztartas-tervezo.writer';
+/**
+ * How long a window that has just become the writer waits before it writes: the last writes of
+ * the window before it, gone a moment ago, may reach this window's view of localStorage late.
+ */
+export const WRITER_SETTLE_MS = 250;
+
+/** The one writing window, chosen by a lock each window waits for; without locks, every window. */
+function localWriter(): Writer | undefined {
+  if (!hasLocks()) return undefined;
+  let writing = false;
+  const listeners = new Set<() => void>();
+  holdForLife(WRITER_LOCK, () =>
+    setTimeout(() => {
+      writing = true;
+      listeners.forEach((run) => run());
+    }, WRITER_SETTLE_MS),
+  );
+  return {
+    now: () => writing,
+    watch: (onChange) => {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+  };
+}
 
 type StorageEventLike = { key: string | null; storageArea?: unknown };
 
@@ -36,8 +63,9 @@ export function localSyncStore(): SyncStore | null {
 /**
  * The store where a browser has no IndexedDB: localStorage, each step under a Web Lock shared by
  * the app's windows. A lock does not make localStorage a transaction (each window's process may
- * see another's write a moment late), so two windows saving in the same moment can still miss
- * each other's change; the README says so.
+ * see another's write a moment late), so one window alone writes the notes (`writer`); the others
+ * write their changes down for it. Without Web Locks every window writes, and two saving in the
+ * same moment can still miss each other's change (docs/storage.md).
  */
 export function localPrefs(local: SyncStore): Prefs {
   const later = <T>(run: () => T): Promise<T> => {
@@ -72,5 +100,6 @@ export function localPrefs(local: SyncStore): Prefs {
       }),
     watch: (key, onChange) => local.watch((k) => k === key, onChange),
     journal: local,
+    writer: localWriter(),
   };
 }

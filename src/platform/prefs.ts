@@ -30,6 +30,12 @@ export interface SyncStore {
 /** IndexedDB on the web, localStorage where a browser gives none, AsyncStorage on a phone. */
 export type StoreKind = 'indexedDB' | 'localStorage' | 'asyncStorage';
 
+/** Whether this window is the one that writes the store, and when it becomes it. */
+export interface Writer {
+  now(): boolean;
+  watch(onChange: () => void): () => void;
+}
+
 /** The device's key-value store. */
 export interface Prefs {
   readonly kind: StoreKind;
@@ -43,6 +49,12 @@ export interface Prefs {
   watch(key: string, onChange: () => void): () => void;
   /** Where a closing page writes what it could not save (web only). */
   journal?: SyncStore;
+  /**
+   * Where one window alone may write the store (localStorage, whose windows can see each other's
+   * writes late): whether this window is it now. The others write their changes down in `journal`
+   * for it, and keep them until its write holds them. Missing: every window writes.
+   */
+  writer?: Writer;
   /**
    * The store of the app's earlier versions (localStorage, on the web): its notes are taken in at
    * the first start, and what a tab of such a version still writes there later.

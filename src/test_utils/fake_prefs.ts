@@ -92,10 +92,13 @@ export class FakePrefs {
   /** Windows whose page is gone: a step of theirs under way fails, or lands unheard. */
   private readonly gone = new Map<number, { lands: boolean }>();
   private readonly watchers = new Set<Listener>();
+  /** With `oneWriter`: the window that writes the store now (null: none yet). */
+  private writing: number | null = null;
+  private readonly writerWatchers = new Set<() => void>();
 
   constructor(
     initial: Record<string, string> = {},
-    private readonly options: { kind?: StoreKind; legacy?: boolean } = {},
+    private readonly options: { kind?: StoreKind; legacy?: boolean; oneWriter?: boolean } = {},
   ) {
     Object.entries(initial).forEach(([k, v]) => this.values.set(k, v));
   }
@@ -121,7 +124,25 @@ export class FakePrefs {
       },
       journal,
       ...(this.options.legacy === false ? {} : { legacy: journal }),
+      ...(this.options.oneWriter !== true
+        ? {}
+        : {
+            writer: {
+              now: () => this.writing === id,
+              watch: (onChange: () => void) => {
+                const run = () => this.writing === id && onChange();
+                this.writerWatchers.add(run);
+                return () => this.writerWatchers.delete(run);
+              },
+            },
+          }),
     };
+  }
+
+  /** With `oneWriter`: makes a window the one that writes, as the lock passing to it would. */
+  setWriter(window: number): void {
+    this.writing = window;
+    [...this.writerWatchers].forEach((run) => run());
   }
 
   /**

@@ -17,6 +17,13 @@ const ASIDE = `events.unreadable.${NOW.toISOString()}`;
 /** Where the names of the changes taken in are kept, beside every write of the notes. */
 const JOURNAL = 'events.journal';
 const notJournal = (key: string) => key !== JOURNAL;
+/** Lets the other windows hear of each write, and act on it, a few times over. */
+const settle = async () => {
+  for (let i = 0; i < 5; i++) {
+    await flush();
+    await new Promise((r) => setTimeout(r, 0));
+  }
+};
 
 async function opened(initial?: string) {
   const prefs = new FakePrefs(initial === undefined ? {} : { events: initial });
@@ -380,12 +387,6 @@ describe('other windows', () => {
     await settle();
     return { prefs, a: a.doc, b: b.doc, showA: a.show };
   };
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) {
-      await flush();
-      await new Promise((r) => setTimeout(r, 0));
-    }
-  };
 
   test('a change in each at the same moment: both stored, both shown in both', async () => {
     const { prefs, a, b } = await twoWindows();
@@ -425,6 +426,59 @@ describe('other windows', () => {
     showA();
     await settle();
     expect(entries(a)).toEqual([[D15, ['Közös', 'Közben']]]);
+  });
+});
+
+describe('one window writes, the others hand it their changes (localStorage)', () => {
+  test('notes added in three windows at once are each stored once, and each window hears so', async () => {
+    const prefs = new FakePrefs({ events: stored({ [D15]: ['Közös'] }) }, { oneWriter: true });
+    const pages = [1, 2, 3].map((windowIndex) => openNotes(prefs, { windowIndex }));
+    prefs.setWriter(1);
+    await settle();
+    pages.forEach((page, i) => add(page.doc, `Ablak ${i + 1}`));
+    await settle();
+    const notes = JSON.parse(prefs.values.get('events')!)[D15] as string[];
+    expect([...notes].sort()).toEqual(['Ablak 1', 'Ablak 2', 'Ablak 3', 'Közös']);
+    pages.forEach((page) => {
+      expect(page.doc.settled).toBe(true);
+      expect(entries(page.doc)).toEqual([[D15, notes]]);
+    });
+    expect([...prefs.local.values.keys()].filter((k) => k.includes('.pending.'))).toEqual([]);
+  });
+
+  test('a window that is not the writer writes nothing, and keeps its change until taken in', async () => {
+    const prefs = new FakePrefs({ events: stored({ [D15]: ['Közös'] }) }, { oneWriter: true });
+    const writer = openNotes(prefs, { windowIndex: 1 });
+    const other = openNotes(prefs, { windowIndex: 2 });
+    await settle();
+    const writes = prefs.writes.length;
+    // No writer yet (the lock still with a page being closed): nothing is stored meanwhile.
+    add(other.doc, 'Vár');
+    await settle();
+    expect(prefs.writes.length).toBe(writes);
+    expect(other.doc.settled).toBe(false);
+    expect(prefs.local.values.get('events.pending.w2')).toContain('Vár');
+    prefs.setWriter(1);
+    await settle();
+    expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Közös', 'Vár'] }));
+    expect(other.doc.settled).toBe(true);
+    expect(entries(writer.doc)).toEqual([[D15, ['Közös', 'Vár']]]);
+  });
+
+  test('the writer closed with a change unsaved: the next writer takes it in', async () => {
+    const prefs = new FakePrefs({ events: stored({ [D15]: ['Közös'] }) }, { oneWriter: true });
+    const first = openNotes(prefs, { windowIndex: 1 });
+    const next = openNotes(prefs, { windowIndex: 2 });
+    prefs.setWriter(1);
+    await settle();
+    prefs.close(1);
+    add(first.doc, 'Utolsó');
+    first.hide();
+    await settle();
+    prefs.setWriter(2);
+    await settle();
+    expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Közös', 'Utolsó'] }));
+    expect(entries(next.doc)).toEqual([[D15, ['Közös', 'Utolsó']]]);
   });
 });
 

@@ -186,6 +186,8 @@ export class StoredDocument<T, Op> {
     this.stops.push(prefs.watch(this.kind.key, () => this.request()));
     const journal = prefs.journal;
     if (journal !== undefined) this.stops.push(journal.watch(this.journal.matches, this.request));
+    // Become the writing window: take in what the others wrote down.
+    if (prefs.writer !== undefined) this.stops.push(prefs.writer.watch(this.request));
     // Changes made while it opened, and whole reads asked for, are done now, not after the first frame.
     if (this.unsaved.length > 0 || this.wholeWaiters.length > 0) this.request();
     if (this.status === 'loading') {
@@ -304,8 +306,10 @@ export class StoredDocument<T, Op> {
     try {
       this.holding = null;
       this.unlanded = null;
+      // A window that does not write the store (one of several on localStorage) only reads it.
+      const reads = prefs.writer?.now() === false && prefs.journal !== undefined;
       const outcome = await prefs.transact(
-        async (tx) => (this.unlanded = await this.step(tx, prefs)),
+        async (tx) => (this.unlanded = await (reads ? this.readStep(tx) : this.step(tx, prefs))),
       );
       this.unlanded = null;
       this.landed(outcome, prefs);
@@ -364,6 +368,30 @@ export class StoredDocument<T, Op> {
     };
   }
 
+  /**
+   * The step of a window that does not write the store: it reads what the writing window stored,
+   * and writes this window's changes down for that window to take in; they stay unsaved here until
+   * the store names them as taken in.
+   */
+  private async readStep(tx: StoreTx): Promise<Outcome<T, Op>> {
+    const text = await tx.get(this.kind.key);
+    const applied = await this.journal.applied(tx);
+    const rebase = text !== this.base || this.partial;
+    const read = rebase ? this.tryRead(text) : null;
+    const mine = this.unsaved.filter((c) => !applied.has(c.id));
+    const value = this.nextValue(rebase, read, [], mine);
+    if (mine.length > 0) this.writeDown();
+    return {
+      value,
+      text,
+      read: text,
+      written: [],
+      copied: null,
+      journal: applied,
+      known: new Set(applied.keys()),
+    };
+  }
+
   /** The value after a step: read anew, or the one shown (null) when nobody else changed it. */
   private nextValue(
     rebase: boolean,
@@ -412,7 +440,9 @@ export class StoredDocument<T, Op> {
 
   private landed(o: Outcome<T, Op>, prefs: Prefs): void {
     this.base = o.text;
-    this.unsaved = this.unsaved.filter((c) => !o.written.includes(c) && !o.journal.has(c.id));
+    // Written by this step, or taken in by another window from this one's notes.
+    const done = this.unsaved.filter((c) => o.written.includes(c) || o.journal.has(c.id));
+    this.unsaved = this.unsaved.filter((c) => !done.includes(c));
     this.host.update(() => {
       if (o.value !== null) {
         const value = o.value;
@@ -428,7 +458,7 @@ export class StoredDocument<T, Op> {
       if (o.copied !== null) this.setAside = o.copied;
     });
     this.answerWhole();
-    o.written.forEach((c) => c.settled?.(c.applied));
+    done.forEach((c) => c.settled?.(c.applied));
     o.landed?.();
     const journal = prefs.journal;
     if (journal !== undefined) {
