@@ -1,4 +1,5 @@
-// Draws the web app's icons: `node scripts/make_icons.mjs` writes public/icons/*.png and icon.svg.
+// Draws the app's icons: `node scripts/make_icons.mjs` writes public/icons/*.png and icon.svg, and
+// the phone app's assets/app-icon-1024.png.
 // The PNGs are rendered from the SVG by headless chromium (CHROMIUM_PATH, or the first on PATH);
 // the output is committed, so a build never needs a browser for it.
 import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
@@ -64,6 +65,13 @@ const ICONS = [
   { file: 'icon-192.png', size: 192, svg: calendarSvg({ glyph: 0.66, rounded: true }) },
   { file: 'icon-512.png', size: 512, svg: calendarSvg({ glyph: 0.66, rounded: true }) },
   { file: 'maskable-512.png', size: 512, svg: calendarSvg({ glyph: 0.52, rounded: false }) },
+  // The phone app's icon (app.json), kept out of the web build: Expo asks for 1024×1024, and the
+  // stores and launchers mask it.
+  {
+    file: '../../assets/app-icon-1024.png',
+    size: 1024,
+    svg: calendarSvg({ glyph: 0.52, rounded: false }),
+  },
   // iOS rounds the corners itself and shows transparency as black.
   {
     file: 'apple-touch-icon-180.png',
