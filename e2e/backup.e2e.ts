@@ -1,6 +1,3 @@
-import { readFile } from 'node:fs/promises';
-import type { Page } from 'playwright-core';
-
 import {
   dayKeyOf,
   eventually,
@@ -13,37 +10,10 @@ import {
   waitForApp,
   writeStored,
 } from './harness';
+import { exportFile, pickFile } from './backup_steps';
 import { noteTexts, today, storedDays } from './fixtures';
 
 const browser = sharedBrowser();
-
-async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId('backup-menu-button').tap();
-  await page.getByTestId('menu-export').waitFor();
-}
-
-/** "Mentés fájlba": the file the browser downloads, as text. */
-async function exportFile(page: Page): Promise<{ name: string; text: string }> {
-  await openMenu(page);
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    page.getByTestId('menu-export').tap(),
-  ]);
-  return {
-    name: download.suggestedFilename(),
-    text: await readFile((await download.path())!, 'utf8'),
-  };
-}
-
-/** "Visszaállítás fájlból" with a file of this text: the preview is then shown. */
-async function pickFile(page: Page, text: string, name = 'mentes.json'): Promise<void> {
-  await openMenu(page);
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByTestId('menu-restore').tap(),
-  ]);
-  await chooser.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text, 'utf8') });
-}
 
 describe('saving the notes to a file and restoring them', () => {
   test('an export holds the exact stored text; restored into an empty store, every note is back', async () => {
