@@ -1,12 +1,11 @@
 import { readFile } from 'node:fs/promises';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   dayKeyOf,
   eventually,
   isoDay,
   openApp,
-  openDialog,
   sharedBrowser,
   sleep,
   stored,
@@ -29,6 +28,7 @@ import {
   type Touched,
 } from './fixtures';
 import { NOTES_TO_END } from './layout_checks';
+import { TOUCH_CLOCK, pressTogether, windows } from './together';
 
 const browser = sharedBrowser();
 
@@ -41,58 +41,6 @@ const selectedDay = (page: Page) =>
     const cell = document.querySelector('[data-testid="selected-cell"]');
     return cell?.closest('[data-testid^="day-"]')?.getAttribute('data-testid')?.slice(4) ?? null;
   });
-
-/** Windows of the app on one origin, each with the notes shown. */
-async function windows(context: BrowserContext, first: Page, count: number): Promise<Page[]> {
-  const pages = [first];
-  while (pages.length < count) {
-    const page = await context.newPage();
-    await page.goto(first.url());
-    await waitForApp(page);
-    pages.push(page);
-  }
-  return pages;
-}
-
-// Records when each touch ended, by the page's clock of the whole machine.
-const TOUCH_CLOCK = `addEventListener('touchend', (e) => {
-  window.__touchEnded = performance.timeOrigin + e.timeStamp;
-}, true);`;
-
-async function centre(page: Page, testId: string) {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (box === null) throw new Error(`${testId} is not on screen`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** One real tap in every page at once: each touch sent without waiting for the others. */
-async function tapAll(sessions: CDPSession[], points: { x: number; y: number }[]): Promise<void> {
-  const touch = (type: 'touchStart' | 'touchEnd') =>
-    Promise.all(
-      sessions.map((cdp, i) =>
-        cdp.send('Input.dispatchTouchEvent', {
-          type,
-          touchPoints: type === 'touchEnd' ? [] : [points[i]!],
-        }),
-      ),
-    );
-  await touch('touchStart');
-  await touch('touchEnd');
-}
-
-/** Each window opens the dialog and types its note of the round; then all press "Kész" at once. */
-async function pressTogether(pages: Page[], sessions: CDPSession[], round: number) {
-  await Promise.all(
-    pages.map(async (p, i) => {
-      await openDialog(p);
-      await p.getByTestId('note-field').fill(`${i}-${round}`);
-    }),
-  );
-  await tapAll(sessions, await Promise.all(pages.map((p) => centre(p, 'kesz'))));
-  const ends = (await Promise.all(pages.map((p) => p.evaluate('window.__touchEnded')))) as number[];
-  await Promise.all(pages.map((p) => p.getByTestId('note-field').waitFor({ state: 'detached' })));
-  return Math.max(...ends) - Math.min(...ends);
-}
 
 describe('several windows pressing "Kész" at the same moment', () => {
   // In batches: after each, the store is checked and emptied from outside, so the lists stay short.
