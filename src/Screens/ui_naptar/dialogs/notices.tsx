@@ -44,18 +44,6 @@ function asideText({ key, shown }: SetAside): string {
     : `A tárolt jegyzeteket nem sikerült beolvasni, ezért nem látszanak. ${where}`;
 }
 
-/** What a user can do when the store is full. */
-function fullText(unprotected: boolean): string {
-  const close = unprotected
-    ? ' Amíg ez az üzenet látszik, ne zárd be az oldalt: az új jegyzetek csak itt vannak meg.'
-    : '';
-  return (
-    'Megtelt a tárhely, ezért az új jegyzeteket nem tudtuk elmenteni. Szabadíts fel helyet ' +
-    '(például más webhelyek adatainak törlésével), majd nyomd meg az „Újra” gombot, vagy mentsd ' +
-    `a jegyzeteket fájlba.${close}`
-  );
-}
-
 /** The whole of a notice, over the window, with the notice's own action to end it. */
 interface NoticeAction {
   label: string;
@@ -278,13 +266,7 @@ function SaveNotice({ state, facts }: { state: HomePageState; facts: NoticeFacts
   }
   if (facts.saveFailed) {
     return (
-      <StandingNotice
-        testID="notice-save-failed"
-        action="Újra"
-        onAction={() => state.retry()}
-        details={facts.full ? fullText(facts.unprotected) : undefined}
-        extra={{ label: 'Mentés fájlba', onPress: () => void state.backup.exportNotes() }}
-      >
+      <StandingNotice testID="notice-save-failed" action="Újra" onAction={() => state.retry()}>
         A mentés nem sikerült; a jegyzetek itt maradtak.
       </StandingNotice>
     );

@@ -4,12 +4,35 @@ import { colors } from '../../../theme/colors';
 import type { HomePageState } from '../home_page_state';
 import { useHomePage } from '../state_hooks';
 
+/** What a user can do when the store is full; and not to close the page while it would lose notes. */
+export function fullText(unprotected: boolean): string {
+  const close = unprotected
+    ? ' Addig ne zárd be az oldalt: az új jegyzetek csak itt vannak meg.'
+    : '';
+  return (
+    'Megtelt a tárhely. Szabadíts fel helyet (például más webhelyek adatainak törlésével), majd ' +
+    `nyomd meg az „Újra” gombot, vagy mentsd a jegyzeteket fájlba a ⋮ menüből.${close}`
+  );
+}
+
 /**
- * A quiet line while the stored notes are still being read (another window may hold the store):
- * an empty day meanwhile must not look like notes lost.
+ * A quiet line above the notes while the stored notes are still being read (another window may
+ * hold the store), so that an empty day does not look like notes lost; and, while the store is
+ * full, what the user can do about it.
  */
 export function ReadingLine({ state }: { state: HomePageState }) {
-  const reading = useHomePage(state, (s) => s.notes.slowRead);
+  const { reading, full, unprotected } = useHomePage(state, (s) => ({
+    reading: s.notes.slowRead,
+    full: s.notes.full,
+    unprotected: s.notes.unprotected,
+  }));
+  if (full) {
+    return (
+      <Text style={styles.line} testID="store-full" accessibilityLiveRegion="polite">
+        {fullText(unprotected)}
+      </Text>
+    );
+  }
   if (!reading) return null;
   return (
     <Text
