@@ -50,7 +50,7 @@ describe('faults', () => {
     expect(await stored(page, 'events')).toBe(`{"${today}":["Régi"]}`);
 
     await page.evaluate('window.__storageFull = false');
-    await page.getByText('Újra').tap();
+    await page.getByText('Újra', { exact: true }).tap();
     await eventually(
       () => stored(page, 'events'),
       `{"${today}":["Régi","Új jegyzet, hosszú szöveggel, ami már nem fér el a tárhelyen"]}`,
@@ -83,7 +83,7 @@ describe('faults', () => {
     expect(await raw()).toBeNull();
 
     await page.evaluate('window.__readFails = false');
-    await page.getByText('Újra').tap();
+    await page.getByText('Újra', { exact: true }).tap();
     await eventually(raw, `{"${today}":["Tárolt","Közben"]}`);
     await eventually(() => noteTexts(page), ['Tárolt', 'Közben']);
     await context.close();
