@@ -42,15 +42,31 @@ const selectedDay = (page: Page) =>
     return cell?.closest('[data-testid^="day-"]')?.getAttribute('data-testid')?.slice(4) ?? null;
   });
 
-/** Windows of the app on one origin, each with the notes shown. */
+/**
+ * Windows of the app on one origin, each a browser window of its own with the notes shown. A tab
+ * behind another in one window, once it has had input, draws a frame a second: every wait for the
+ * screen there (a tap's, a dialog's fade) takes seconds, and its animations crawl.
+ */
 async function windows(context: BrowserContext, first: Page, count: number): Promise<Page[]> {
+  const { targetInfo } = await (await context.newCDPSession(first)).send('Target.getTargetInfo');
+  const cdp = await context.browser()!.newBrowserCDPSession();
   const pages = [first];
-  while (pages.length < count) {
-    const page = await context.newPage();
-    await page.goto(first.url());
-    await waitForApp(page);
-    pages.push(page);
+  try {
+    while (pages.length < count) {
+      const [page] = await Promise.all([
+        context.waitForEvent('page'),
+        cdp.send('Target.createTarget', {
+          url: first.url(),
+          browserContextId: targetInfo.browserContextId,
+          newWindow: true,
+        }),
+      ]);
+      pages.push(page);
+    }
+  } finally {
+    await cdp.detach();
   }
+  await Promise.all(pages.map(waitForApp));
   return pages;
 }
 
@@ -261,11 +277,9 @@ describe('the store', () => {
 
   test('a store held by another page is told, the note stays, and lands once it is free', async () => {
     const { context, page } = await openApp(browser());
-    const other = await context.newPage();
-    await other.goto(page.url());
-    await waitForApp(other);
+    const [, other] = await windows(context, page, 2);
     // Another page keeps a transaction on the store open by asking it something without end.
-    await other.evaluate(`(async () => {
+    await other!.evaluate(`(async () => {
       const db = await new Promise((ok) => { const r = indexedDB.open('haztartas-tervezo', 1); r.onsuccess = () => ok(r.result); });
       const store = db.transaction('prefs', 'readwrite').objectStore('prefs');
       const again = () => { if (!window.__release) store.get('events').onsuccess = again; };
@@ -274,7 +288,7 @@ describe('the store', () => {
     await addNote(page, 'várakozik');
     await page.getByTestId('notice-busy').waitFor({ timeout: 10_000 });
     expect(await noteTexts(page)).toEqual(['Várakozik']);
-    await other.evaluate('window.__release = true');
+    await other!.evaluate('window.__release = true');
     await page.getByTestId('notice-busy').waitFor({ state: 'detached', timeout: 10_000 });
     await eventually(storedDays.bind(null, page), { [today]: ['Várakozik'] });
     await context.close();
