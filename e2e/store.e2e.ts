@@ -113,15 +113,19 @@ async function pressTogether(pages: Page[], sessions: CDPSession[], round: numbe
 describe('several windows pressing "Kész" at the same moment', () => {
   // In batches: after each, the store is checked and emptied from outside, so the lists stay short.
   const BATCH = 10;
+  // Two batches: with a save's read and write put in two transactions, a note was lost in the first
+  // or second round of every try, on an idle machine and on a loaded one. The second batch starts
+  // from the store emptied from outside.
+  const ROUNDS = 2 * BATCH;
 
   test.each([3, 4])(
-    '%i windows, 50 rounds: no note is lost',
+    `%i windows, ${ROUNDS} rounds: no note is lost`,
     async (count) => {
       const { context, page } = await openApp(browser(), { initScript: TOUCH_CLOCK });
       const pages = await windows(context, page, count);
       const sessions = await Promise.all(pages.map((p) => context.newCDPSession(p)));
       const spreads: number[] = [];
-      for (let first = 0; first < 50; first += BATCH) {
+      for (let first = 0; first < ROUNDS; first += BATCH) {
         for (let r = first; r < first + BATCH; r++) {
           spreads.push(await pressTogether(pages, sessions, r));
         }
