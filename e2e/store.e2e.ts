@@ -135,9 +135,9 @@ describe('several windows pressing "Kész" at the same moment', () => {
         const kept = async () => [...((await storedDays(page))[today] ?? [])].sort();
         expect(await until(kept, expected, 20_000)).toEqual(expected);
         // Scrolled to the end: a long day draws its cards as it is scrolled.
-        for (const p of pages) await eventually(() => notesToEnd(p), expected.length);
+        await Promise.all(pages.map((p) => eventually(() => notesToEnd(p), expected.length)));
         await writeStored(page, { events: '{}' });
-        for (const p of pages) await eventually(() => noteTexts(p), []);
+        await Promise.all(pages.map((p) => eventually(() => noteTexts(p), [])));
       }
       // The presses of a round landed within a few milliseconds of each other.
       spreads.sort((a, b) => a - b);
