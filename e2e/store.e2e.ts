@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import {
   dayKeyOf,
@@ -43,29 +43,33 @@ const selectedDay = (page: Page) =>
   });
 
 /**
- * Windows of the app on one origin, each a browser window of its own with the notes shown. A tab
- * behind another in one window, once it has had input, draws a frame a second: every wait for the
- * screen there (a tap's, a dialog's fade) takes seconds, and its animations crawl.
+ * A browser window of its own beside `page`'s, in its context, loading `url`. A tab behind another
+ * in one window, once it has had input, draws a frame a second: every wait for the screen there (a
+ * tap's, a dialog's fade) takes seconds, and its animations crawl.
  */
-async function windows(context: BrowserContext, first: Page, count: number): Promise<Page[]> {
-  const { targetInfo } = await (await context.newCDPSession(first)).send('Target.getTargetInfo');
+async function openWindow(page: Page, url = page.url()): Promise<Page> {
+  const context = page.context();
+  const { targetInfo } = await (await context.newCDPSession(page)).send('Target.getTargetInfo');
   const cdp = await context.browser()!.newBrowserCDPSession();
-  const pages = [first];
   try {
-    while (pages.length < count) {
-      const [page] = await Promise.all([
-        context.waitForEvent('page'),
-        cdp.send('Target.createTarget', {
-          url: first.url(),
-          browserContextId: targetInfo.browserContextId,
-          newWindow: true,
-        }),
-      ]);
-      pages.push(page);
-    }
+    const [opened] = await Promise.all([
+      context.waitForEvent('page'),
+      cdp.send('Target.createTarget', {
+        url,
+        browserContextId: targetInfo.browserContextId,
+        newWindow: true,
+      }),
+    ]);
+    return opened;
   } finally {
     await cdp.detach();
   }
+}
+
+/** Windows of the app on one origin, each a browser window of its own with the notes shown. */
+async function windows(first: Page, count: number): Promise<Page[]> {
+  const pages = [first];
+  while (pages.length < count) pages.push(await openWindow(first));
   await Promise.all(pages.map(waitForApp));
   return pages;
 }
@@ -122,7 +126,7 @@ describe('several windows pressing "Kész" at the same moment', () => {
     `%i windows, ${ROUNDS} rounds: no note is lost`,
     async (count) => {
       const { context, page } = await openApp(browser(), { initScript: TOUCH_CLOCK });
-      const pages = await windows(context, page, count);
+      const pages = await windows(page, count);
       const sessions = await Promise.all(pages.map((p) => context.newCDPSession(p)));
       const spreads: number[] = [];
       for (let first = 0; first < ROUNDS; first += BATCH) {
@@ -264,7 +268,7 @@ describe('the store', () => {
       storage: { events: JSON.stringify({ [today]: ['Tej'] }) },
     });
     await eventually(() => noteTexts(a), ['Tej']);
-    const [, b] = await windows(context, a, 2);
+    const [, b] = await windows(a, 2);
     await tapDay(b!, isoDay(1));
     await swipeCard(a, 'Tej', false);
     // The other window, on the next day, sees the note arrive and deletes it there.
@@ -281,7 +285,7 @@ describe('the store', () => {
 
   test('a store held by another page is told, the note stays, and lands once it is free', async () => {
     const { context, page } = await openApp(browser());
-    const [, other] = await windows(context, page, 2);
+    const [, other] = await windows(page, 2);
     // Another page keeps a transaction on the store open by asking it something without end.
     await other!.evaluate(`(async () => {
       const db = await new Promise((ok) => { const r = indexedDB.open('haztartas-tervezo', 1); r.onsuccess = () => ok(r.result); });
@@ -342,8 +346,9 @@ describe('what a long-open page meets', () => {
     });
     await eventually(() => noteTexts(page), ['Megmarad']);
     await eventually(() => stored(page, 'events'), JSON.stringify({ [today]: ['Megmarad'] }));
-    const other = await context.newPage();
-    await other.goto(`${new URL(page.url()).origin}/nincs-ilyen`);
+    const elsewhere = `${new URL(page.url()).origin}/nincs-ilyen`;
+    const other = await openWindow(page, elsewhere);
+    await other.waitForURL(elsewhere);
     await other.evaluate(`(async () => {
       localStorage.clear();
       await new Promise((ok) => { const r = indexedDB.deleteDatabase('haztartas-tervezo'); r.onsuccess = r.onerror = ok; });
