@@ -49,7 +49,9 @@ const selectedDay = (page: Page) =>
  */
 async function openWindow(page: Page, url = page.url()): Promise<Page> {
   const context = page.context();
-  const { targetInfo } = await (await context.newCDPSession(page)).send('Target.getTargetInfo');
+  const own = await context.newCDPSession(page);
+  const { targetInfo } = await own.send('Target.getTargetInfo');
+  await own.detach();
   const cdp = await context.browser()!.newBrowserCDPSession();
   try {
     const [opened] = await Promise.all([
