@@ -11,7 +11,7 @@ describe('without IndexedDB, several windows on localStorage', () => {
     const { context, page } = await openApp(browser(), {
       initScript: `${NO_INDEXED_DB}\n${TOUCH_CLOCK}`,
     });
-    const pages = await windows(context, page, 3);
+    const pages = await windows(page, 3);
     const sessions = await Promise.all(pages.map((p) => context.newCDPSession(p)));
     const rounds = 25;
     const spreads: number[] = [];

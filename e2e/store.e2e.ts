@@ -28,7 +28,7 @@ import {
   type Touched,
 } from './fixtures';
 import { NOTES_TO_END } from './layout_checks';
-import { TOUCH_CLOCK, pressTogether, windows } from './together';
+import { TOUCH_CLOCK, openWindow, pressTogether, windows } from './together';
 
 const browser = sharedBrowser();
 
@@ -45,15 +45,19 @@ const selectedDay = (page: Page) =>
 describe('several windows pressing "Kész" at the same moment', () => {
   // In batches: after each, the store is checked and emptied from outside, so the lists stay short.
   const BATCH = 10;
+  // Two batches: with a save's read and write put in two transactions, a note was lost in the first
+  // or second round of every try, on an idle machine and on a loaded one. The second batch starts
+  // from the store emptied from outside.
+  const ROUNDS = 2 * BATCH;
 
   test.each([3, 4])(
-    '%i windows, 50 rounds: no note is lost',
+    `%i windows, ${ROUNDS} rounds: no note is lost`,
     async (count) => {
       const { context, page } = await openApp(browser(), { initScript: TOUCH_CLOCK });
-      const pages = await windows(context, page, count);
+      const pages = await windows(page, count);
       const sessions = await Promise.all(pages.map((p) => context.newCDPSession(p)));
       const spreads: number[] = [];
-      for (let first = 0; first < 50; first += BATCH) {
+      for (let first = 0; first < ROUNDS; first += BATCH) {
         for (let r = first; r < first + BATCH; r++) {
           spreads.push(await pressTogether(pages, sessions, r));
         }
@@ -63,9 +67,9 @@ describe('several windows pressing "Kész" at the same moment', () => {
         const kept = async () => [...((await storedDays(page))[today] ?? [])].sort();
         expect(await until(kept, expected, 20_000)).toEqual(expected);
         // Scrolled to the end: a long day draws its cards as it is scrolled.
-        for (const p of pages) await eventually(() => notesToEnd(p), expected.length);
+        await Promise.all(pages.map((p) => eventually(() => notesToEnd(p), expected.length)));
         await writeStored(page, { events: '{}' });
-        for (const p of pages) await eventually(() => noteTexts(p), []);
+        await Promise.all(pages.map((p) => eventually(() => noteTexts(p), [])));
       }
       // The presses of a round landed within a few milliseconds of each other.
       spreads.sort((a, b) => a - b);
@@ -192,7 +196,7 @@ describe('the store', () => {
       storage: { events: JSON.stringify({ [today]: ['Tej'] }) },
     });
     await eventually(() => noteTexts(a), ['Tej']);
-    const [, b] = await windows(context, a, 2);
+    const [, b] = await windows(a, 2);
     await tapDay(b!, isoDay(1));
     await swipeCard(a, 'Tej', false);
     // The other window, on the next day, sees the note arrive and deletes it there.
@@ -209,11 +213,9 @@ describe('the store', () => {
 
   test('a store held by another page is told, the note stays, and lands once it is free', async () => {
     const { context, page } = await openApp(browser());
-    const other = await context.newPage();
-    await other.goto(page.url());
-    await waitForApp(other);
+    const [, other] = await windows(page, 2);
     // Another page keeps a transaction on the store open by asking it something without end.
-    await other.evaluate(`(async () => {
+    await other!.evaluate(`(async () => {
       const db = await new Promise((ok) => { const r = indexedDB.open('haztartas-tervezo', 1); r.onsuccess = () => ok(r.result); });
       const store = db.transaction('prefs', 'readwrite').objectStore('prefs');
       const again = () => { if (!window.__release) store.get('events').onsuccess = again; };
@@ -222,7 +224,7 @@ describe('the store', () => {
     await addNote(page, 'várakozik');
     await page.getByTestId('notice-busy').waitFor({ timeout: 10_000 });
     expect(await noteTexts(page)).toEqual(['Várakozik']);
-    await other.evaluate('window.__release = true');
+    await other!.evaluate('window.__release = true');
     await page.getByTestId('notice-busy').waitFor({ state: 'detached', timeout: 10_000 });
     await eventually(storedDays.bind(null, page), { [today]: ['Várakozik'] });
     await context.close();
@@ -272,8 +274,9 @@ describe('what a long-open page meets', () => {
     });
     await eventually(() => noteTexts(page), ['Megmarad']);
     await eventually(() => stored(page, 'events'), JSON.stringify({ [today]: ['Megmarad'] }));
-    const other = await context.newPage();
-    await other.goto(`${new URL(page.url()).origin}/nincs-ilyen`);
+    const elsewhere = `${new URL(page.url()).origin}/nincs-ilyen`;
+    const other = await openWindow(page, elsewhere);
+    await other.waitForURL(elsewhere);
     await other.evaluate(`(async () => {
       localStorage.clear();
       await new Promise((ok) => { const r = indexedDB.deleteDatabase('haztartas-tervezo'); r.onsuccess = r.onerror = ok; });

@@ -1,4 +1,4 @@
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { openDialog, waitForApp } from './harness';
 
@@ -7,19 +7,37 @@ export const TOUCH_CLOCK = `addEventListener('touchend', (e) => {
   window.__touchEnded = performance.timeOrigin + e.timeStamp;
 }, true);`;
 
-/** Windows of the app on one origin, each with the notes shown. */
-export async function windows(
-  context: BrowserContext,
-  first: Page,
-  count: number,
-): Promise<Page[]> {
-  const pages = [first];
-  while (pages.length < count) {
-    const page = await context.newPage();
-    await page.goto(first.url());
-    await waitForApp(page);
-    pages.push(page);
+/**
+ * A browser window of its own beside `page`'s, in its context, loading `url`. A tab behind another
+ * in one window, once it has had input, draws a frame a second: every wait for the screen there (a
+ * tap's, a dialog's fade) takes seconds, and its animations crawl.
+ */
+export async function openWindow(page: Page, url = page.url()): Promise<Page> {
+  const context = page.context();
+  const own = await context.newCDPSession(page);
+  const { targetInfo } = await own.send('Target.getTargetInfo');
+  await own.detach();
+  const cdp = await context.browser()!.newBrowserCDPSession();
+  try {
+    const [opened] = await Promise.all([
+      context.waitForEvent('page'),
+      cdp.send('Target.createTarget', {
+        url,
+        browserContextId: targetInfo.browserContextId,
+        newWindow: true,
+      }),
+    ]);
+    return opened;
+  } finally {
+    await cdp.detach();
   }
+}
+
+/** Windows of the app on one origin, each a browser window of its own with the notes shown. */
+export async function windows(first: Page, count: number): Promise<Page[]> {
+  const pages = [first];
+  while (pages.length < count) pages.push(await openWindow(first));
+  await Promise.all(pages.map(waitForApp));
   return pages;
 }
 
