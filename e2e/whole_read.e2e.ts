@@ -174,7 +174,8 @@ describe('localStorage full', () => {
     for (const note of ['egy', 'kettő', 'három', 'négy']) await addNote(page, note);
     await page.getByTestId('notice-save-failed').waitFor();
     // What to do, and not to close the page meanwhile.
-    expect(await page.getByTestId('store-full').textContent()).toContain('ne zárd be az oldalt');
+    const advice = async () => (await page.getByTestId('store-full').textContent()) ?? '';
+    await eventually(async () => (await advice()).includes('ne zárd be az oldalt'), true);
     await eventually(() => noteTexts(page), ['Egy', 'Kettő', 'Három', 'Négy']);
     const asked = page.waitForEvent('dialog');
     await page.close({ runBeforeUnload: true });

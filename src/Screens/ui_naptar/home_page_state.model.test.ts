@@ -262,13 +262,30 @@ async function step(w: World, c: Command): Promise<void> {
       break;
     case 'restart': {
       await flush();
+      // A save that failed wrote its changes down at once: the next run takes them in.
+      const writtenDown = s.notes.saveFailed;
+      const shown = clone(w.memory);
       s.dispose();
-      w.memory = clone(w.damaged ? new Map() : w.persisted);
-      w.persisted = clone(w.memory);
+      w.memory = clone(w.damaged ? new Map() : writtenDown ? w.memory : w.persisted);
       w.selected = TODAY;
       w.undos = [];
       await w.start();
+      // A first step that had to set a text aside and write what it took in, and failed: "Újra".
+      if (w.state.notes.status === 'readFailed' && w.damaged && writtenDown) {
+        w.state.retry();
+        await flush();
+      }
       expect(w.state.notes.status).toBe('loaded');
+      if (w.damaged && writtenDown) {
+        // Replayed onto a text that could not be read: only notes the user had come back.
+        const back = new Map(plain(w.state._events));
+        for (const [day, notes] of back) {
+          const had = [...(shown.get(day as DayKey) ?? [])];
+          for (const note of notes) expect(had.splice(had.indexOf(note) >>> 0, 1)).toEqual([note]);
+        }
+        w.memory = clone(back as Model);
+      }
+      w.persisted = clone(w.memory);
       expect(plain(w.state._events)).toEqual(plain(w.memory));
       if (c.earlyAdds.length > 0) {
         // Another run, with notes added before the read finished: they join the stored ones.

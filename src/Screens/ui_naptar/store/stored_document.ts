@@ -151,6 +151,10 @@ export class StoredDocument<T, Op> {
   private holding: Held | null = null;
   /** What the step under way read, until it has landed: a step whose writes fail still read it. */
   private unlanded: Outcome<T, Op> | null = null;
+  /** The value shown holds what a failed step took in: the next step reads the store anew. */
+  private reread = false;
+  /** The changes a failed save last wrote down. */
+  private failedDown = '';
   private count = 0;
   private readonly journal: Journal<Op>;
   private readonly queue: SaveQueue;
@@ -329,7 +333,10 @@ export class StoredDocument<T, Op> {
     const foreign = prefs.journal === undefined ? [] : this.journal.others(prefs.journal, applied);
     const extra = (await this.takeIn?.(tx, { text, cleared })) ?? null;
     if (extra?.text !== undefined) text = extra.text;
-    const rebase = !cleared && (text !== this.base || this.partial);
+    // The first step reads the store whole even when nothing is stored: what it takes in from
+    // elsewhere then comes before this window's own changes.
+    const first = this.status !== 'loaded';
+    const rebase = !cleared && (text !== this.base || this.partial || this.reread || first);
     let read: { value: T; exact: boolean } | null = null;
     let copied: SetAside | null = null;
     if (rebase) {
@@ -376,7 +383,7 @@ export class StoredDocument<T, Op> {
   private async readStep(tx: StoreTx): Promise<Outcome<T, Op>> {
     const text = await tx.get(this.kind.key);
     const applied = await this.journal.applied(tx);
-    const rebase = text !== this.base || this.partial;
+    const rebase = text !== this.base || this.partial || this.reread;
     const read = rebase ? this.tryRead(text) : null;
     const mine = this.unsaved.filter((c) => !applied.has(c.id));
     const value = this.nextValue(rebase, read, [], mine);
@@ -451,6 +458,7 @@ export class StoredDocument<T, Op> {
         this.host.replaced(value);
       }
       this.partial = false;
+      this.reread = false;
       this.peeked = null;
       this.status = 'loaded';
       this.slowRead = false;
@@ -494,6 +502,11 @@ export class StoredDocument<T, Op> {
       if (this.status !== 'loading') this.slowRead = false;
     });
     if (this.status !== 'loading' || this.outdated) this.answerWhole();
+    // Not saved: written down at once, so that a page killed without a word still loses nothing,
+    // and so that it is known now whether leaving would lose it. Once per set of changes: a save
+    // that keeps failing must not keep telling the other windows of the same note.
+    const ids = this.unsaved.map((c) => c.id).join(' ');
+    if (ids !== this.failedDown && this.writeDown()) this.failedDown = ids;
   }
 
   /** Takes in what a step read when its writes failed: the store holds what it read, unchanged. */
@@ -509,6 +522,7 @@ export class StoredDocument<T, Op> {
       this.host.replaced(value);
     }
     this.partial = false;
+    this.reread = true;
     this.peeked = null;
     this.status = 'loaded';
     this.saveFailed = true;
