@@ -92,6 +92,29 @@ describe('restoring from a file', () => {
     expect(JSON.parse(prefs.values.get('events')!)[D16]).toEqual([]);
   });
 
+  test('a large restore is told, and made only once that notice is drawn', async () => {
+    const many = Array.from({ length: 5001 }, (_, i) => `Jegyzet ${i}`);
+    const prefs = new FakePrefs({ events: stored({ [D15]: ['Tej'] }) });
+    const frames: (() => void)[] = [];
+    const { state, pickTextFile } = makeHomePage(prefs, NOW, undefined, {
+      afterDraw: () => new Promise<void>((drawn) => frames.push(drawn)),
+    });
+    await flush();
+    frames.splice(0).forEach((drawn) => drawn());
+    await flush();
+    pickTextFile.mockImplementationOnce(file('sok.json', stored({ [D16]: many })));
+    await state.backup.pickRestoreFile();
+    const merged = state.backup.mergeRestore();
+    await flush();
+    expect(state.backup.restoring).toBe('large');
+    expect(state.backup.restoreOffer).toBeNull();
+    expect(state._events.has(D16)).toBe(false);
+    frames.splice(0).forEach((drawn) => drawn());
+    await merged;
+    expect(state.backup.restoring).toBeNull();
+    expect(state._events.get(D16)).toHaveLength(5001);
+  });
+
   test('a replace with no room to keep the notes aside changes nothing and says so', async () => {
     const here = stored({ [D15]: ['Tej'] });
     const { state, pickTextFile, prefs } = await loaded({ events: here });

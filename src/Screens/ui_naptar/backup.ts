@@ -45,6 +45,9 @@ export interface MenuAnchor {
   height: number;
 }
 
+/** A restore of more notes than this (the file's and those here) is told while it is made. */
+export const LARGE_RESTORE = 5000;
+
 /** An action on every note that waits this long for the stored notes says that it waits. */
 export const WAITING_MS = 1000;
 
@@ -69,6 +72,8 @@ export class NotesBackup {
   working = false;
   /** An action on every note has waited a while for the stored notes to be read whole. */
   waitingForNotes = false;
+  /** A restore's change is under way; a large one is told while the page is busy with it. */
+  restoring: 'small' | 'large' | null = null;
   /** The menu of the two actions, open under its button; null when closed. */
   menuAnchor: MenuAnchor | null = null;
   /** The reminder shows for the rest of this run once it has come up, until it is answered. */
@@ -217,16 +222,12 @@ export class NotesBackup {
   }
 
   /** Adds every note of the file this store lacks; one undo takes it back. */
-  mergeRestore(): void {
+  async mergeRestore(): Promise<void> {
     const offer = this.restoreOffer;
     // An offer is made only once the notes are read whole; they stay so.
     const events = this.notes.wholeNow();
-    if (offer === null || events === null) return;
-    const { change, undo } = mergeChanges(mergePlan(events, offer.file.events));
-    this.host.update(() => {
-      this.restoreOffer = null;
-      this.host.changeWithUndo(change, undo);
-    });
+    if (offer === null || events === null || this.restoring !== null) return;
+    await this.restoreWith(offer, () => mergeChanges(mergePlan(events, offer.file.events)));
   }
 
   /**
@@ -237,21 +238,44 @@ export class NotesBackup {
     const offer = this.restoreOffer;
     const prefs = this.notes.prefsOpen;
     if (offer === null || prefs === null || this.notes.wholeNow() === null) return;
+    if (this.restoring !== null) return;
+    this.host.update(() => (this.restoring = 'small'));
     try {
       const key = `${BEFORE_RESTORE_PREFIX}${this.now()}`;
       await prefs.transact(async (tx) => tx.put(key, (await tx.get(EVENTS_KEY)) ?? '{}'));
     } catch (error) {
       this.deps.logError('keeping the notes aside before a restore failed', error);
       // The offer stays: a merge needs no room for a copy.
-      this.host.update(() => (this.notice = { kind: 'replaceRefused' }));
+      this.host.update(() => {
+        this.notice = { kind: 'replaceRefused' };
+        this.restoring = null;
+      });
       return;
     }
+    this.restoring = null;
     // Read after the copy: a change that landed meanwhile is replaced too.
-    const events = this.notes.wholeNow();
-    if (events === null) return;
-    const { change, undo } = replaceChanges(events, offer.file.events);
+    await this.restoreWith(offer, () => replaceChanges(this.notes.wholeNow()!, offer.file.events));
+  }
+
+  /**
+   * Makes a restore's change. A large one blocks the page for a while: it is told first, and the
+   * change is made once that notice has been drawn.
+   */
+  private async restoreWith(
+    offer: RestoreOffer,
+    changes: () => { change: NoteChange; undo: NoteChange },
+  ): Promise<void> {
+    let shown = 0;
+    for (const notes of this.notes.wholeNow()?.values() ?? []) shown += notes.length;
+    const large = offer.file.notes + shown > LARGE_RESTORE;
     this.host.update(() => {
       this.restoreOffer = null;
+      this.restoring = large ? 'large' : 'small';
+    });
+    if (large) await this.deps.afterDraw();
+    const { change, undo } = changes();
+    this.host.update(() => {
+      this.restoring = null;
       this.host.changeWithUndo(change, undo);
     });
   }

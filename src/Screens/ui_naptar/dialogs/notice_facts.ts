@@ -12,6 +12,8 @@ export interface NoticeFacts {
   unprotected: boolean;
   busy: boolean;
   waitingForNotes: boolean;
+  /** A large restore is being made. */
+  restoring: boolean;
   outdated: boolean;
   noRoom: boolean;
   setAside: SetAside | null;
@@ -40,6 +42,7 @@ export function noticeDue(f: NoticeFacts): boolean {
     f.unprotected ||
     f.busy ||
     f.waitingForNotes ||
+    f.restoring ||
     f.outdated ||
     f.noRoom ||
     f.setAside !== null ||
@@ -59,6 +62,7 @@ export function noticeFacts(state: HomePageState): NoticeFacts {
     unprotected: notes.unprotected,
     busy: notes.busy,
     waitingForNotes: state.backup.waitingForNotes,
+    restoring: state.backup.restoring === 'large',
     outdated: notes.outdated,
     noRoom: notes.noRoom !== null,
     setAside: notes.setAside,

@@ -278,6 +278,13 @@ function SaveNotice({ state, facts }: { state: HomePageState; facts: NoticeFacts
       </StandingNotice>
     );
   }
+  if (facts.restoring) {
+    return (
+      <StandingNotice testID="notice-restoring">
+        Visszaállítás folyamatban: sok jegyzet, egy pillanat…
+      </StandingNotice>
+    );
+  }
   if (facts.waitingForNotes) {
     return (
       <StandingNotice testID="notice-waiting-for-notes">

@@ -64,7 +64,7 @@ export function RestoreDialog({ state }: { state: HomePageState }) {
                 mode="contained"
                 buttonColor={roles.accent}
                 textColor={colors.white}
-                onPress={() => state.backup.mergeRestore()}
+                onPress={() => void state.backup.mergeRestore()}
                 testID="restore-merge"
               >
                 Egyesítés
