@@ -105,6 +105,10 @@ test('a change survives being written down and read back; anything else is refus
     7,
     { kind: 'add', day: D15 },
     { kind: 'restore', day: D15, note: 'a', index: -1 },
+    { kind: 'edit', day: D15, note: 'a', nth: -1, text: 'b' },
+    { kind: 'edit', day: D15, note: 'a', nth: 0.5, text: 'b' },
+    { kind: 'edit', day: D15, note: 'a', text: 'b' },
+    { kind: 'move', day: D15, to: D15, note: 'a', nth: '1' },
     { kind: 'drop', day: D15, note: 'a' },
   ]) {
     expect(asNoteChange(bad)).toBeNull();
