@@ -58,6 +58,11 @@ describe('the calendar', () => {
     await touchDrag(page, { x: 195, y: 130 }, { x: 195, y: 250 }, { steps: 10 });
     await page.getByTestId('calendar-month').waitFor();
     await eventually(async () => (await box(page, 'calendar-box')).height, calendar.height);
+    // Below the month's first row, the selected day comes clear of the calendar's cover a frame
+    // or two after the month is in.
+    const selectedReachable = async () =>
+      (await paintedDays(page)).find((d) => d.id === `day-${todayIso}`)?.reachable ?? false;
+    await eventually(selectedReachable, true);
     const days = await paintedDays(page);
     expect(days.length).toBeGreaterThanOrEqual(28);
     // Only what lies inside the box can be seen or tapped there; nothing shows over the notes.
