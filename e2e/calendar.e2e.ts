@@ -11,6 +11,7 @@ import {
   touchDrag,
   touchHold,
   sharedBrowser,
+  weekdayOf,
 } from './harness';
 import { noteTexts } from './fixtures';
 
@@ -193,7 +194,8 @@ describe('calendar', () => {
 
   test('another tapped day turns pink and today grey', async () => {
     const { context, page } = await openApp(browser());
-    const other = isoDay(new Date().getDay() === 1 ? 1 : -1);
+    // A day of the same week row: Monday starts it, so then the day after.
+    const other = isoDay(weekdayOf(today) === 1 ? 1 : -1);
     await page.getByTestId(`day-${other}`).tap();
     const todayCell = page.getByTestId(`day-${today}`).getByTestId('today-cell');
     expect(await todayCell.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(

@@ -2,7 +2,10 @@ import type { Page } from 'playwright-core';
 
 import { dayKeyOf, isoDay, openDialog, stored, touchDrag } from './harness';
 
-/** Today and its neighbours as `YYYY-MM-DD`, and as the stored member names of those days. */
+/**
+ * The suite's today (`TODAY`, the date the pages' clock is set to) as `YYYY-MM-DD`, and today and
+ * tomorrow as the stored member names of those days.
+ */
 export const todayIso = isoDay();
 export const today = dayKeyOf(todayIso);
 export const tomorrow = dayKeyOf(isoDay(1));
