@@ -1,4 +1,5 @@
 import {
+  clockStart,
   dayKeyOf,
   eventually,
   isoDay,
@@ -27,7 +28,8 @@ describe('saving the notes to a file and restoring them', () => {
     await eventually(() => noteTexts(page), ['Első "idézet"', 'ő\ud800']);
     expect(await stored(page, 'events')).toBe(text);
     const file = await exportFile(page);
-    expect(file.name).toMatch(/^jegyzetek-\d{4}-\d\d-\d\d-\d{4}\.json$/);
+    // Named for the page's date and time: the clock's noon, a few seconds on.
+    expect(file.name).toMatch(new RegExp(`^jegyzetek-${isoDay()}-12\\d\\d\\.json$`));
     expect(file.text).toBe(text);
 
     const { context: fresh, page: empty } = await openApp(browser());
@@ -103,7 +105,8 @@ describe('saving the notes to a file and restoring them', () => {
 
 describe('the reminder that the only copy is here', () => {
   const DAY = 24 * 3600 * 1000;
-  const ago = (days: number) => new Date(Date.now() - days * DAY).toISOString();
+  // Counted back from when the page's clock starts.
+  const ago = (days: number) => new Date(clockStart() - days * DAY).toISOString();
 
   async function withBackup(backup: Record<string, string | null>) {
     const opened = await openApp(browser(), {

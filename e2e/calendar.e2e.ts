@@ -5,14 +5,17 @@ import {
   eventually,
   dayKeyOf,
   isoDay,
+  isoMonthDay,
   openApp,
   stored,
   tapTab,
   touchDrag,
   touchHold,
   sharedBrowser,
+  weekdayOf,
+  type OpenOptions,
 } from './harness';
-import { noteTexts } from './fixtures';
+import { CALENDAR_DAYS, noteTexts } from './fixtures';
 
 const browser = sharedBrowser();
 
@@ -23,6 +26,13 @@ const PINK_500 = 'rgb(233, 30, 99)';
 async function heightOf(page: Page, testId: string): Promise<number> {
   const box = await page.getByTestId(testId).boundingBox();
   return box?.height ?? -1;
+}
+
+/** How many Monday-to-Sunday weeks hold a day of the month of `iso`. */
+function weeksOfMonth(iso: string): number {
+  const [first, last] = [isoMonthDay(0, 1, iso), isoMonthDay(1, 0, iso)];
+  const before = (weekdayOf(first) + 6) % 7;
+  return Math.ceil((before + Number(last.slice(8))) / 7);
 }
 
 async function dotCount(page: Page, iso: string): Promise<number> {
@@ -58,48 +68,7 @@ describe('tab shell', () => {
   });
 });
 
-describe('calendar', () => {
-  const today = isoDay();
-
-  test('shows the stored notes of today and a dot per note', async () => {
-    const events = { [dayKeyOf(today)]: ['Bevásárlás', 'Orvos "dr" ő\\ű'] };
-    const { context, page } = await openApp(browser(), {
-      storage: { events: JSON.stringify(events) },
-    });
-    await eventually(() => noteTexts(page), ['Bevásárlás', 'Orvos "dr" ő\\ű']);
-    expect(await dotCount(page, today)).toBe(2);
-    const cell = page.getByTestId(`day-${today}`).getByTestId('selected-cell');
-    expect(await cell.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(PINK_500);
-    await context.close();
-  });
-
-  test('the toggle switches label and heights, week 200/140 and month 460/400', async () => {
-    const { context, page } = await openApp(browser());
-    // The month's other rows wait hidden under the week: neither seen nor read out.
-    const days = () => page.getByRole('radio').count();
-    const shownDays = () => page.locator('[data-testid^="day-"]:visible').count();
-    const toggle = page.getByTestId('toggle');
-    expect(await toggle.textContent()).toBe('Hónap');
-    expect([await heightOf(page, 'top-container'), await heightOf(page, 'calendar-box')]).toEqual([
-      200, 140,
-    ]);
-    await eventually(async () => [await days(), await shownDays()], [7, 7]);
-    await toggle.tap();
-    await eventually(() => toggle.textContent(), 'Hét');
-    expect([await heightOf(page, 'top-container'), await heightOf(page, 'calendar-box')]).toEqual([
-      460, 400,
-    ]);
-    expect(await page.getByTestId('calendar-month').isVisible()).toBe(true);
-    const month = await days();
-    expect(month % 7 === 0 && month >= 28 && month <= 42).toBe(true);
-    expect(await shownDays()).toBe(month);
-    await toggle.tap();
-    await eventually(() => toggle.textContent(), 'Hónap');
-    expect(await heightOf(page, 'top-container')).toBe(200);
-    expect([await days(), await shownDays()]).toEqual([7, 7]);
-    await context.close();
-  });
-
+describe('calendar buttons', () => {
   test('the calendar buttons act when the finger lifts, once, and not for a finger that slid off', async () => {
     const { context, page } = await openApp(browser());
     const label = () => page.getByTestId('toggle').textContent();
@@ -145,28 +114,71 @@ describe('calendar', () => {
     expect(await page.getByTestId('note-field').isVisible()).toBe(true);
     await context.close();
   });
+});
+
+describe.each(CALENDAR_DAYS)('calendar, on %s', (today) => {
+  const open = (options: OpenOptions = {}) => openApp(browser(), { ...options, today });
+  const dayAfter = (days: number) => isoDay(days, today);
+
+  test('shows the stored notes of today and a dot per note', async () => {
+    const events = { [dayKeyOf(today)]: ['Bevásárlás', 'Orvos "dr" ő\\ű'] };
+    const { context, page } = await open({ storage: { events: JSON.stringify(events) } });
+    await eventually(() => noteTexts(page), ['Bevásárlás', 'Orvos "dr" ő\\ű']);
+    expect(await dotCount(page, today)).toBe(2);
+    const cell = page.getByTestId(`day-${today}`).getByTestId('selected-cell');
+    expect(await cell.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(PINK_500);
+    await context.close();
+  });
+
+  test('the toggle switches label and heights, week 200/140 and month 460/400', async () => {
+    const { context, page } = await open();
+    // The month's other rows wait hidden under the week: neither seen nor read out.
+    const days = () => page.getByRole('radio').count();
+    const shownDays = () => page.locator('[data-testid^="day-"]:visible').count();
+    const toggle = page.getByTestId('toggle');
+    expect(await toggle.textContent()).toBe('Hónap');
+    expect([await heightOf(page, 'top-container'), await heightOf(page, 'calendar-box')]).toEqual([
+      200, 140,
+    ]);
+    await eventually(async () => [await days(), await shownDays()], [7, 7]);
+    await toggle.tap();
+    await eventually(() => toggle.textContent(), 'Hét');
+    expect([await heightOf(page, 'top-container'), await heightOf(page, 'calendar-box')]).toEqual([
+      460, 400,
+    ]);
+    expect(await page.getByTestId('calendar-month').isVisible()).toBe(true);
+    // Every week the month touches, Monday first: four rows to six.
+    const month = await days();
+    expect(month).toBe(7 * weeksOfMonth(today));
+    expect(await shownDays()).toBe(month);
+    await toggle.tap();
+    await eventually(() => toggle.textContent(), 'Hónap');
+    expect(await heightOf(page, 'top-container')).toBe(200);
+    expect([await days(), await shownDays()]).toEqual([7, 7]);
+    await context.close();
+  });
 
   test('paging by arrow and by swipe moves one week and leaves the selection alone', async () => {
-    const day = isoDay(1);
+    const day = dayAfter(1);
     const events = { [dayKeyOf(day)]: ['Holnap'] };
-    const { context, page } = await openApp(browser(), {
-      storage: { events: JSON.stringify(events) },
-    });
-    // Select a day of this week that has a note (tomorrow may be next week: page there first).
-    if (!(await page.getByTestId(`day-${day}`).isVisible()))
-      await page.getByTestId('calendar-next').tap();
+    const { context, page } = await open({ storage: { events: JSON.stringify(events) } });
+    // Select a day that has a note: after a Sunday, it is in next week; page there first.
+    const nextWeek = weekdayOf(today) === 0;
+    await page.getByTestId(`day-${today}`).waitFor({ state: 'visible' });
+    expect(await page.getByTestId(`day-${day}`).isVisible()).toBe(!nextWeek);
+    if (nextWeek) await page.getByTestId('calendar-next').tap();
     await page.getByTestId(`day-${day}`).tap();
     await eventually(() => noteTexts(page), ['Holnap']);
 
     await page.getByTestId('calendar-next').tap();
-    await page.getByTestId(`day-${isoDay(8)}`).waitFor({ state: 'visible', timeout: 5000 });
+    await page.getByTestId(`day-${dayAfter(8)}`).waitFor({ state: 'visible', timeout: 5000 });
     expect(await page.getByTestId(`day-${day}`).isVisible()).toBe(false);
     expect(await noteTexts(page)).toEqual(['Holnap']);
 
     const cal = await page.getByTestId('calendar-week').boundingBox();
     const y = cal!.y + cal!.height / 2;
     await touchDrag(page, { x: 320, y }, { x: 80, y });
-    await page.getByTestId(`day-${isoDay(15)}`).waitFor({ state: 'visible', timeout: 5000 });
+    await page.getByTestId(`day-${dayAfter(15)}`).waitFor({ state: 'visible', timeout: 5000 });
     await touchDrag(page, { x: 80, y }, { x: 320, y });
     await touchDrag(page, { x: 80, y }, { x: 320, y });
     await page.getByTestId(`day-${day}`).waitFor({ state: 'visible', timeout: 5000 });
@@ -176,7 +188,7 @@ describe('calendar', () => {
   });
 
   test('a vertical swipe changes the format but not the label or the heights', async () => {
-    const { context, page } = await openApp(browser());
+    const { context, page } = await open();
     const from = await centreOf(page, 'calendar-week');
     await touchDrag(page, from, { x: from.x, y: from.y + 120 });
     await page.getByTestId('calendar-month').waitFor({ state: 'visible', timeout: 5000 });
@@ -192,8 +204,9 @@ describe('calendar', () => {
   });
 
   test('another tapped day turns pink and today grey', async () => {
-    const { context, page } = await openApp(browser());
-    const other = isoDay(new Date().getDay() === 1 ? 1 : -1);
+    const { context, page } = await open();
+    // A day of the same week row: Monday starts it, so then the day after.
+    const other = dayAfter(weekdayOf(today) === 1 ? 1 : -1);
     await page.getByTestId(`day-${other}`).tap();
     const todayCell = page.getByTestId(`day-${today}`).getByTestId('today-cell');
     expect(await todayCell.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(

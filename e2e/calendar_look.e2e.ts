@@ -10,7 +10,7 @@ import {
   touchDrag,
   until,
 } from './harness';
-import { todayIso, noteTexts } from './fixtures';
+import { CALENDAR_DAYS, todayIso, noteTexts } from './fixtures';
 
 const browser = sharedBrowser();
 
@@ -49,10 +49,11 @@ function paintedDays(page: Page) {
   );
 }
 
-describe('the calendar', () => {
+describe.each(CALENDAR_DAYS)('the calendar, on %s', (today) => {
   test('a downward swipe opens the month in the week box: clipped, with the selected week in view', async () => {
     const { context, page } = await openApp(browser(), {
-      storage: { events: JSON.stringify({ [dayKeyOf(todayIso)]: ['Egy', 'Kettő'] }) },
+      today,
+      storage: { events: JSON.stringify({ [dayKeyOf(today)]: ['Egy', 'Kettő'] }) },
     });
     const calendar = await box(page, 'calendar-box');
     await touchDrag(page, { x: 195, y: 130 }, { x: 195, y: 250 }, { steps: 10 });
@@ -61,7 +62,7 @@ describe('the calendar', () => {
     // Below the month's first row, the selected day comes clear of the calendar's cover a frame
     // or two after the month is in.
     const selectedReachable = async () =>
-      (await paintedDays(page)).find((d) => d.id === `day-${todayIso}`)?.reachable ?? false;
+      (await paintedDays(page)).find((d) => d.id === `day-${today}`)?.reachable ?? false;
     await eventually(selectedReachable, true);
     const days = await paintedDays(page);
     expect(days.length).toBeGreaterThanOrEqual(28);
@@ -70,7 +71,7 @@ describe('the calendar', () => {
       expect(day.y).toBeGreaterThanOrEqual(calendar.y - 0.5);
       expect(day.bottom).toBeLessThanOrEqual(calendar.y + calendar.height + 0.5);
     }
-    const selected = days.find((d) => d.id === `day-${todayIso}`)!;
+    const selected = days.find((d) => d.id === `day-${today}`)!;
     expect(selected.reachable).toBe(true);
     const notes = await box(page, 'note-list');
     expect(notes.y).toBeGreaterThanOrEqual(calendar.y + calendar.height - 0.5);
@@ -79,13 +80,13 @@ describe('the calendar', () => {
   });
 
   test("the month's rows share its box, and every day number has one size", async () => {
-    const { context, page } = await openApp(browser());
+    const { context, page } = await openApp(browser(), { today });
     await page.getByTestId('toggle').tap();
     await page.getByTestId('calendar-month').waitFor();
     const calendar = await box(page, 'calendar-box');
     const gapUnderRows = async () =>
       calendar.y + calendar.height - Math.max(...(await paintedDays(page)).map((d) => d.bottom));
-    // Five or six rows: the last one ends near the box's foot, not ~140 px above it.
+    // Four to six rows: the last one ends near the box's foot, not ~140 px above it.
     await until(async () => (await gapUnderRows()) < 40, true);
     expect(await gapUnderRows()).toBeLessThan(40);
     const sizes = await page.evaluate(() =>

@@ -9,6 +9,7 @@ import {
   tapTab,
   touchDrag,
   touchHold,
+  weekdayOf,
 } from './harness';
 import { todayIso } from './fixtures';
 
@@ -70,7 +71,7 @@ describe('press feedback', () => {
   test.each([
     ['a tab item', '[data-testid="tab-2"]'],
     ['the calendar arrow', '[data-testid="calendar-next"]'],
-    ['a day of the week', `[data-testid="day-${isoDay(new Date().getDay() === 1 ? 1 : -1)}"]`],
+    ['a day of the week', `[data-testid="day-${isoDay(weekdayOf(todayIso) === 1 ? 1 : -1)}"]`],
   ])('%s shows it while the finger is down', async (_name, selector) => {
     const { context, page } = await openApp(browser(), { storage: NOTES });
     const box = (await page.locator(selector).first().boundingBox())!;

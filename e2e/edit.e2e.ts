@@ -4,6 +4,7 @@ import {
   dayKeyOf,
   eventually,
   isoDay,
+  isoMonthDay,
   openApp,
   sharedBrowser,
   waitForApp,
@@ -91,7 +92,7 @@ describe('editing a note', () => {
     await editNote(page, 0);
     const grid = page.getByTestId('edit-calendar');
     await grid.getByTestId('calendar-next').tap();
-    const day = isoDay(35).slice(0, 8) + '10';
+    const day = isoMonthDay(1, 10);
     await grid.getByTestId(`day-${day}`).first().tap();
     await eventually(storedDays.bind(null, page), { [today]: [], [dayKeyOf(day)]: ['Valamikor'] });
     await context.close();

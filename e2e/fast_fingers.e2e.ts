@@ -9,8 +9,9 @@ import {
   touchDrag,
   waitForApp,
   openDialog,
+  weekdayOf,
 } from './harness';
-import { today, noteTexts, secondTouch, storedDays, TOUCHED } from './fixtures';
+import { today, todayIso, noteTexts, secondTouch, storedDays, TOUCHED } from './fixtures';
 
 const browser = sharedBrowser();
 
@@ -100,7 +101,7 @@ describe('fast fingers', () => {
     });
     await eventually(() => noteTexts(page), ['Törlendő', 'Marad']);
     // A day of the same week row: Sunday ends the week, so then the day before.
-    const other = page.getByTestId(`day-${isoDay(new Date().getDay() === 0 ? -1 : 1)}`);
+    const other = page.getByTestId(`day-${isoDay(weekdayOf(todayIso) === 0 ? -1 : 1)}`);
     await swipe(page, 'Törlendő', true);
     // The tap lands at once, while the card still slides.
     await other.dispatchEvent('click');

@@ -1,11 +1,24 @@
 import type { Page } from 'playwright-core';
 
-import { dayKeyOf, isoDay, openDialog, stored, touchDrag } from './harness';
+import { TODAY, dayKeyOf, isoDay, openDialog, stored, touchDrag } from './harness';
 
-/** Today and its neighbours as `YYYY-MM-DD`, and as the stored member names of those days. */
+/**
+ * The suite's today (`TODAY`, the date the pages' clock is set to) as `YYYY-MM-DD`, and today and
+ * tomorrow as the stored member names of those days.
+ */
 export const todayIso = isoDay();
 export const today = dayKeyOf(todayIso);
 export const tomorrow = dayKeyOf(isoDay(1));
+
+/**
+ * The days the calendar's own tests run on, each set as the page's date: the suite's today, and
+ * days whose week or month is drawn unlike most: a 28-day February starting on a Monday (four
+ * rows), a month starting on a Sunday (six rows), a leap day, and a Sunday ending the year (its
+ * next day in the next week, month and year).
+ */
+export const CALENDAR_DAYS: readonly string[] = [
+  ...new Set([TODAY, '2027-02-01', '2027-08-01', '2028-02-29', '2028-12-31']),
+];
 
 /** The texts of the notes listed under the calendar, in order (cards still sliding out left out). */
 export const noteTexts = (page: Page) => page.getByTestId('note-text').allTextContents();

@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { withVisibleTexts } from '../src/test_utils/visible_text';
 import { findChromium } from './chromium';
@@ -76,6 +82,8 @@ export interface OpenOptions {
   path?: string;
   /** Requests whose address matches are held without an answer (a stalled network). */
   stall?: RegExp;
+  /** The page's date (`YYYY-MM-DD`), the suite's `TODAY` unless given. */
+  today?: string;
 }
 
 export interface OpenedApp {
@@ -83,12 +91,27 @@ export interface OpenedApp {
   page: Page;
 }
 
+/**
+ * A browser context (a phone's unless `settings` say otherwise) whose pages take `today` (a
+ * `YYYY-MM-DD` day, the suite's `TODAY` unless given) as the date, from its noon on.
+ */
+export async function newPhoneContext(
+  browser: Browser,
+  settings: BrowserContextOptions = {},
+  today: string = TODAY,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, ...settings });
+  await setClock(context, today);
+  return context;
+}
+
 /** A phone-sized touch context with the app loaded and its tab bar drawn. */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
-  const context = await browser.newContext({
-    ...PHONE_CONTEXT,
-    viewport: options.viewport ?? PHONE,
-  });
+  const context = await newPhoneContext(
+    browser,
+    { viewport: options.viewport ?? PHONE },
+    options.today,
+  );
   if (options.storage) {
     // A plain string: the test files are transpiled, and helpers they pull in do not exist in the page.
     // Only the first load of the origin is seeded, so a reload sees what the app stored.
@@ -237,10 +260,81 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** `YYYY-MM-DD` of a local date, `days` after today. */
-export function isoDay(days = 0, from = new Date()): string {
-  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + days);
+function isoOf(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** The local midnight of a `YYYY-MM-DD` day; a day the calendar does not have is refused. */
+export function dateOf(iso: string): Date {
+  const [y, m, d] = (/^(\d{4})-(\d\d)-(\d\d)$/.exec(iso) ?? []).slice(1).map(Number);
+  const date = new Date(y!, m! - 1, d!);
+  if (y === undefined || isoOf(date) !== iso) throw new Error(`not a day: ${iso}`);
+  return date;
+}
+
+/**
+ * The day the browser tests stand on as today: E2E_TODAY (`YYYY-MM-DD`), else a Wednesday in the
+ * middle of a month, so that a run does not depend on the day it is run.
+ */
+export const TODAY = isoOf(dateOf(process.env.E2E_TODAY ?? '2027-06-16'));
+
+/** `YYYY-MM-DD` of the day `days` after `from` (a `YYYY-MM-DD` day, the suite's today). */
+export function isoDay(days = 0, from: string = TODAY): string {
+  const d = dateOf(from);
+  return isoOf(new Date(d.getFullYear(), d.getMonth(), d.getDate() + days));
+}
+
+/** `YYYY-MM-DD` of day `day` of the month `months` after the one of `from` (the suite's today). */
+export function isoMonthDay(months: number, day: number, from: string = TODAY): string {
+  const d = dateOf(from);
+  return isoOf(new Date(d.getFullYear(), d.getMonth() + months, day));
+}
+
+/** The day of the week of a `YYYY-MM-DD` day, 0 for Sunday as `Date.getDay` counts. */
+export function weekdayOf(iso: string): number {
+  return dateOf(iso).getDay();
+}
+
+/**
+ * Where a page's clock starts: the local noon of `today`, half a day from either midnight, so that
+ * a long test does not see the date change.
+ */
+export function clockStart(today: string = TODAY): number {
+  const d = dateOf(today);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12).getTime();
+}
+
+/**
+ * Run before the app: `Date` gives the time from `start` on (ms since 1970) as the page's own
+ * `performance.now()` runs. Timers, frames and event times stay the browser's.
+ */
+export function fixedDateScript(start: number): string {
+  return `(() => {
+  const RealDate = Date;
+  const from = performance.now();
+  const now = () => Math.floor(${start} + performance.now() - from);
+  class FixedDate extends RealDate {
+    constructor(...args) {
+      if (args.length === 0) super(now());
+      else super(...args);
+    }
+    static now() {
+      return now();
+    }
+  }
+  // Called without new, Date gives the string of now.
+  globalThis.Date = new Proxy(FixedDate, { apply: () => new RealDate(now()).toString() });
+})();`;
+}
+
+/**
+ * Sets the date of every page of the context to run from the noon of `today`. Not Playwright's
+ * `page.clock`: each of its calls fakes the timers, frames, `performance` and event times as well
+ * (`setFixedTime` also holds `Date.now()` still, which stops every Animated timing), and the suite
+ * reads those as the browser gives them.
+ */
+export async function setClock(context: BrowserContext, today: string = TODAY): Promise<void> {
+  await context.addInitScript(fixedDateScript(clockStart(today)));
 }
 
 /** The stored member name of a `YYYY-MM-DD` date. */

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import {
-  PHONE_CONTEXT,
   atRest,
   baseUrl,
   dayKeyOf,
   eventually,
   isoDay,
+  newPhoneContext,
   sharedBrowser,
   waitForApp,
 } from './harness';
@@ -29,8 +29,7 @@ import {
 const browser = sharedBrowser();
 
 async function open(screen: LayoutScreen): Promise<Page> {
-  const context = await browser().newContext({
-    ...PHONE_CONTEXT,
+  const context = await newPhoneContext(browser(), {
     viewport: { width: screen.width, height: screen.height },
     deviceScaleFactor: screen.scale,
     isMobile: screen.phone,

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { PHONE_CONTEXT, baseUrl, eventually, sharedBrowser, until, waitForApp } from './harness';
+import { baseUrl, eventually, newPhoneContext, sharedBrowser, until, waitForApp } from './harness';
 import { noteTexts, storedDays, swipeCard, today } from './fixtures';
 import { writeExpr } from './page_store';
 
@@ -15,7 +15,7 @@ const NOTES = Array.from({ length: 1000 }, (_, i) =>
 
 /** The app started on a store holding the long day, written where the app keeps its notes. */
 async function openLongDay() {
-  const context = await browser().newContext(PHONE_CONTEXT);
+  const context = await newPhoneContext(browser());
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   // From another page of the origin, before the app's first start.

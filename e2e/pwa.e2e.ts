@@ -4,11 +4,11 @@ import { join, relative, sep } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
-  PHONE,
   baseUrl,
   dayKeyOf,
   eventually,
   isoDay,
+  newPhoneContext,
   openApp,
   openDialog,
   stored,
@@ -46,12 +46,7 @@ async function openWith(
   url: string,
   init: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser().newContext({
-    viewport: PHONE,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'hu-HU',
-  });
+  const context = await newPhoneContext(browser());
   await context.addInitScript(init);
   const page = await context.newPage();
   await page.goto(url);
@@ -86,12 +81,7 @@ async function openRecording(): Promise<{
   page: Page;
   requested: string[];
 }> {
-  const context = await browser().newContext({
-    viewport: PHONE,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await newPhoneContext(browser(), { serviceWorkers: 'block' });
   const page = await context.newPage();
   const requested: string[] = [];
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import {
-  PHONE_CONTEXT,
   baseUrl,
   eventually,
+  newPhoneContext,
   openApp,
   openDialog,
   stored,
@@ -159,7 +159,7 @@ describe('a tab whose code cannot be fetched', () => {
   test('shows the message and "Újra" after one try, and opens once "Újra" fetches it', async () => {
     // The service worker's install fetches every file of the build too: only the page's own
     // fetches are counted here.
-    const context = await browser().newContext({ ...PHONE_CONTEXT, serviceWorkers: 'block' });
+    const context = await newPhoneContext(browser(), { serviceWorkers: 'block' });
     let fetches = 0;
     let offline = true;
     await context.route(/\/ui_feladatok-[0-9a-f]+\.js$/, (route) => {

@@ -20,7 +20,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 import { freePort } from './free_port';
-import { launchBrowser, PHONE_CONTEXT, POLL_MS } from './harness';
+import { launchBrowser, newPhoneContext, POLL_MS } from './harness';
 
 const ROOT = join(__dirname, '..');
 // Whatever could open a page: none of these may be on the PATH the command sees.
@@ -88,7 +88,7 @@ async function addNoteInThePage(url: string): Promise<string[]> {
   const problems: string[] = [];
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext(PHONE_CONTEXT);
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     page.on('pageerror', (e) => problems.push(`uncaught: ${e.message}`));
     page.on('console', (m) => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, PHONE_CONTEXT, touchDrag } from '../harness';
+import { launchBrowser, newPhoneContext, touchDrag } from '../harness';
 import { boxOf, textsScript, visibleScript, type Engine } from './engine';
 
 /** Chromium as the browser suite drives it (its flags, a phone touch context), for its console. */
@@ -15,7 +15,7 @@ export async function launchChromium(): Promise<Engine> {
     });
     p.on('pageerror', (error) => messages.push(`page error: ${error.message}`));
   };
-  let context = await browser.newContext(PHONE_CONTEXT);
+  let context = await newPhoneContext(browser);
   let page = await context.newPage();
   listen(page);
 
@@ -55,8 +55,7 @@ export async function launchChromium(): Promise<Engine> {
     async resize(width, height, scale) {
       const url = page.url();
       await context.close();
-      context = await browser.newContext({
-        ...PHONE_CONTEXT,
+      context = await newPhoneContext(browser, {
         viewport: { width, height },
         deviceScaleFactor: scale,
       });

@@ -11,6 +11,8 @@ export interface EngineUnderTest<E extends Engine> {
   launch(): Promise<E>;
   /** Served before the app in the page, where the engine's driver has no console of its own. */
   headScript?: HeadScript;
+  /** Served before the app in the plain build, where the engine's driver runs no script first. */
+  plainHeadScript?: HeadScript;
   /** Checks after the steps, with the address of the build served plainly. */
   after?(engine: E, plainUrl: string): Promise<void>;
 }
@@ -30,13 +32,16 @@ export function defineSmoke<E extends Engine>(spec: EngineUnderTest<E>): void {
   const servers: Server[] = [];
   afterAll(() => Promise.all(servers.map((s) => new Promise((r) => s.close(r)))));
 
-  /** The build served plainly, and as the engine is to load it (with its head script, if any). */
+  /**
+   * The build served plainly (with only the plain head script, if any), and as the engine is to
+   * load it (with its head script, if any).
+   */
   const serve = async () => {
     if (missing !== null) throw new Error(`${spec.name} is needed under CI: ${missing}`);
     const dist = process.env.E2E_DIST_FOLDER;
     if (!dist)
       throw new Error('E2E_DIST_FOLDER is not set: run through e2e/engines/jest.config.js');
-    const plain = await serveFolder(dist);
+    const plain = await serveFolder(dist, 0, spec.plainHeadScript);
     servers.push(plain.server);
     if (!spec.headScript) return { plain: plain.url, url: plain.url };
     const recorded = await serveFolder(dist, 0, spec.headScript);

@@ -1,5 +1,6 @@
 import { launch, type Browser, type Page } from 'puppeteer-core';
 
+import { clockStart, fixedDateScript } from '../harness';
 import { boxOf, PHONE, textsScript, visibleScript, type Engine } from './engine';
 
 /**
@@ -16,6 +17,8 @@ export async function launchFirefox(executablePath: string): Promise<Engine> {
   });
   const page: Page = await browser.newPage();
   await page.setViewport({ ...PHONE, hasTouch: true });
+  // The suite's today, before the app's first script.
+  await page.evaluateOnNewDocument(fixedDateScript(clockStart()));
   const messages: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'warn' || message.type() === 'error') {

@@ -53,6 +53,8 @@ async function shown(engine: Engine, testId: string): Promise<void> {
 export async function runSmoke(engine: Engine, url: string): Promise<void> {
   const notes = () => engine.texts('note-text');
   await engine.open(url);
+  // The page's today is the day the test set, not the machine's.
+  await shown(engine, `day-${isoDay()}`);
   expect(await notes()).toEqual([]);
 
   await engine.tap('add-button');

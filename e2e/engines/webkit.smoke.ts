@@ -1,3 +1,4 @@
+import { clockStart, fixedDateScript } from '../harness';
 import { defineSmoke } from './define_smoke';
 import { findProgram } from './programs';
 import { CONSOLE_RECORDER, launchWebKit } from './webkit';
@@ -15,7 +16,13 @@ defineSmoke({
       ? 'no WebKitWebDriver or Xvfb on PATH (Debian/Ubuntu: `sudo apt-get install webkit2gtk-driver xvfb`), nor WEBKIT_WEBDRIVER_PATH and XVFB_PATH'
       : null,
   launch: () => launchWebKit(programs()!),
-  headScript: { path: '/__console_recorder.js', source: CONSOLE_RECORDER },
+  // Classic WebDriver runs no script before the page's own: the suite's today comes with the
+  // recorder, first in the page's head.
+  headScript: {
+    path: '/__console_recorder.js',
+    source: fixedDateScript(clockStart()) + '\n' + CONSOLE_RECORDER,
+  },
+  plainHeadScript: { path: '/__fixed_date.js', source: fixedDateScript(clockStart()) },
   // What the engine itself says of the page (a policy it cannot read, say), which no page script
   // hears.
   async after(engine, plainUrl) {
