@@ -175,6 +175,8 @@ describe('large text', () => {
 describe('small things', () => {
   test("a day's dots stand 2 px clear below its circle", async () => {
     const { context, page } = await openApp(browser(), { storage: NOTES });
+    // The dots come with the day's notes, which a busy machine reads a little after the first frame.
+    await page.locator(`[data-testid="dots-${todayIso}"] > *`).first().waitFor();
     const gap = await page.evaluate((iso) => {
       const day = document.querySelector(`[data-testid="day-${iso}"]`)!;
       const circle = day.querySelector('[data-testid="selected-cell"]')!.getBoundingClientRect();
