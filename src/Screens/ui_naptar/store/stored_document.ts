@@ -451,17 +451,8 @@ export class StoredDocument<T, Op> {
     const done = this.unsaved.filter((c) => o.written.includes(c) || o.journal.has(c.id));
     this.unsaved = this.unsaved.filter((c) => !done.includes(c));
     this.host.update(() => {
-      if (o.value !== null) {
-        const value = o.value;
-        this.unsaved.forEach((c) => (c.applied = this.kind.apply(value, c.op)));
-        this.shown = value;
-        this.host.replaced(value);
-      }
-      this.partial = false;
+      this.showRead(o.value, this.unsaved);
       this.reread = false;
-      this.peeked = null;
-      this.status = 'loaded';
-      this.slowRead = false;
       this.noRoom = null;
       if (o.copied !== null) this.setAside = o.copied;
     });
@@ -514,18 +505,25 @@ export class StoredDocument<T, Op> {
     this.base = o.read;
     this.unsaved = this.unsaved.filter((c) => !o.known.has(c.id));
     // Changes made after the step read are not in its value yet.
-    const later = this.unsaved.filter((c) => !o.written.includes(c));
-    if (o.value !== null) {
-      const value = o.value;
+    this.showRead(
+      o.value,
+      this.unsaved.filter((c) => !o.written.includes(c)),
+    );
+    this.reread = true;
+    this.saveFailed = true;
+  }
+
+  /** Shows what a step read (null: the value shown stands), with `later` changes replayed on it. */
+  private showRead(value: T | null, later: Change<Op>[]): void {
+    if (value !== null) {
       later.forEach((c) => (c.applied = this.kind.apply(value, c.op)));
       this.shown = value;
       this.host.replaced(value);
     }
     this.partial = false;
-    this.reread = true;
     this.peeked = null;
     this.status = 'loaded';
-    this.saveFailed = true;
+    this.slowRead = false;
   }
 
   /** The text kept aside in this run, as stored. */
