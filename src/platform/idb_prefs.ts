@@ -1,6 +1,7 @@
 import { get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
 import type { Prefs, StoreTx, SyncStore } from './prefs';
+import { StoreOutdatedError } from './store_errors';
 
 /** The app's database, its one object store (keys and texts as in AsyncStorage), its version. */
 export const DB_NAME = 'haztartas-tervezo';
@@ -8,14 +9,6 @@ export const OBJECT_STORE = 'prefs';
 const DB_VERSION = 1;
 /** Where a window tells the others which keys a committed step changed. */
 export const CHANGES_CHANNEL = 'haztartas-tervezo.prefs';
-
-/** A newer version of the app has changed the database: this page must be reloaded. */
-export class StoreOutdatedError extends Error {
-  constructor() {
-    super('a newer version of the app has changed the store');
-    this.name = 'StoreOutdatedError';
-  }
-}
 
 function open(): Promise<IDBDatabase> {
   const request = indexedDB.open(DB_NAME, DB_VERSION);

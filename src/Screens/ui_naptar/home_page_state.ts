@@ -269,11 +269,13 @@ export class HomePageState {
     const text = this._eventController.text;
     if (text === '') return;
     const day = this._controller.selectedDay;
-    // Past midnight the note stays in view on its day, not the new today.
-    if (day !== this.today) this.chosen = true;
-    this.undos = [];
-    this.change({ kind: 'add', day, note: capitalize(text) });
-    this._eventController.clear();
+    this._update(() => {
+      // Past midnight the note stays in view on its day, not the new today.
+      if (day !== this.today) this.chosen = true;
+      this.undos = [];
+      this.change({ kind: 'add', day, note: capitalize(text) });
+      this._eventController.clear();
+    });
     this.dismissDialog();
   }
 

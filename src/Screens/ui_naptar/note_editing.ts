@@ -17,7 +17,7 @@ export type EditRefusal = 'empty' | 'gone';
 interface Host {
   notes(): EventMap;
   update(change: () => void): void;
-  /** Makes a change that one "Visszavonás" takes back; `missed` hears when it found nothing. */
+  /** Makes a change that one "Visszavonás" takes back; false when it found nothing to change. */
   changeWithUndo(
     kind: 'edited' | 'moved',
     change: NoteChange,

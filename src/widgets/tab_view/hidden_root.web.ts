@@ -6,3 +6,6 @@ import type { ViewStyle } from 'react-native';
  * sizes itself from its layout (a chart, a carousel) has its size before it first shows.
  */
 export const HIDDEN_ROOT = { visibility: 'hidden' } as ViewStyle;
+
+// Offers what the phone's file offers: a drift between the two is a type error.
+({ HIDDEN_ROOT }) satisfies typeof import('./hidden_root');

@@ -1,4 +1,5 @@
 import type { Prefs, StoreTx } from '../../../platform/prefs';
+import { storeFailure } from '../../../platform/store_errors';
 import { Journal, type Pending } from './journal';
 import { SaveQueue } from './save_queue';
 
@@ -231,7 +232,7 @@ export class StoredDocument<T, Op> {
   /** The store could not be opened; `retry` tries again. */
   protected failedToOpen(error: unknown): void {
     this.deps.logError('opening the store failed', error);
-    const outdated = (error as { name?: unknown } | null)?.name === 'StoreOutdatedError';
+    const outdated = storeFailure(error) === 'outdated';
     this.host.update(() => {
       if (outdated) this.outdated = true;
       else this.status = 'readFailed';
@@ -479,17 +480,17 @@ export class StoredDocument<T, Op> {
       return;
     }
     this.deps.logError(`saving the ${this.kind.key} failed`, error);
-    const name = String((error as { name?: unknown } | null)?.name ?? '');
+    const failure = storeFailure(error);
     // The step read the store and only its writes failed (a full store): what it read is shown.
     const readOnly = this.holding === null ? this.unlanded : null;
     this.unlanded = null;
     this.host.update(() => {
-      if (name === 'StoreOutdatedError') this.outdated = true;
-      else if (this.holding !== null && /quota/i.test(name)) this.noRoom = this.holding;
+      if (failure === 'outdated') this.outdated = true;
+      else if (this.holding !== null && failure === 'capacity') this.noRoom = this.holding;
       else if (this.status === 'loading' && readOnly !== null) this.readNotWritten(readOnly);
       else if (this.status === 'loading') this.status = 'readFailed';
       else this.saveFailed = true;
-      this.full = /quota/i.test(name);
+      this.full = failure === 'capacity';
       if (this.status !== 'loading') this.slowRead = false;
     });
     if (this.status !== 'loading' || this.outdated) this.answerWhole();
