@@ -10,8 +10,9 @@ export function fullText(unprotected: boolean): string {
     ? ' Addig ne zárd be az oldalt: az új jegyzetek csak itt vannak meg.'
     : '';
   return (
-    'Megtelt a tárhely. Szabadíts fel helyet (például más webhelyek adatainak törlésével), majd ' +
-    `nyomd meg az „Újra” gombot, vagy mentsd a jegyzeteket fájlba a ⋮ menüből.${close}`
+    'Megtelt a tárhely. Szabadíts fel helyet (böngészőben például más webhelyek adatainak ' +
+    'törlésével), majd nyomd meg az „Újra” gombot, vagy mentsd a jegyzeteket fájlba a ⋮ ' +
+    `menüből.${close}`
   );
 }
 
