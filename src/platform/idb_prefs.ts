@@ -1,6 +1,6 @@
 import { get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
-import type { Prefs, StoreTx, SyncStore } from './prefs';
+import type { Prefs, StoreTx, SyncStore } from './prefs_types';
 import { StoreOutdatedError } from './store_errors';
 
 /** The app's database, its one object store (keys and texts as in AsyncStorage), its version. */

@@ -1,4 +1,4 @@
-import type { Prefs, StoreTx, SyncStore, Writer } from './prefs';
+import type { Prefs, StoreTx, SyncStore, Writer } from './prefs_types';
 import { exclusive, hasLocks, holdForLife } from './store_lock';
 
 /** Held by every window of the app while it reads and writes localStorage as one step. */

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Prefs, StoreTx } from './prefs';
+import type { Prefs, StoreTx } from './prefs_types';
 import { serially } from '../common/serially';
 
 /**

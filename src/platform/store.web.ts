@@ -1,6 +1,6 @@
 import { idbPrefs } from './idb_prefs';
 import { localPrefs, localSyncStore } from './local_prefs';
-import type { Prefs } from './prefs';
+import type { Prefs } from './prefs_types';
 
 /**
  * IndexedDB, whose transactions the browser runs one at a time across all windows; localStorage
