@@ -225,7 +225,7 @@ export class StoredDocument<T, Op> {
 
   /** Answers the callers of `whole()`: with the value once read whole, null once it cannot be. */
   private answerWhole(): void {
-    const value = this.status === 'loaded' ? this.shown : null;
+    const value = this.wholeNow();
     this.wholeWaiters.splice(0).forEach((resolve) => resolve(value));
   }
 
@@ -326,8 +326,8 @@ export class StoredDocument<T, Op> {
 
   private async step(tx: StoreTx, prefs: Prefs): Promise<Outcome<T, Op>> {
     const { codec, key } = this.kind;
-    let text = await tx.get(key);
-    const read0 = text;
+    const storedText = await tx.get(key);
+    let text = storedText;
     const cleared = text === null && (this.base ?? this.peeked) !== null;
     const applied = prefs.journal === undefined ? new Map() : await this.journal.applied(tx);
     const known = new Set(applied.keys());
@@ -367,7 +367,7 @@ export class StoredDocument<T, Op> {
     return {
       value,
       text: stored,
-      read: read0,
+      read: storedText,
       written: write ? mine : [],
       copied,
       landed: extra?.landed,
