@@ -40,6 +40,15 @@ module.exports = {
       },
     },
     {
+      name: 'state-below-views',
+      severity: 'error',
+      comment: "The calendar's state is tested without a renderer: it imports no view.",
+      from: { path: '^src/Screens/ui_naptar/state/', pathNot: TESTS },
+      to: {
+        path: '^src/(Screens/ui_naptar/(notes|dialogs|index|day_cells)|widgets/(?!calendar/calendar_controller)|theme/)',
+      },
+    },
+    {
       name: 'platform-below-screens',
       severity: 'error',
       comment: 'What stands in for the device is used by the screens, never the other way.',

@@ -1,7 +1,7 @@
 import type { DayKey } from '../common/day_key';
 import type { PickedFile } from '../platform/file_limits';
 import type { Prefs } from '../platform/prefs';
-import { HomePageState, type HomePageDeps } from '../Screens/ui_naptar/home_page_state';
+import { HomePageState, type HomePageDeps } from '../Screens/ui_naptar/state/home_page_state';
 import { FakePrefs } from './fake_prefs';
 
 export interface PageOptions extends Partial<HomePageDeps> {
@@ -70,7 +70,7 @@ export function makeHomePage(
 export async function addViaDialog(state: HomePageState, text: string): Promise<void> {
   const closed = state._showAddDialog();
   state._eventController.setText(text);
-  state.addTypedNote();
+  state.addDialog.addTypedNote();
   await closed;
 }
 

@@ -1,6 +1,5 @@
 import type { DayKey } from '../common/day_key';
 import type { Prefs } from '../platform/prefs';
-import type { EventMap } from '../Screens/ui_naptar/store/event_store';
 import { NotesDocument, type NotesDeps } from '../Screens/ui_naptar/store/notes_document';
 import { FakePrefs } from './fake_prefs';
 
@@ -22,7 +21,7 @@ export interface DocOptions extends Partial<NotesDeps> {
 /**
  * The notes document of one window on an in-memory store, with the hooks a page gives it made
  * callable: `hide()` as the page is closed, `show()` as it comes back from the back/forward cache,
- * `waited()` as a save has waited long. `redraws` counts the host's updates.
+ * `waited()` as a save has waited long.
  */
 export function openNotes(prefs: FakePrefs, { windowIndex = 0, ...deps }: DocOptions = {}) {
   const logError = jest.fn<void, [string, unknown]>();
@@ -37,36 +36,25 @@ export function openNotes(prefs: FakePrefs, { windowIndex = 0, ...deps }: DocOpt
     set.add(run);
     return () => set.delete(run);
   };
-  const host = { redraws: 0, replaced: [] as EventMap[] };
-  const doc = new NotesDocument(
-    {
-      getPrefs: async () => prefs.window(windowIndex),
-      now: () => NOW,
-      logError,
-      keepStorage,
-      onPageHidden: listen(hidden),
-      onPageShown: listen(shown),
-      onPageLeaving: (unsafe) => listen(leaving)(() => void leavingAnswers.push(unsafe())),
-      afterFirstFrame: async () => undefined,
-      afterDraw: async () => undefined,
-      after: (_ms, run) => listen(waits)(run),
-      window: `w${windowIndex}`,
-      ...deps,
-    },
-    {
-      update: (change) => {
-        change();
-        host.redraws++;
-      },
-      replaced: (value) => void host.replaced.push(value),
-    },
-  );
+  const doc = new NotesDocument({
+    getPrefs: async () => prefs.window(windowIndex),
+    now: () => NOW,
+    logError,
+    keepStorage,
+    onPageHidden: listen(hidden),
+    onPageShown: listen(shown),
+    onPageLeaving: (unsafe) => listen(leaving)(() => void leavingAnswers.push(unsafe())),
+    afterFirstFrame: async () => undefined,
+    afterDraw: async () => undefined,
+    after: (_ms, run) => listen(waits)(run),
+    window: `w${windowIndex}`,
+    ...deps,
+  });
   const started = doc.start(() => D15);
   const all = (set: Set<() => void>) => () => [...set].forEach((run) => run());
   return {
     doc,
     started,
-    host,
     logError,
     keepStorage,
     hide: all(hidden),

@@ -5,6 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { TopContainer } from '../../top_container';
 import { CalendarView } from '../../widgets/calendar/calendar_view';
 import { colors, roles } from '../../theme/colors';
+import { elevation } from '../../theme/elevation';
 import { SECONDARY_TEXT, withAlpha } from '../../theme/palette';
 import { OXYGEN_FAMILY } from '../../platform/fonts';
 import { MaterialIcon } from '../../widgets/icons/icons';
@@ -13,12 +14,12 @@ import { useColumn } from '../../widgets/screen_column';
 import { TAB_BAR_HEIGHT } from '../../widgets/tab_bar';
 import { randomQuote } from './quotes';
 import { SelectedDayCell, TodayCell } from './day_cells';
-import type { HomePageState } from './home_page_state';
+import type { HomePageState } from './state/home_page_state';
 import { NoteList } from './notes/note_list';
 import { CalendarDialog, CalendarNotices, fetchDialogCode } from './dialogs';
-import { useHomePageState } from './state_hooks';
+import { useHomePage, useHomePageState } from './state/state_hooks';
 
-// The screen redraws on every change of its state; these two controls only when what they show does.
+// The screen redraws with the calendar and the notes; these two controls only when what they show does.
 const ToggleButton = memo(function ToggleButton({
   state,
   showMonth,
@@ -95,14 +96,20 @@ function useScrollsWhole(): boolean {
 
 export function HomePage() {
   const state = useHomePageState();
+  const { showMonth, today, eventsVersion } = useHomePage([state.calendar, state.notes], () => ({
+    showMonth: state._showMonth,
+    today: state.today,
+    // The selection and format live in the controller: each change of the part redraws the view.
+    calendar: state.calendar.version,
+    // The map's lists change in place: the count of changes tells the markers' next state.
+    eventsVersion: state.notes.changes,
+  }));
   const { width } = useColumn();
   const whole = useScrollsWhole();
   const onDaySelected = useCallback(() => state.onDaySelected(), [state]);
   // The dialog's and the notices' code is fetched once the first frame is up.
   useEffect(fetchDialogCode, []);
-  const showMonth = state._showMonth;
   const calendarHeight = showMonth ? 400 : 140;
-  const today = state.today;
   const innerWidth = width - 40;
 
   const header = (
@@ -125,7 +132,7 @@ export function HomePage() {
           events={state._events}
           today={today}
           onDaySelected={onDaySelected}
-          eventsVersion={state.eventsVersion}
+          eventsVersion={eventsVersion}
           renderSelectedDay={SelectedDayCell}
           renderToday={TodayCell}
           // An up or down swipe on a panel that scrolls is the scroll.
@@ -190,16 +197,6 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    // Material's third elevation, the floating button's.
-    boxShadow: [
-      { offsetX: 0, offsetY: 1, blurRadius: 3, color: withAlpha(colors.black, 0.3) },
-      {
-        offsetX: 0,
-        offsetY: 4,
-        blurRadius: 8,
-        spreadDistance: 3,
-        color: withAlpha(colors.black, 0.15),
-      },
-    ],
+    boxShadow: elevation('fab'),
   },
 });

@@ -1,14 +1,13 @@
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Dialog, TextInput } from '../../../widgets/paper';
-import { colors, roles } from '../../../theme/colors';
+import { Dialog } from '../../../widgets/paper';
 import { TaskCheckBox } from '../../../widgets/checkbox';
 import { useEscapeKey } from '../../../platform/escape_key';
 import { useColumn } from '../../../widgets/screen_column';
-import type { HomePageState } from '../home_page_state';
+import type { HomePageState } from '../state/home_page_state';
+import { DoneButton, NoteField } from './note_form';
 
-const BUTTON_WIDTH = 320;
 /** The toolkit's margin beside a dialog: a dialog is as wide as the app's column less these. */
 const DIALOG_MARGIN = 26;
 /** How far the check box's square stands inside its touch target. */
@@ -31,8 +30,6 @@ export const AddDialog = memo(function AddDialog({ state, open, openings }: Dial
 });
 
 function OneOpening({ state, open }: { state: HomePageState; open: boolean }) {
-  const field = state._eventController;
-  const text = useSyncExternalStore(field.subscribe, () => field.text);
   // Shown one frame after it is made, so that it fades in as a dialog does.
   const [shown, setShown] = useState(false);
   useEffect(() => {
@@ -40,44 +37,25 @@ function OneOpening({ state, open }: { state: HomePageState; open: boolean }) {
     return () => cancelAnimationFrame(frame);
   }, []);
   // On a computer: Escape closes the dialog as a touch outside it does.
-  useEscapeKey(open, () => state.dismissDialog());
+  useEscapeKey(open, () => state.addDialog.dismiss());
   const { width } = useColumn();
   return (
     <Dialog
       visible={shown && open}
-      onDismiss={() => state.dismissDialog()}
+      onDismiss={() => state.addDialog.dismiss()}
       // Over the column, as wide as a phone would show it, on a screen of any width.
       style={[styles.dialog, { width: width - 2 * DIALOG_MARGIN }]}
       testID="add-dialog"
     >
       <View style={styles.content}>
-        <Button
-          mode="contained"
-          buttonColor={roles.accent}
-          textColor={colors.white}
-          style={styles.done}
-          onPress={() => state.addTypedNote()}
-          accessibilityLabel="Kész"
-          testID="kesz"
-        >
-          Kész
-        </Button>
-        <TextInput
-          value={text}
-          onChangeText={(t) => field.setText(t)}
+        <DoneButton onPress={() => state.addDialog.addTypedNote()} testID="kesz" />
+        <NoteField
+          field={state.addDialog.field}
+          onSubmit={() => state.addDialog.addTypedNote()}
           placeholder="Feladat?"
           accessibilityLabel="Feladat"
-          autoFocus
-          // Typed as it is: a note is capitalised once, when it is added.
-          autoCapitalize="none"
           // Enter presses "Kész"; the field keeps the focus when there is nothing to add.
-          onSubmitEditing={() => state.addTypedNote()}
-          submitBehavior="submit"
-          blurOnSubmit={false}
-          mode="flat"
-          underlineColor="transparent"
-          activeUnderlineColor="transparent"
-          style={styles.field}
+          keepsFocus
           testID="note-field"
         />
         <View style={styles.row}>
@@ -99,8 +77,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'flex-start',
   },
-  done: { width: BUTTON_WIDTH, maxWidth: '100%' },
   // The text, the check box's square and "Kész" share one left edge.
-  field: { alignSelf: 'stretch', backgroundColor: 'transparent', paddingHorizontal: 0 },
   row: { flexDirection: 'row', alignItems: 'center', marginLeft: -CHECK_BOX_INSET },
 });

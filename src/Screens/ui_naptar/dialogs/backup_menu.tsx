@@ -2,10 +2,11 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../theme/colors';
+import { elevation } from '../../../theme/elevation';
 import { withAlpha } from '../../../theme/palette';
 import { useEscapeKey } from '../../../platform/escape_key';
-import type { HomePageState } from '../home_page_state';
-import { useHomePage } from '../state_hooks';
+import type { HomePageState } from '../state/home_page_state';
+import { useHomePage } from '../state/state_hooks';
 import { WindowCover } from './window_cover';
 
 const MENU_WIDTH = 232;
@@ -45,7 +46,7 @@ function MenuItem({
  * window. A touch outside it, or Escape, closes it.
  */
 export function BackupMenu({ state }: { state: HomePageState }) {
-  const anchor = useHomePage(state, (s) => s.backup.menuAnchor);
+  const anchor = useHomePage(state.backup, () => state.backup.menuAnchor);
   const close = () => state.backup.closeMenu();
   useEscapeKey(anchor !== null, close);
   if (anchor === null) return null;
@@ -92,11 +93,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 4,
     backgroundColor: colors.white,
-    // Material's menu elevation.
-    boxShadow: [
-      { offsetX: 0, offsetY: 2, blurRadius: 4, color: withAlpha(colors.black, 0.2) },
-      { offsetX: 0, offsetY: 4, blurRadius: 10, color: withAlpha(colors.black, 0.14) },
-    ],
+    boxShadow: elevation('menu'),
   },
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: withAlpha(colors.black, 0.12) },

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 
 import { PaperScope } from '../../../widgets/paper_scope';
-import type { HomePageState } from '../home_page_state';
-import { useHomePage } from '../state_hooks';
+import type { HomePageState } from '../state/home_page_state';
+import { useHomePage } from '../state/state_hooks';
 import { AddDialog } from './add_dialog';
 import { BackupMenu } from './backup_menu';
 import { EditDialog } from './edit_dialog';
 import { RestoreDialog } from './restore_dialog';
-import { noticeFacts } from './notice_facts';
+import { noticeFacts, noticeParts } from './notice_facts';
 import { Notices } from './notices';
 import { WindowCover } from './window_cover';
 
@@ -21,9 +21,9 @@ export interface OverlayProps {
  * the web they come in a chunk of their own, right after that frame.
  */
 export const CalendarDialog = memo(function CalendarDialog({ state }: OverlayProps) {
-  const { open, openings } = useHomePage(state, (s) => ({
-    open: s.dialogOpen,
-    openings: s.dialogOpenings,
+  const { open, openings } = useHomePage(state.addDialog, () => ({
+    open: state.addDialog.isOpen,
+    openings: state.addDialog.openings,
   }));
   return (
     <PaperScope>
@@ -38,7 +38,7 @@ export const CalendarDialog = memo(function CalendarDialog({ state }: OverlayPro
 });
 
 export const CalendarNotices = memo(function CalendarNotices({ state }: OverlayProps) {
-  const facts = useHomePage(state, noticeFacts);
+  const facts = useHomePage(noticeParts(state), () => noticeFacts(state));
   return (
     <PaperScope>
       <Notices state={state} facts={facts} />

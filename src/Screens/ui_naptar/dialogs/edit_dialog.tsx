@@ -1,7 +1,7 @@
-import { memo, useState, useSyncExternalStore } from 'react';
+import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Dialog, TextInput } from '../../../widgets/paper';
+import { Button, Dialog } from '../../../widgets/paper';
 import { colors, roles } from '../../../theme/colors';
 import { useEscapeKey } from '../../../platform/escape_key';
 import { useColumn } from '../../../widgets/screen_column';
@@ -10,12 +10,12 @@ import { CalendarView } from '../../../widgets/calendar/calendar_view';
 import { WEEKDAY_NAMES, fullDate } from '../../../widgets/calendar/calendar_words';
 import { dayKeyParts, type DayKey } from '../../../common/day_key';
 import { SelectedDayCell, TodayCell } from '../day_cells';
-import type { HomePageState } from '../home_page_state';
-import { NoteEditing, type EditRefusal, type EditedNote } from '../note_editing';
-import { useHomePage } from '../state_hooks';
+import type { HomePageState } from '../state/home_page_state';
+import { NoteEditing, type EditRefusal, type EditedNote } from '../state/note_editing';
+import { useHomePage } from '../state/state_hooks';
+import { DoneButton, NoteField } from './note_form';
 import { WindowCover } from './window_cover';
 
-const BUTTON_WIDTH = 320;
 const PICKER_HEIGHT = 260;
 
 /** `2026. december 20., vasárnap`: the day a note stands on, as a Hungarian reads a date. */
@@ -38,14 +38,18 @@ function DayPicker({ state, edited }: { state: HomePageState; edited: EditedNote
     c.setFormat('month');
     return c;
   });
+  const { eventsVersion, today } = useHomePage([state.notes, state.calendar], () => ({
+    eventsVersion: state.notes.changes,
+    today: state.today,
+  }));
   return (
     <View style={styles.picker} testID="edit-calendar">
       <CalendarView
         height={PICKER_HEIGHT}
         controller={controller}
         events={state._events}
-        eventsVersion={state.eventsVersion}
-        today={state.today}
+        eventsVersion={eventsVersion}
+        today={today}
         onDaySelected={(day) => state.editing.moveTo(day)}
         renderSelectedDay={SelectedDayCell}
         renderToday={TodayCell}
@@ -80,34 +84,14 @@ function MoveChoices({ state, edited }: { state: HomePageState; edited: EditedNo
 }
 
 function EditForm({ state, edited }: { state: HomePageState; edited: EditedNote }) {
-  const field = state.editing.field;
-  const text = useSyncExternalStore(field.subscribe, () => field.text);
-  const refusal = useHomePage(state, (s) => s.editing.refusal);
+  const refusal = useHomePage(state.editing, () => state.editing.refusal);
   return (
     <>
-      <Button
-        mode="contained"
-        buttonColor={roles.accent}
-        textColor={colors.white}
-        style={styles.done}
-        onPress={() => state.editing.save()}
-        accessibilityLabel="Kész"
-        testID="edit-kesz"
-      >
-        Kész
-      </Button>
-      <TextInput
-        value={text}
-        onChangeText={(t) => field.setText(t)}
+      <DoneButton onPress={() => state.editing.save()} testID="edit-kesz" />
+      <NoteField
+        field={state.editing.field}
+        onSubmit={() => state.editing.save()}
         accessibilityLabel="Jegyzet szövege"
-        autoFocus
-        autoCapitalize="none"
-        onSubmitEditing={() => state.editing.save()}
-        submitBehavior="submit"
-        mode="flat"
-        underlineColor="transparent"
-        activeUnderlineColor="transparent"
-        style={styles.field}
         testID="edit-field"
       />
       {refusal !== null && (
@@ -129,9 +113,9 @@ function EditForm({ state, edited }: { state: HomePageState; edited: EditedNote 
  * week, or any day of the month grid). Each opening is drawn afresh.
  */
 export const EditDialog = memo(function EditDialog({ state }: { state: HomePageState }) {
-  const { edited, openings } = useHomePage(state, (s) => ({
-    edited: s.editing.edited,
-    openings: s.editing.openings,
+  const { edited, openings } = useHomePage(state.editing, () => ({
+    edited: state.editing.edited,
+    openings: state.editing.openings,
   }));
   const { width, height } = useColumn();
   const close = () => state.editing.close();
@@ -158,8 +142,6 @@ export const EditDialog = memo(function EditDialog({ state }: { state: HomePageS
 const styles = StyleSheet.create({
   dialog: { borderRadius: 20, alignSelf: 'center' },
   content: { padding: 12, alignItems: 'flex-start', gap: 8 },
-  done: { width: BUTTON_WIDTH, maxWidth: '100%' },
-  field: { alignSelf: 'stretch', backgroundColor: 'transparent', paddingHorizontal: 0 },
   refusal: { fontSize: 14, lineHeight: 20, color: colors.black },
   day: { fontSize: 14, color: colors.black },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

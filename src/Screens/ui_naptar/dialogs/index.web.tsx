@@ -3,8 +3,8 @@ import { lazy, Suspense, type ComponentProps } from 'react';
 import { once } from '../../../common/once';
 import { afterFirstScreen, useFirstScreenWhole } from '../../../platform/idle';
 import type * as Native from './index';
-import { useHomePage } from '../state_hooks';
-import { dialogWanted, noticeDue, noticeFacts } from './notice_facts';
+import { useHomePage } from '../state/state_hooks';
+import { dialogParts, dialogWanted, noticeDue, noticeFacts, noticeParts } from './notice_facts';
 
 type Extras = typeof import('./dialog_and_notices');
 // A failed fetch (offline before the app was cached) is forgotten, so the next try fetches again.
@@ -22,7 +22,8 @@ const useWanted = useFirstScreenWhole;
  * are in they draw nothing: a dialog opened before is shown as soon as its code is.
  */
 export function CalendarDialog(props: ComponentProps<Extras['CalendarDialog']>) {
-  const open = useHomePage(props.state, dialogWanted);
+  const { state } = props;
+  const open = useHomePage(dialogParts(state), () => dialogWanted(state));
   if (!useWanted() && !open) return null;
   return (
     <Suspense fallback={null}>
@@ -32,7 +33,8 @@ export function CalendarDialog(props: ComponentProps<Extras['CalendarDialog']>) 
 }
 
 export function CalendarNotices(props: ComponentProps<Extras['CalendarNotices']>) {
-  const due = useHomePage(props.state, (s) => noticeDue(noticeFacts(s)));
+  const { state } = props;
+  const due = useHomePage(noticeParts(state), () => noticeDue(noticeFacts(state)));
   if (!useWanted() && !due) return null;
   return (
     <Suspense fallback={null}>

@@ -1,5 +1,6 @@
-import type { HomePageState, LoadStatus } from '../home_page_state';
-import type { BackupNotice } from '../backup';
+import type { Part } from '../../../common/part';
+import type { HomePageState, LoadStatus, Undo } from '../state/home_page_state';
+import type { BackupNotice } from '../state/backup';
 import type { SetAside } from '../store/stored_document';
 
 /** What the notices tell of, read off the state at each redraw. */
@@ -20,13 +21,16 @@ export interface NoticeFacts {
   undoMissed: number;
   editMissed: number;
   backup: BackupNotice | null;
-  undo: HomePageState['undo'];
+  undo: Undo | null;
 }
+
+/** The parts `dialogWanted` reads. */
+export const dialogParts = (s: HomePageState): Part[] => [s.addDialog, s.editing, s.backup];
 
 /** Whether one of the calendar's dialogs or its menu is open: their code is then wanted at once. */
 export function dialogWanted(state: HomePageState): boolean {
   return (
-    state.dialogOpen ||
+    state.addDialog.isOpen ||
     state.editing.edited !== null ||
     state.backup.restoreOffer !== null ||
     state.backup.menuAnchor !== null
@@ -52,6 +56,9 @@ export function noticeDue(f: NoticeFacts): boolean {
   );
 }
 
+/** The parts `noticeFacts` reads. */
+export const noticeParts = (s: HomePageState): Part[] => [s.notes, s.backup, s.undo];
+
 /** The facts as the state holds them now. */
 export function noticeFacts(state: HomePageState): NoticeFacts {
   const { notes } = state;
@@ -66,9 +73,9 @@ export function noticeFacts(state: HomePageState): NoticeFacts {
     outdated: notes.outdated,
     noRoom: notes.noRoom !== null,
     setAside: notes.setAside,
-    undoMissed: state.undoMissed,
-    editMissed: state.editMissed,
+    undoMissed: state.undo.missed,
+    editMissed: state.undo.editMissed,
     backup: state.backup.notice,
-    undo: state.undo,
+    undo: state.undo.newest,
   };
 }

@@ -5,8 +5,8 @@ import { Button, Dialog, Snackbar } from '../../../widgets/paper';
 import { roles } from '../../../theme/colors';
 import { useColumn } from '../../../widgets/screen_column';
 import { reloadPage } from '../../../platform/reload';
-import type { BackupNotice } from '../backup';
-import type { HomePageState, UndoKind } from '../home_page_state';
+import type { BackupNotice } from '../state/backup';
+import type { HomePageState, UndoKind } from '../state/home_page_state';
 import type { SetAside } from '../store/stored_document';
 import type { NoticeFacts } from './notice_facts';
 import { WindowCover } from './window_cover';
@@ -227,7 +227,7 @@ function BackupNoticeBar({ state, notice }: { state: HomePageState; notice: Back
 /** The notices that wait behind the others: an edit that found nothing, the backups'. */
 function LaterNotice({ state, facts }: { state: HomePageState; facts: NoticeFacts }) {
   if (facts.editMissed > 0) {
-    const read = () => state.forgetUndoMissed();
+    const read = () => state.undo.forgetMissed();
     return (
       <StandingNotice testID="notice-undo-missed" action="Rendben" onAction={read} onDismiss={read}>
         A jegyzetet közben máshol törölték; nem mentettük.
@@ -251,7 +251,7 @@ function SaveNotice({ state, facts }: { state: HomePageState; facts: NoticeFacts
       <StandingNotice
         testID="notice-no-room"
         action="Letöltés"
-        onAction={() => void state.keepOldNotesAsFile()}
+        onAction={() => void state.backup.keepOldNotesAsFile()}
       >
         Nincs hely a régi jegyzetek másolatának: nem mentünk.
       </StandingNotice>
@@ -318,14 +318,14 @@ export const Notices = memo(function Notices({
         action="Rendben"
         onAction={read}
         details={asideText(setAside)}
-        extra={{ label: 'Letöltés', onPress: () => void state.keepOldNotesAsFile() }}
+        extra={{ label: 'Letöltés', onPress: () => void state.backup.keepOldNotesAsFile() }}
       >
         {asideTitle(setAside)}
       </StandingNotice>
     );
   }
   if (facts.undoMissed > 0) {
-    const read = () => state.forgetUndoMissed();
+    const read = () => state.undo.forgetMissed();
     return (
       <StandingNotice
         testID="notice-undo-missed"
@@ -343,9 +343,9 @@ export const Notices = memo(function Notices({
     <Snackbar
       key={undo?.id ?? 0}
       visible={undo !== null}
-      onDismiss={() => state.dropUndo(undo?.id)}
+      onDismiss={() => state.undo.drop(undo?.id)}
       duration={undoMs}
-      action={{ label: 'Visszavonás', onPress: () => state.undoLast() }}
+      action={{ label: 'Visszavonás', onPress: () => state.undo.undoLast() }}
       style={styles.bar}
       testID="notice-undo"
     >

@@ -4,9 +4,9 @@ import { Button, Dialog } from '../../../widgets/paper';
 import { colors, roles } from '../../../theme/colors';
 import { useEscapeKey } from '../../../platform/escape_key';
 import { useColumn } from '../../../widgets/screen_column';
-import type { RestoreOffer } from '../backup';
-import type { HomePageState } from '../home_page_state';
-import { useHomePage } from '../state_hooks';
+import type { RestoreOffer } from '../state/backup';
+import type { HomePageState } from '../state/home_page_state';
+import { useHomePage } from '../state/state_hooks';
 import { WindowCover } from './window_cover';
 
 /** What the file holds and what a merge would add, in one sentence. */
@@ -19,7 +19,7 @@ export function restoreSummary({ name, file, newNotes }: RestoreOffer): string {
  * the notes that are missing; a replace first keeps the notes now stored aside.
  */
 export function RestoreDialog({ state }: { state: HomePageState }) {
-  const offer = useHomePage(state, (s) => s.backup.restoreOffer);
+  const offer = useHomePage(state.backup, () => state.backup.restoreOffer);
   const { width } = useColumn();
   const close = () => state.backup.dismissRestore();
   useEscapeKey(offer !== null, close);

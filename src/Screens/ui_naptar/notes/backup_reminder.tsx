@@ -4,9 +4,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, roles } from '../../../theme/colors';
 import { withAlpha } from '../../../theme/palette';
 import { MaterialIcon } from '../../../widgets/icons/icons';
-import { dialogWanted, noticeDue, noticeFacts } from '../dialogs/notice_facts';
-import type { HomePageState } from '../home_page_state';
-import { useHomePage } from '../state_hooks';
+import {
+  dialogParts,
+  dialogWanted,
+  noticeDue,
+  noticeFacts,
+  noticeParts,
+} from '../dialogs/notice_facts';
+import type { HomePageState } from '../state/home_page_state';
+import { useHomePage } from '../state/state_hooks';
 
 /**
  * A quiet line above the notes when some of them have been in no file for weeks: "Mentés" saves
@@ -14,10 +20,11 @@ import { useHomePage } from '../state_hooks';
  * and it stands in the list, over neither a note nor the add button.
  */
 export function BackupReminder({ state }: { state: HomePageState }) {
-  const { due, shown, busy } = useHomePage(state, (s) => ({
-    due: s.backup.reminderDue,
-    shown: s.backup.reminderShown,
-    busy: dialogWanted(s) || noticeDue(noticeFacts(s)),
+  const parts = [...dialogParts(state), ...noticeParts(state)];
+  const { due, shown, busy } = useHomePage(parts, () => ({
+    due: state.backup.reminderDue,
+    shown: state.backup.reminderShown,
+    busy: dialogWanted(state) || noticeDue(noticeFacts(state)),
   }));
   useEffect(() => {
     if (due && !busy && !shown) state.backup.showReminder();

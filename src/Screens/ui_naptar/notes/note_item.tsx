@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../theme/colors';
+import { elevation } from '../../../theme/elevation';
 import { withAlpha } from '../../../theme/palette';
 import { MaterialIcon } from '../../../widgets/icons/icons';
 import { TaskCheckBox } from '../../../widgets/checkbox';
@@ -181,10 +182,7 @@ const styles = StyleSheet.create({
     margin: 4,
     borderRadius: 12,
     backgroundColor: colors.white,
-    boxShadow: [
-      { offsetX: 0, offsetY: 8, blurRadius: 12, color: withAlpha(colors.pink300, 0.15) },
-      { offsetX: 0, offsetY: 4, blurRadius: 4, color: withAlpha(colors.pink300, 0.3) },
-    ],
+    boxShadow: elevation('card', colors.pink300),
   },
   box: { borderRadius: 5, overflow: 'hidden', backgroundColor: colors.white },
   stripe: {

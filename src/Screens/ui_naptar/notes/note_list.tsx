@@ -2,8 +2,8 @@ import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { DayKey } from '../../../common/day_key';
-import type { HomePageState } from '../home_page_state';
-import { useHomePage } from '../state_hooks';
+import type { HomePageState } from '../state/home_page_state';
+import { useHomePage } from '../state/state_hooks';
 import { nthOf } from '../store/note_changes';
 import { BackupReminder } from './backup_reminder';
 import { ReadingLine } from './reading_line';
@@ -29,7 +29,7 @@ function useLeavingCards(state: HomePageState, day: DayKey, keys: NoteKeys) {
       keys.markRemoved(key);
       gate.moving(key, true);
       setSliding((cards) => [...cards.filter((l) => l.day === day), { key, note, index, day }]);
-      afterSlide.set(key, state.swiped(note, direction === 'toStart', day));
+      afterSlide.set(key, state.swipes.swiped(note, direction === 'toStart', day));
     },
     [keys, gate, afterSlide, state, day],
   );
@@ -71,11 +71,11 @@ export const NoteList = memo(function NoteList({
   /** Drawn above the notes, scrolling with them (the panel, on a screen too low for it). */
   header?: ReactNode;
 }) {
-  const { list, day } = useHomePage(state, (s) => ({
-    list: s._selectedEvents,
-    day: s._controller.selectedDay,
+  const { list, day } = useHomePage([state.notes, state.calendar], () => ({
+    list: state._selectedEvents,
+    day: state.calendar.selectedDay,
     // The map's lists change in place: the count of changes tells one list from its next state.
-    notes: s.eventsVersion,
+    notes: state.notes.changes,
   }));
   const [keys] = useState(() => new NoteKeys());
   const cards = useLeavingCards(state, day, keys);

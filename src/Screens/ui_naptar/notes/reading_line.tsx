@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../../theme/colors';
-import type { HomePageState } from '../home_page_state';
-import { useHomePage } from '../state_hooks';
+import type { HomePageState } from '../state/home_page_state';
+import { useHomePage } from '../state/state_hooks';
 
 /** What a user can do when the store is full; and not to close the page while it would lose notes. */
 export function fullText(unprotected: boolean): string {
@@ -22,10 +22,11 @@ export function fullText(unprotected: boolean): string {
  * full, what the user can do about it.
  */
 export function ReadingLine({ state }: { state: HomePageState }) {
-  const { reading, full, unprotected } = useHomePage(state, (s) => ({
-    reading: s.notes.slowRead,
-    full: s.notes.full,
-    unprotected: s.notes.unprotected,
+  const { notes } = state;
+  const { reading, full, unprotected } = useHomePage(notes, () => ({
+    reading: notes.slowRead,
+    full: notes.full,
+    unprotected: notes.unprotected,
   }));
   if (full) {
     return (

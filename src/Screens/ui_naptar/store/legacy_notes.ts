@@ -2,7 +2,7 @@ import type { StoreTx, SyncStore } from '../../../platform/prefs';
 import { BOOL_VALUE_KEY } from '../../../widgets/checkbox_key';
 import { EVENTS_KEY, UNREADABLE_PREFIX, readEvents } from './event_store';
 import { changesBetween, type NoteChange } from './note_changes';
-import type { TakeIn } from './stored_document';
+import type { Source } from './stored_document';
 
 /** The earlier store's `events` text as this store last took it in. */
 export const LEGACY_SEEN_KEY = `${EVENTS_KEY}.legacy`;
@@ -26,7 +26,7 @@ export function legacyNotes(legacy: SyncStore, logError: (m: string, e: unknown)
   // Counts the earlier store's changes heard of, and the last count taken in.
   let heard = 1;
   let taken = 0;
-  const takeIn: TakeIn<NoteChange> = async (tx, { text, cleared }) => {
+  const takeIn: Source<NoteChange> = async (tx, { text, cleared }) => {
     if (heard === taken) return null;
     const count = heard;
     const landed = () => (taken = Math.max(taken, count));
@@ -44,7 +44,8 @@ export function legacyNotes(legacy: SyncStore, logError: (m: string, e: unknown)
       return { text: now, ops: [], puts, landed };
     }
     try {
-      return { ops: changesBetween(readEvents(seen), readEvents(now)), puts, landed };
+      const ops = changesBetween(readEvents(seen), readEvents(now)).map((op) => ({ op }));
+      return { ops, puts, landed };
     } catch (error) {
       // The text stays in the earlier store, untouched.
       logError('the earlier store holds notes that cannot be read', error);

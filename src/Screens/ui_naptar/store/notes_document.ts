@@ -14,7 +14,6 @@ import {
   StoredDocument,
   type Codec,
   type DocumentDeps,
-  type DocumentHost,
   type DocumentKind,
 } from './stored_document';
 
@@ -61,11 +60,8 @@ export function notesKind(): DocumentKind<EventMap, NoteChange> {
 export class NotesDocument extends StoredDocument<EventMap, NoteChange> {
   private readonly notesStops: (() => void)[] = [];
 
-  constructor(
-    private readonly notesDeps: NotesDeps,
-    host: DocumentHost<EventMap>,
-  ) {
-    super(notesKind(), notesDeps, host);
+  constructor(private readonly notesDeps: NotesDeps) {
+    super(notesKind(), notesDeps);
   }
 
   /** Opens the store and reads the notes, `shownDay`'s first. */
@@ -81,7 +77,7 @@ export class NotesDocument extends StoredDocument<EventMap, NoteChange> {
     const legacy = prefs.legacy;
     if (legacy !== undefined) {
       const earlier = legacyNotes(legacy, this.notesDeps.logError);
-      this.takeIn = earlier.takeIn;
+      this.takeFrom(earlier.takeIn);
       this.notesStops.push(
         legacy.watch(
           (key) => key === EVENTS_KEY,

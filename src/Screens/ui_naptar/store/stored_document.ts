@@ -1,3 +1,5 @@
+import { Emitter } from '../../../common/emitter';
+import { Part } from '../../../common/part';
 import type { Prefs, StoreTx } from '../../../platform/prefs';
 import { storeFailure } from '../../../platform/store_errors';
 import { Journal, type Pending } from './journal';
@@ -50,28 +52,26 @@ export interface DocumentDeps {
   keepStorage: () => void;
 }
 
-export interface DocumentHost<T> {
-  /** Runs a change and redraws once. */
-  update(change: () => void): void;
-  /** Called inside an update after the value was replaced by one read from the store. */
-  replaced(value: T): void;
-}
-
-/** What a step takes in besides the stored text: changes written elsewhere. */
+/** What a step takes in from elsewhere besides the stored text. */
 export interface TakenIn<Op> {
   /** Stands for the stored text (at the first start: what an earlier version's store held). */
   text?: string | null;
-  ops: Op[];
+  /** Changes made elsewhere; a named one is remembered as taken in, so it is never taken twice. */
+  ops: { id?: string; op: Op }[];
   /** Written after the document's own text, in the same step. */
   puts: [string, string | null][];
   /** Runs once the step has landed. */
   landed?: () => void;
 }
 
-/** A hook run inside each step for what else it takes in. */
-export type TakeIn<Op> = (
+/**
+ * One place changes come from besides this window: other windows' and closing pages' notes, an
+ * earlier version's store. Asked inside each step, with the stored text and the names of the
+ * changes the store has taken in.
+ */
+export type Source<Op> = (
   tx: StoreTx,
-  stored: { text: string | null; cleared: boolean },
+  stored: { text: string | null; cleared: boolean; applied: ReadonlyMap<string, number> },
 ) => Promise<TakenIn<Op> | null>;
 
 export type LoadStatus = 'loading' | 'loaded' | 'readFailed';
@@ -114,7 +114,7 @@ interface Held {
  * the base and the changes not yet stored are replayed onto it; then it writes. A text that cannot
  * be read, or not without changing it, is first kept aside in the same step.
  */
-export class StoredDocument<T, Op> {
+export class StoredDocument<T, Op> extends Part {
   /**
    * What is drawn: until the first whole read lands, only the part read ahead. Anything that reads
    * or replaces the whole document takes it from `whole()` or `wholeNow()` instead.
@@ -135,10 +135,10 @@ export class StoredDocument<T, Op> {
   setAside: SetAside | null = null;
   /** The first whole read has waited long for the store (a transaction held elsewhere). */
   slowRead = false;
-  /** Set by the owner: what else each step takes in. */
-  takeIn: TakeIn<Op> | null = null;
 
   private prefs: Prefs | null = null;
+  /** Where each step takes changes in from, in this order. */
+  private readonly sources: Source<Op>[] = [];
   private unsaved: Change<Op>[] = [];
   /** The stored text the value was last read from or written as (null: nothing stored). */
   private base: string | null = null;
@@ -157,6 +157,8 @@ export class StoredDocument<T, Op> {
   /** The changes a failed save last wrote down. */
   private failedDown = '';
   private count = 0;
+  private valueChanges = 0;
+  private readonly madeHere = new Emitter();
   private readonly journal: Journal<Op>;
   private readonly queue: SaveQueue;
   private readonly stops: (() => void)[] = [];
@@ -166,8 +168,8 @@ export class StoredDocument<T, Op> {
   constructor(
     private readonly kind: DocumentKind<T, Op>,
     private readonly deps: DocumentDeps,
-    private readonly host: DocumentHost<T>,
   ) {
+    super();
     this.shown = kind.codec.read(null).value;
     this.journal = new Journal(kind.key, deps.window, kind.asOp);
     this.queue = new SaveQueue(
@@ -175,6 +177,14 @@ export class StoredDocument<T, Op> {
       (ok, error) => this.result(ok, error),
     );
   }
+
+  /** Counts the changes of the value shown: a value changed in place is the same object. */
+  get changes(): number {
+    return this.valueChanges;
+  }
+
+  /** Hears each change made in this window (not those read from the store). */
+  readonly onChange = this.madeHere.subscribe;
 
   get prefsOpen(): Prefs | null {
     return this.prefs;
@@ -190,7 +200,13 @@ export class StoredDocument<T, Op> {
     this.prefs = prefs;
     this.stops.push(prefs.watch(this.kind.key, () => this.request()));
     const journal = prefs.journal;
-    if (journal !== undefined) this.stops.push(journal.watch(this.journal.matches, this.request));
+    if (journal !== undefined) {
+      this.stops.push(journal.watch(this.journal.matches, this.request));
+      this.takeFrom(async (_tx, { applied }) => ({
+        ops: this.journal.others(journal, applied),
+        puts: [],
+      }));
+    }
     // Become the writing window: take in what the others wrote down.
     if (prefs.writer !== undefined) this.stops.push(prefs.writer.watch(this.request));
     // Changes made while it opened, and whole reads asked for, are done now, not after the first frame.
@@ -198,10 +214,15 @@ export class StoredDocument<T, Op> {
     if (this.status === 'loading') {
       this.stops.push(
         this.deps.after(READING_MS, () => {
-          if (this.status === 'loading') this.host.update(() => (this.slowRead = true));
+          if (this.status === 'loading') this.update(() => (this.slowRead = true));
         }),
       );
     }
+  }
+
+  /** Adds a place each step takes changes in from, after those added before. */
+  takeFrom(source: Source<Op>): void {
+    this.sources.push(source);
   }
 
   /**
@@ -233,7 +254,7 @@ export class StoredDocument<T, Op> {
   protected failedToOpen(error: unknown): void {
     this.deps.logError('opening the store failed', error);
     const outdated = storeFailure(error) === 'outdated';
-    this.host.update(() => {
+    this.update(() => {
       if (outdated) this.outdated = true;
       else this.status = 'readFailed';
       this.slowRead = false;
@@ -249,12 +270,12 @@ export class StoredDocument<T, Op> {
   readAhead(value: T, text: string | null): void {
     // A whole read that landed first stands.
     if (this.status !== 'loading') return;
-    this.host.update(() => {
+    this.update(() => {
       this.shown = value;
       this.unsaved.forEach((c) => (c.applied = this.kind.apply(value, c.op)));
       this.partial = true;
       this.peeked = text;
-      this.host.replaced(value);
+      this.valueChanges++;
     });
   }
 
@@ -265,8 +286,13 @@ export class StoredDocument<T, Op> {
 
   /** Applies a change to the value shown and saves it; `settled` hears how it landed. */
   change(op: Op, settled?: (applied: boolean) => void): boolean {
-    const applied = this.kind.apply(this.shown, op);
-    this.unsaved.push({ id: `${this.deps.window}:${++this.count}`, op, settled, applied });
+    let applied = false;
+    this.update(() => {
+      applied = this.kind.apply(this.shown, op);
+      this.unsaved.push({ id: `${this.deps.window}:${++this.count}`, op, settled, applied });
+      this.valueChanges++;
+    });
+    this.madeHere.emit();
     this.request();
     return applied;
   }
@@ -293,10 +319,10 @@ export class StoredDocument<T, Op> {
     const written = this.journal.write(journal, this.unsaved);
     if (written) {
       this.journaled = true;
-      if (this.unprotected) this.host.update(() => (this.unprotected = false));
+      if (this.unprotected) this.update(() => (this.unprotected = false));
     } else {
       this.deps.logError(`writing down the unsaved ${this.kind.key} failed`, null);
-      if (!this.unprotected) this.host.update(() => (this.unprotected = true));
+      if (!this.unprotected) this.update(() => (this.unprotected = true));
     }
     return written;
   }
@@ -307,7 +333,7 @@ export class StoredDocument<T, Op> {
     // The change is drawn first: encoding and writing a long-kept store takes a while.
     if (!this.urgent) await this.deps.afterDraw();
     this.urgent = false;
-    const stopWaiting = this.deps.after(BUSY_MS, () => this.host.update(() => (this.busy = true)));
+    const stopWaiting = this.deps.after(BUSY_MS, () => this.update(() => (this.busy = true)));
     try {
       this.holding = null;
       this.unlanded = null;
@@ -320,20 +346,18 @@ export class StoredDocument<T, Op> {
       this.landed(outcome, prefs);
     } finally {
       stopWaiting();
-      if (this.busy) this.host.update(() => (this.busy = false));
+      if (this.busy) this.update(() => (this.busy = false));
     }
   }
 
   private async step(tx: StoreTx, prefs: Prefs): Promise<Outcome<T, Op>> {
     const { codec, key } = this.kind;
     const storedText = await tx.get(key);
-    let text = storedText;
-    const cleared = text === null && (this.base ?? this.peeked) !== null;
+    const cleared = storedText === null && (this.base ?? this.peeked) !== null;
     const applied = prefs.journal === undefined ? new Map() : await this.journal.applied(tx);
     const known = new Set(applied.keys());
-    const foreign = prefs.journal === undefined ? [] : this.journal.others(prefs.journal, applied);
-    const extra = (await this.takeIn?.(tx, { text, cleared })) ?? null;
-    if (extra?.text !== undefined) text = extra.text;
+    const taken = await this.takeIn(tx, { text: storedText, cleared, applied });
+    const text = taken.text === undefined ? storedText : taken.text;
     // The first step reads the store whole even when nothing is stored: what it takes in from
     // elsewhere then comes before this window's own changes.
     const first = this.status !== 'loaded';
@@ -348,20 +372,23 @@ export class StoredDocument<T, Op> {
     }
     // Nothing is awaited from here on: a change made meanwhile is in `mine` or follows the step.
     const mine = this.unsaved.filter((c) => !applied.has(c.id));
-    const incoming = [...foreign.map((p) => p.op), ...(extra?.ops ?? [])];
+    const incoming = taken.ops.map((t) => t.op);
     const value = this.nextValue(rebase, read, incoming, mine);
-    const write = mine.length > 0 || incoming.length > 0 || cleared || extra?.text !== undefined;
+    const write = mine.length > 0 || incoming.length > 0 || cleared || taken.text !== undefined;
     let stored = text;
     if (write) {
       stored = codec.write(value ?? this.shown);
       tx.put(key, stored);
     }
-    for (const [k, v] of extra?.puts ?? [])
+    for (const [k, v] of taken.puts)
       if (v === null) tx.remove(k);
       else tx.put(k, v);
     // This window's own changes are named too: a page hidden while this step is under way writes
     // them down, and the browser may still land the step after the page is gone.
-    const ids = [...foreign.map((p) => p.id), ...mine.map((c) => c.id)];
+    const ids = [
+      ...taken.ops.flatMap((t) => (t.id === undefined ? [] : [t.id])),
+      ...mine.map((c) => c.id),
+    ];
     if (write && prefs.journal !== undefined)
       this.journal.remember(tx, applied, ids, this.deps.now().getTime());
     return {
@@ -370,10 +397,26 @@ export class StoredDocument<T, Op> {
       read: storedText,
       written: write ? mine : [],
       copied,
-      landed: extra?.landed,
+      landed: taken.landed,
       journal: applied,
       known,
     };
+  }
+
+  /** Asks every source in turn; a later one's text stands for the stored one over an earlier's. */
+  private async takeIn(tx: StoreTx, stored: Parameters<Source<Op>>[1]): Promise<TakenIn<Op>> {
+    const all: TakenIn<Op> = { ops: [], puts: [] };
+    const landed: (() => void)[] = [];
+    for (const source of this.sources) {
+      const got = await source(tx, stored);
+      if (got === null) continue;
+      if (got.text !== undefined) all.text = got.text;
+      all.ops.push(...got.ops);
+      all.puts.push(...got.puts);
+      if (got.landed !== undefined) landed.push(got.landed);
+    }
+    if (landed.length > 0) all.landed = () => landed.forEach((run) => run());
+    return all;
   }
 
   /**
@@ -451,7 +494,7 @@ export class StoredDocument<T, Op> {
     // Written by this step, or taken in by another window from this one's notes.
     const done = this.unsaved.filter((c) => o.written.includes(c) || o.journal.has(c.id));
     this.unsaved = this.unsaved.filter((c) => !done.includes(c));
-    this.host.update(() => {
+    this.update(() => {
       this.showRead(o.value, this.unsaved);
       this.reread = false;
       this.noRoom = null;
@@ -472,7 +515,7 @@ export class StoredDocument<T, Op> {
   private result(ok: boolean, error?: unknown): void {
     if (ok) {
       if (this.saveFailed || this.full || (this.unprotected && this.unsaved.length === 0))
-        this.host.update(() => {
+        this.update(() => {
           this.saveFailed = false;
           this.full = false;
           if (this.unsaved.length === 0) this.unprotected = false;
@@ -484,7 +527,7 @@ export class StoredDocument<T, Op> {
     // The step read the store and only its writes failed (a full store): what it read is shown.
     const readOnly = this.holding === null ? this.unlanded : null;
     this.unlanded = null;
-    this.host.update(() => {
+    this.update(() => {
       if (failure === 'outdated') this.outdated = true;
       else if (this.holding !== null && failure === 'capacity') this.noRoom = this.holding;
       else if (this.status === 'loading' && readOnly !== null) this.readNotWritten(readOnly);
@@ -519,7 +562,7 @@ export class StoredDocument<T, Op> {
     if (value !== null) {
       later.forEach((c) => (c.applied = this.kind.apply(value, c.op)));
       this.shown = value;
-      this.host.replaced(value);
+      this.valueChanges++;
     }
     this.partial = false;
     this.peeked = null;
@@ -535,12 +578,12 @@ export class StoredDocument<T, Op> {
 
   /** The user has read the message about the set-aside copy. */
   forgetSetAside(): void {
-    if (this.setAside !== null) this.host.update(() => (this.setAside = null));
+    if (this.setAside !== null) this.update(() => (this.setAside = null));
   }
 
   /** Tries again after a failed read or save. */
   retry(): void {
-    if (this.status === 'readFailed') this.host.update(() => (this.status = 'loading'));
+    if (this.status === 'readFailed') this.update(() => (this.status = 'loading'));
     this.request();
   }
 }

@@ -1,6 +1,6 @@
-import { FakePrefs, deferred, flush } from '../../test_utils/fake_prefs';
-import { addViaDialog, makeHomePage, tapDay } from '../../test_utils/home_page_fixture';
-import { D14, D15, D16, D20, NOW, stored } from '../../test_utils/notes_fixture';
+import { FakePrefs, deferred, flush } from '../../../test_utils/fake_prefs';
+import { addViaDialog, makeHomePage, tapDay } from '../../../test_utils/home_page_fixture';
+import { D14, D15, D16, D20, NOW, stored } from '../../../test_utils/notes_fixture';
 
 async function loaded(initial?: string) {
   const prefs = new FakePrefs(initial === undefined ? {} : { events: initial });
@@ -50,13 +50,13 @@ describe('add dialog', () => {
     const { state, prefs } = await loaded();
     let closed = false;
     void state._showAddDialog().then(() => (closed = true));
-    state.addTypedNote();
+    state.addDialog.addTypedNote();
     await flush();
     expect(closed).toBe(false);
-    expect(state.dialogOpen).toBe(true);
+    expect(state.addDialog.isOpen).toBe(true);
     expect(state._events.size).toBe(0);
     expect(prefs.writes).toEqual([]);
-    state.dismissDialog();
+    state.addDialog.dismiss();
     await flush();
     expect(closed).toBe(true);
   });
@@ -73,7 +73,7 @@ describe('add dialog', () => {
     expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Orvos', note] }));
     expect(state._selectedEvents).toBe(state._events.get(D15));
     expect(state._eventController.text).toBe('');
-    expect(state.dialogOpen).toBe(false);
+    expect(state.addDialog.isOpen).toBe(false);
   });
 
   test('a day without an entry gets one at the end of the map', async () => {
@@ -109,17 +109,17 @@ describe('add dialog', () => {
     const { state, prefs } = await loaded();
     const closed = state._showAddDialog();
     state._eventController.setText('alma');
-    state.dismissDialog();
+    state.addDialog.dismiss();
     await closed;
-    expect(state.dialogOpen).toBe(false);
+    expect(state.addDialog.isOpen).toBe(false);
     expect(state._events.size).toBe(0);
     expect(state._selectedEvents).toEqual([]);
     expect(prefs.writes).toEqual([]);
     expect(state._eventController.text).toBe('alma');
 
     const again = state._showAddDialog();
-    expect(state.dialogOpen).toBe(true);
-    state.addTypedNote();
+    expect(state.addDialog.isOpen).toBe(true);
+    state.addDialog.addTypedNote();
     await again;
     expect(state._selectedEvents).toEqual(['Alma']);
   });
@@ -128,11 +128,11 @@ describe('add dialog', () => {
     const { state, prefs } = await loaded();
     const closed = state._showAddDialog();
     state._eventController.setText('alma');
-    state.addTypedNote();
+    state.addDialog.addTypedNote();
     state._eventController.setText('alma');
-    state.addTypedNote();
+    state.addDialog.addTypedNote();
     await closed;
-    state.addTypedNote();
+    state.addDialog.addTypedNote();
     await flush();
     expect(state._events.get(D15)).toEqual(['Alma']);
     expect(prefs.writesTo('events')).toHaveLength(1);
@@ -186,20 +186,20 @@ describe('undo', () => {
     const { state, prefs } = await loaded(before);
     state._deleted('b');
     await flush();
-    expect(state.undo?.kind).toBe('deleted');
-    state.undoLast();
+    expect(state.undo.newest?.kind).toBe('deleted');
+    state.undo.undoLast();
     await flush();
     expect(state._events.get(D15)).toEqual(['a', 'b', 'c']);
     expect(state._selectedEvents).toBe(state._events.get(D15));
     expect(prefs.values.get('events')).toBe(before);
-    expect(state.undo).toBeNull();
+    expect(state.undo.newest).toBeNull();
   });
 
   test('after a reschedule the note leaves the next day and returns; the old day is selected', async () => {
     const { state, prefs } = await loaded(stored({ [D15]: ['a', 'b'], [D16]: ['b'] }));
     state._reSchedule('a');
     expect(state._events.get(D16)).toEqual(['b', 'a']);
-    state.undoLast();
+    state.undo.undoLast();
     await flush();
     expect(state._controller.selectedDay).toBe(D15);
     expect(state._selectedEvents).toBe(state._events.get(D15));
@@ -215,9 +215,9 @@ describe('undo', () => {
     state._deleted('a');
     await flush();
     const writes = prefs.writes.length;
-    state.dropUndo();
-    expect(state.undo).toBeNull();
-    state.undoLast();
+    state.undo.drop();
+    expect(state.undo.newest).toBeNull();
+    state.undo.undoLast();
     await flush();
     expect(state._events.get(D15)).toEqual(['b']);
     expect(prefs.writes).toHaveLength(writes);
@@ -228,8 +228,8 @@ describe('swipes are decided as the finger lifts', () => {
   test('a second postpone while the first card still slides: both land, both can be undone', async () => {
     const before = stored({ [D15]: ['A', 'B', 'C'] });
     const { state, prefs } = await loaded(before);
-    const afterA = state.swiped('A', false);
-    const afterC = state.swiped('C', false);
+    const afterA = state.swipes.swiped('A', false);
+    const afterC = state.swipes.swiped('C', false);
     // Still on the 15th while the cards slide.
     expect(state._selectedEvents).toEqual(['B']);
     afterA();
@@ -237,10 +237,10 @@ describe('swipes are decided as the finger lifts', () => {
     await flush();
     expect(state._controller.selectedDay).toBe(D16);
     expect(prefs.values.get('events')).toBe(stored({ [D15]: ['B'], [D16]: ['A', 'C'] }));
-    expect(state.undos.map((u) => u.kind)).toEqual(['rescheduled', 'rescheduled']);
+    expect(state.undo.offers.map((u) => u.kind)).toEqual(['rescheduled', 'rescheduled']);
 
-    state.undoLast();
-    state.undoLast();
+    state.undo.undoLast();
+    state.undo.undoLast();
     await flush();
     expect(prefs.values.get('events')).toBe(before);
     expect(state._selectedEvents).toEqual(['A', 'B', 'C']);
@@ -248,7 +248,7 @@ describe('swipes are decided as the finger lifts', () => {
 
   test('a delete followed by a tap on another day before the card is gone still deletes', async () => {
     const { state, prefs } = await loaded(stored({ [D15]: ['a', 'b'] }));
-    const after = state.swiped('a', true);
+    const after = state.swipes.swiped('a', true);
     tapDay(state, D20);
     after();
     await flush();
@@ -258,7 +258,7 @@ describe('swipes are decided as the finger lifts', () => {
 
   test('a postpone does not take the calendar away from a day the user chose meanwhile', async () => {
     const { state } = await loaded(stored({ [D15]: ['a'] }));
-    const after = state.swiped('a', false);
+    const after = state.swipes.swiped('a', false);
     tapDay(state, D20);
     after();
     expect(state._controller.selectedDay).toBe(D20);
@@ -266,8 +266,8 @@ describe('swipes are decided as the finger lifts', () => {
 
   test('a postpone undone before its card is gone stays on its day', async () => {
     const { state } = await loaded(stored({ [D15]: ['a'] }));
-    const after = state.swiped('a', false);
-    state.undoLast();
+    const after = state.swipes.swiped('a', false);
+    state.undo.undoLast();
     after();
     expect(state._controller.selectedDay).toBe(D15);
     expect(state._selectedEvents).toEqual(['a']);
@@ -277,7 +277,7 @@ describe('swipes are decided as the finger lifts', () => {
     const { state, prefs } = await loaded(stored({ [D15]: ['a', 'b'] }));
     const slow = deferred();
     prefs.beforeWrite = () => slow.promise;
-    const after = state.swiped('a', true);
+    const after = state.swipes.swiped('a', true);
     prefs.writeFromElsewhere('events', stored({ [D15]: ['a', 'b', 'máshonnan'] }));
     slow.resolve();
     await flush();
@@ -292,31 +292,31 @@ test('taking back the newest of two offers leaves the earlier one standing', asy
   const { state } = await loaded(stored({ [D15]: ['a', 'b'] }));
   state._deleted('a');
   state._deleted('b');
-  const newest = state.undo!.id;
-  state.undoLast();
+  const newest = state.undo.newest!.id;
+  state.undo.undoLast();
   // The notice of the offer taken back goes away too.
-  state.dropUndo(newest);
-  expect(state.undo?.kind).toBe('deleted');
-  state.dropUndo(state.undo!.id);
-  expect(state.undo).toBeNull();
+  state.undo.drop(newest);
+  expect(state.undo.newest?.kind).toBe('deleted');
+  state.undo.drop(state.undo.newest!.id);
+  expect(state.undo.newest).toBeNull();
 });
 
 describe('a swipe acts on its own card', () => {
   test("a second swipe right after a postpone acts on the card's day, not the one shown by then", async () => {
     const { state, prefs } = await loaded(stored({ [D15]: ['Első', 'Kettő'], [D16]: ['Kettő'] }));
-    const afterFirst = state.swiped('Első', false, D15);
+    const afterFirst = state.swipes.swiped('Első', false, D15);
     // The postponed note's day is shown (its card has slid out) before the second lift is handled.
     afterFirst();
     expect(state._controller.selectedDay).toBe(D16);
-    state.swiped('Kettő', true, D15);
+    state.swipes.swiped('Kettő', true, D15);
     await flush();
     expect(prefs.values.get('events')).toBe(stored({ [D15]: [], [D16]: ['Kettő', 'Első'] }));
   });
 
   test('the same for a postpone: the card of the 15th goes to the 16th', async () => {
     const { state, prefs } = await loaded(stored({ [D15]: ['Első', 'Kettő'], [D16]: ['Kettő'] }));
-    state.swiped('Első', false, D15)();
-    state.swiped('Kettő', false, D15);
+    state.swipes.swiped('Első', false, D15)();
+    state.swipes.swiped('Kettő', false, D15);
     await flush();
     expect(prefs.values.get('events')).toBe(
       stored({ [D15]: [], [D16]: ['Kettő', 'Első', 'Kettő'] }),
@@ -331,13 +331,13 @@ describe('undo is taken back from the notes as they are now', () => {
     await flush();
     prefs.writeFromElsewhere('events', stored({ [D15]: [], [D16]: [] }));
     await flush();
-    state.undoLast();
+    state.undo.undoLast();
     await flush();
     expect(prefs.values.get('events')).toBe(stored({ [D15]: [], [D16]: [] }));
     expect(state._events.get(D15)).toEqual([]);
-    expect(state.undoMissed).toBe(1);
-    state.forgetUndoMissed();
-    expect(state.undoMissed).toBe(0);
+    expect(state.undo.missed).toBe(1);
+    state.undo.forgetMissed();
+    expect(state.undo.missed).toBe(0);
   });
 
   test('the same when the other window is heard only in the step that saves the undo', async () => {
@@ -346,12 +346,12 @@ describe('undo is taken back from the notes as they are now', () => {
     await flush();
     // Written, but not told yet.
     prefs.values.set('events', stored({ [D15]: [], [D16]: [] }));
-    state.undoLast();
+    state.undo.undoLast();
     expect(state._events.get(D15)).toEqual(['Tej']);
     await flush();
     expect(state._events.get(D15)).toEqual([]);
     expect(prefs.values.get('events')).toBe(stored({ [D15]: [], [D16]: [] }));
-    expect(state.undoMissed).toBe(1);
+    expect(state.undo.missed).toBe(1);
   });
 });
 
@@ -389,8 +389,8 @@ describe('midnight', () => {
     newDay();
     expect(state.today).toBe(D16);
     expect(state._controller.selectedDay).toBe(D15);
-    if (confirm) state.addTypedNote();
-    else state.dismissDialog();
+    if (confirm) state.addDialog.addTypedNote();
+    else state.addDialog.dismiss();
     await closed;
     await flush();
     if (confirm) {
@@ -424,7 +424,7 @@ describe('a stored text with no room for its copy', () => {
     await addViaDialog(state, 'alma');
     await flush();
     expect(state.notes.noRoom !== null).toBe(true);
-    await state.keepOldNotesAsFile();
+    await state.backup.keepOldNotesAsFile();
     await flush();
     const [name, content] = saveTextFile.mock.calls[0]!;
     expect(name).toMatch(/^jegyzetek-2021-03-15-1200\.json$/);

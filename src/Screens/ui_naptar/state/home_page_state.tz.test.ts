@@ -1,6 +1,6 @@
-import type { DayKey } from '../../common/day_key';
-import { FakePrefs, flush } from '../../test_utils/fake_prefs';
-import { addViaDialog, makeHomePage } from '../../test_utils/home_page_fixture';
+import type { DayKey } from '../../../common/day_key';
+import { FakePrefs, flush } from '../../../test_utils/fake_prefs';
+import { addViaDialog, makeHomePage } from '../../../test_utils/home_page_fixture';
 
 const key = (text: string) => text as DayKey;
 
@@ -60,7 +60,7 @@ describe('_reSchedule to the next calendar day', () => {
     await flush();
     expect(prefs.values.get('events')).toBe(JSON.stringify(after));
 
-    state.undoLast();
+    state.undo.undoLast();
     expect(state._controller.selectedDay).toBe(from);
     expect(state._selectedEvents).toBe(state._events.get(key(from)));
     expect(state._selectedEvents).toEqual(['a', 'Költözik', 'b']);

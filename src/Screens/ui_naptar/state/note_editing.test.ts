@@ -1,7 +1,7 @@
-import { FakePrefs, flush } from '../../test_utils/fake_prefs';
-import { makeHomePage, tapDay } from '../../test_utils/home_page_fixture';
-import { D15, D16, NOW, stored } from '../../test_utils/notes_fixture';
-import { addDays } from '../../common/day_key';
+import { FakePrefs, flush } from '../../../test_utils/fake_prefs';
+import { makeHomePage, tapDay } from '../../../test_utils/home_page_fixture';
+import { D15, D16, NOW, stored } from '../../../test_utils/notes_fixture';
+import { addDays } from '../../../common/day_key';
 
 async function loaded(initial: string) {
   const prefs = new FakePrefs({ events: initial });
@@ -22,8 +22,8 @@ describe('editing a note in place', () => {
     expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Tej', 'Kifli', 'Sajt'] }));
     expect(state.editing.edited).toBeNull();
     expect(state._eventController.text).toBe('félig gépelt');
-    expect(state.undo?.kind).toBe('edited');
-    state.undoLast();
+    expect(state.undo.newest?.kind).toBe('edited');
+    state.undo.undoLast();
     await flush();
     expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Tej', 'Kenyér', 'Sajt'] }));
   });
@@ -35,7 +35,7 @@ describe('editing a note in place', () => {
     state.editing.save();
     await flush();
     expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Tej', 'Kenyér', 'Tej 2 liter'] }));
-    state.undoLast();
+    state.undo.undoLast();
     await flush();
     expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Tej', 'Kenyér', 'Tej'] }));
   });
@@ -68,8 +68,8 @@ describe('editing a note in place', () => {
       expect(moved[D15]).toEqual(['a', 'c']);
       expect(moved[to]).toEqual(days === 1 ? ['x', 'b'] : ['b']);
       expect(state._controller.selectedDay).toBe(to);
-      expect(state.undo?.kind).toBe('moved');
-      state.undoLast();
+      expect(state.undo.newest?.kind).toBe('moved');
+      state.undo.undoLast();
       await flush();
       expect(prefs.values.get('events')).toBe(before);
       expect(state._controller.selectedDay).toBe(D15);
@@ -84,7 +84,7 @@ describe('editing a note in place', () => {
     state.editing.moveTo(D16);
     await flush();
     expect(prefs.values.get('events')).toBe(stored({ [D15]: ['b'], [D16]: ['Tej és kakaó'] }));
-    state.undoLast();
+    state.undo.undoLast();
     await flush();
     expect(prefs.values.get('events')).toBe(before);
   });
@@ -99,7 +99,7 @@ describe('editing a note in place', () => {
     await flush();
     expect(prefs.values.get('events')).toBe(stored({ [D15]: ['b'] }));
     expect(state._events.get(D15)).toEqual(['b']);
-    expect(state.editMissed).toBe(1);
+    expect(state.undo.editMissed).toBe(1);
   });
 
   test('an edit of a note already gone from this window is refused at once', async () => {

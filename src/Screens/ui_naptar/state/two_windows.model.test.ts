@@ -7,10 +7,10 @@
  */
 import * as fc from 'fast-check';
 
-import { addDays, dayKey, type DayKey } from '../../common/day_key';
-import { FakePrefs, flush } from '../../test_utils/fake_prefs';
-import { makeHomePage, tapDay } from '../../test_utils/home_page_fixture';
-import { EVENTS_KEY, UNREADABLE_PREFIX, readEvents } from './store/event_store';
+import { addDays, dayKey, type DayKey } from '../../../common/day_key';
+import { FakePrefs, flush } from '../../../test_utils/fake_prefs';
+import { makeHomePage, tapDay } from '../../../test_utils/home_page_fixture';
+import { EVENTS_KEY, UNREADABLE_PREFIX, readEvents } from '../store/event_store';
 import type { HomePageState } from './home_page_state';
 
 const SEED = Number(process.env.FC_SEED ?? 20261220);
@@ -164,11 +164,11 @@ async function step(world: World, c: Command): Promise<void> {
   switch (c.kind) {
     case 'add': {
       const state = world.state(c.w);
-      if (state.dialogOpen) return;
+      if (state.addDialog.isOpen) return;
       const note = world.nextNote(c.w);
       void state._showAddDialog();
       state._eventController.setText(note);
-      state.addTypedNote();
+      state.addDialog.addTypedNote();
       world.live.set(note, state._controller.selectedDay);
       world.owner.set(note, c.w);
       world.undos[c.w] = [];
@@ -181,7 +181,7 @@ async function step(world: World, c: Command): Promise<void> {
       const note = mine[c.pick % mine.length]!;
       const day = state._controller.selectedDay;
       const next = addDays(day, 1);
-      world.slides.push({ run: state.swiped(note, c.toStart, day) });
+      world.slides.push({ run: state.swipes.swiped(note, c.toStart, day) });
       if (c.toStart) {
         world.live.delete(note);
         world.undos[c.w]!.push(() => world.live.set(note, day));
@@ -224,7 +224,7 @@ async function step(world: World, c: Command): Promise<void> {
     case 'undo': {
       const back = world.undos[c.w]!.pop();
       if (back === undefined) return;
-      world.state(c.w).undoLast();
+      world.state(c.w).undo.undoLast();
       back();
       return;
     }

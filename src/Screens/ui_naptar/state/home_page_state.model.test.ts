@@ -4,11 +4,11 @@
  */
 import * as fc from 'fast-check';
 
-import { addDays, dayKey, type DayKey } from '../../common/day_key';
-import { capitalize } from '../../FAB_regi';
-import { FakePrefs, deferred, flush } from '../../test_utils/fake_prefs';
-import { addViaDialog, makeHomePage, tapDay } from '../../test_utils/home_page_fixture';
-import { EVENTS_KEY, readEvents, type EventMap } from './store/event_store';
+import { addDays, dayKey, type DayKey } from '../../../common/day_key';
+import { capitalize } from '../../../FAB_regi';
+import { FakePrefs, deferred, flush } from '../../../test_utils/fake_prefs';
+import { addViaDialog, makeHomePage, tapDay } from '../../../test_utils/home_page_fixture';
+import { EVENTS_KEY, readEvents, type EventMap } from '../store/event_store';
 import type { HomePageState } from './home_page_state';
 
 const SEED = Number(process.env.FC_SEED ?? 20261219);
@@ -231,7 +231,7 @@ async function step(w: World, c: Command): Promise<void> {
       break;
     }
     case 'undo': {
-      s.undoLast();
+      s.undo.undoLast();
       const u = w.undos.pop();
       if (u === undefined) break;
       if (u.kind === 'rescheduled') {

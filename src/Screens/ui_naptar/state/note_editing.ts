@@ -1,8 +1,11 @@
-import { addDays, type DayKey } from '../../common/day_key';
-import { TextController } from '../../common/text_controller';
-import { capitalize } from '../../FAB_regi';
-import type { EventMap } from './store/event_store';
-import { nthIndex, nthOf, type NoteChange } from './store/note_changes';
+import { addDays, type DayKey } from '../../../common/day_key';
+import { Part } from '../../../common/part';
+import { TextController } from '../../../common/text_controller';
+import { capitalize } from '../../../FAB_regi';
+import { nthIndex, nthOf, type NoteChange } from '../store/note_changes';
+import type { NotesDocument } from '../store/notes_document';
+import type { DaySelection } from './day_selection';
+import type { UndoOffers } from './undo_offers';
 
 /** The note the edit dialog is open on: which of its day's equal notes it is. */
 export interface EditedNote {
@@ -14,37 +17,29 @@ export interface EditedNote {
 /** Why an edit was not made. */
 export type EditRefusal = 'empty' | 'gone';
 
-interface Host {
-  notes(): EventMap;
-  update(change: () => void): void;
-  /** Makes a change that one "Visszavonás" takes back; false when it found nothing to change. */
-  changeWithUndo(
-    kind: 'edited' | 'moved',
-    change: NoteChange,
-    undo: NoteChange,
-    day: DayKey,
-  ): boolean;
-  /** Shows a day in the calendar, as the user's choice. */
-  select(day: DayKey): void;
-}
-
 /**
  * Editing a note in place: its text, and its day. The edit dialog has a text field of its own; the
  * add dialog's field keeps its text and its rules.
  */
-export class NoteEditing {
+export class NoteEditing extends Part {
   readonly field = new TextController();
   edited: EditedNote | null = null;
   /** Counts the edit dialog's openings: each one starts with new controls. */
   openings = 0;
   refusal: EditRefusal | null = null;
 
-  constructor(private readonly host: Host) {}
+  constructor(
+    private readonly notes: NotesDocument,
+    private readonly undo: UndoOffers,
+    private readonly selection: DaySelection,
+  ) {
+    super();
+  }
 
   /** A tap on a note's text: the dialog opens on it, with its text. */
   open(day: DayKey, note: string, nth: number): void {
     this.field.setText(note);
-    this.host.update(() => {
+    this.update(() => {
       this.edited = { day, note, nth };
       this.openings++;
       this.refusal = null;
@@ -53,7 +48,7 @@ export class NoteEditing {
 
   close(): void {
     if (this.edited !== null || this.refusal !== null) {
-      this.host.update(() => {
+      this.update(() => {
         this.edited = null;
         this.refusal = null;
       });
@@ -68,7 +63,7 @@ export class NoteEditing {
     const text = this.field.text;
     if (text === this.edited?.note) return text;
     if (text !== '') return capitalize(text);
-    this.host.update(() => (this.refusal = 'empty'));
+    this.update(() => (this.refusal = 'empty'));
     return null;
   }
 
@@ -78,7 +73,7 @@ export class NoteEditing {
     text: string,
   ): { change: NoteChange; undo: NoteChange } | null {
     if (text === edited.note) return null;
-    const list = this.host.notes().get(edited.day) ?? [];
+    const list = this.notes.shown.get(edited.day) ?? [];
     const at = nthIndex(list, edited.note, edited.nth);
     const after = list.map((n, i) => (i === at ? text : n));
     return {
@@ -99,11 +94,11 @@ export class NoteEditing {
     const text = this.typed();
     if (edited === null || text === null) return;
     const edit = this.textChange(edited, text);
-    if (edit !== null && !this.host.changeWithUndo('edited', edit.change, edit.undo, edited.day)) {
-      this.host.update(() => (this.refusal = 'gone'));
+    if (edit !== null && !this.undo.change('edited', edit.change, edit.undo, edited.day)) {
+      this.update(() => (this.refusal = 'gone'));
       return;
     }
-    this.host.update(() => (this.edited = null));
+    this.update(() => (this.edited = null));
   }
 
   /** Moves the note (with its text as typed) to the end of another day; the calendar follows it. */
@@ -114,7 +109,7 @@ export class NoteEditing {
     const text = this.typed();
     if (edited === null || text === null) return;
     const edit = this.textChange(edited, text);
-    const list = this.host.notes().get(edited.day) ?? [];
+    const list = this.notes.shown.get(edited.day) ?? [];
     const index = nthIndex(list, edited.note, edited.nth);
     const nth =
       edit === null
@@ -123,7 +118,7 @@ export class NoteEditing {
             list.map((n, i) => (i === index ? text : n)),
             index,
           );
-    const madeEntry = !this.host.notes().has(to);
+    const madeEntry = !this.notes.shown.has(to);
     const move: NoteChange = { kind: 'move', day: edited.day, to, note: text, nth };
     const back: NoteChange = {
       kind: 'moveBack',
@@ -136,14 +131,12 @@ export class NoteEditing {
     const change: NoteChange =
       edit === null ? move : { kind: 'batch', changes: [edit.change, move] };
     const undo: NoteChange = edit === null ? back : { kind: 'batch', changes: [back, edit.undo] };
-    if (index < 0 || !this.host.changeWithUndo('moved', change, undo, edited.day)) {
-      this.host.update(() => (this.refusal = 'gone'));
+    if (index < 0 || !this.undo.change('moved', change, undo, edited.day)) {
+      this.update(() => (this.refusal = 'gone'));
       return;
     }
-    this.host.update(() => {
-      this.edited = null;
-      this.host.select(to);
-    });
+    this.update(() => (this.edited = null));
+    this.selection.choose(to);
   }
 
   /** "Holnap" and "Jövő hét": the next day, and the same weekday a week later. */

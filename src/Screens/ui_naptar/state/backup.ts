@@ -1,17 +1,19 @@
-import type { PickedFile } from '../../platform/file_limits';
-import type { Prefs } from '../../platform/prefs';
+import { Part } from '../../../common/part';
+import type { PickedFile } from '../../../platform/file_limits';
+import type { Prefs } from '../../../platform/prefs';
 import {
   backupKind,
   reminderDue,
   type BackupChange,
   type BackupState,
-} from './store/backup_document';
-import { EVENTS_KEY, writeEvents, type EventMap } from './store/event_store';
-import { exportFileName, exportText } from './store/export_text';
-import type { NoteChange } from './store/note_changes';
-import type { NotesDocument } from './store/notes_document';
-import { mergeChanges, mergePlan, readBackupFile, type BackupFile } from './store/restore';
-import { StoredDocument, type DocumentDeps } from './store/stored_document';
+} from '../store/backup_document';
+import { EVENTS_KEY, writeEvents, type EventMap } from '../store/event_store';
+import { exportFileName, exportText } from '../store/export_text';
+import type { NoteChange } from '../store/note_changes';
+import type { NotesDocument } from '../store/notes_document';
+import type { UndoOffers } from './undo_offers';
+import { mergeChanges, mergePlan, readBackupFile, type BackupFile } from '../store/restore';
+import { StoredDocument, type DocumentDeps } from '../store/stored_document';
 
 export interface BackupDeps extends DocumentDeps {
   saveTextFile: (name: string, text: string) => Promise<void>;
@@ -54,17 +56,11 @@ export const WAITING_MS = 1000;
 /** Where a restore that replaces the notes keeps the notes it replaces. */
 export const BEFORE_RESTORE_PREFIX = `${EVENTS_KEY}.before-restore.`;
 
-interface Host {
-  update(change: () => void): void;
-  /** Makes a change of the notes that one "Visszavonás" takes back. */
-  changeWithUndo(change: NoteChange, undo: NoteChange): void;
-}
-
 /**
  * The notes outside the app: saved to a file, restored from one, and the reminder that the only
  * copy is here. What it knows of earlier files is a stored document of its own, under "backup".
  */
-export class NotesBackup {
+export class NotesBackup extends Part {
   readonly doc: StoredDocument<BackupState, BackupChange>;
   restoreOffer: RestoreOffer | null = null;
   notice: BackupNotice | null = null;
@@ -79,15 +75,18 @@ export class NotesBackup {
   /** The reminder shows for the rest of this run once it has come up, until it is answered. */
   reminderShown = false;
 
+  private readonly stops: (() => void)[] = [];
+
   constructor(
     private readonly notes: NotesDocument,
+    private readonly undo: UndoOffers,
     private readonly deps: BackupDeps,
-    private readonly host: Host,
   ) {
-    this.doc = new StoredDocument(backupKind, deps, {
-      update: (change) => host.update(change),
-      replaced: () => undefined,
-    });
+    super();
+    this.doc = new StoredDocument(backupKind, deps);
+    // What is known of the files decides the reminder.
+    this.stops.push(this.doc.subscribe(() => this.update()));
+    this.stops.push(notes.onChange(() => this.notesChanged()));
   }
 
   /** The store is open: what is known of the backups is read. */
@@ -98,6 +97,7 @@ export class NotesBackup {
 
   dispose(): void {
     this.doc.dispose();
+    this.stops.splice(0).forEach((stop) => stop());
   }
 
   private now(): string {
@@ -105,7 +105,7 @@ export class NotesBackup {
   }
 
   /** The notes changed: from now on some note may be in no file. */
-  notesChanged(): void {
+  private notesChanged(): void {
     // One write after each file, not one per note.
     if (this.doc.shown.unexportedSince === null)
       this.doc.change({ kind: 'changed', at: this.now() });
@@ -124,21 +124,21 @@ export class NotesBackup {
   /** The reminder comes up: from now on it stays for this run, and is not due again for a week. */
   showReminder(): void {
     if (this.reminderShown) return;
-    this.host.update(() => (this.reminderShown = true));
+    this.update(() => (this.reminderShown = true));
     this.reminded();
   }
 
   /** The reminder put away. */
   dismissReminder(): void {
-    if (this.reminderShown) this.host.update(() => (this.reminderShown = false));
+    if (this.reminderShown) this.update(() => (this.reminderShown = false));
   }
 
   openMenu(anchor: MenuAnchor): void {
-    this.host.update(() => (this.menuAnchor = anchor));
+    this.update(() => (this.menuAnchor = anchor));
   }
 
   closeMenu(): void {
-    if (this.menuAnchor !== null) this.host.update(() => (this.menuAnchor = null));
+    if (this.menuAnchor !== null) this.update(() => (this.menuAnchor = null));
   }
 
   /**
@@ -147,11 +147,11 @@ export class NotesBackup {
    */
   private async wholeNotes(): Promise<EventMap | null> {
     const stop = this.deps.after(WAITING_MS, () =>
-      this.host.update(() => (this.waitingForNotes = true)),
+      this.update(() => (this.waitingForNotes = true)),
     );
     const events = await this.notes.whole();
     stop();
-    this.host.update(() => {
+    this.update(() => {
       this.waitingForNotes = false;
       if (events === null) this.notice = { kind: 'notesUnread' };
     });
@@ -168,22 +168,22 @@ export class NotesBackup {
   /** "Mentés fájlba": every note in one file, named with the date. */
   async exportNotes(): Promise<void> {
     if (this.working) return;
-    this.host.update(() => (this.working = true));
+    this.update(() => (this.working = true));
     try {
       const events = await this.wholeNotes();
       if (events === null) return;
       const name = exportFileName(this.deps.now());
       await this.deps.saveTextFile(name, exportText(await this.textToSave(events)));
       this.doc.change({ kind: 'exported', at: this.now() });
-      this.host.update(() => {
+      this.update(() => {
         this.notice = { kind: 'exported', name };
         this.reminderShown = false;
       });
     } catch (error) {
       this.deps.logError('saving the notes to a file failed', error);
-      this.host.update(() => (this.notice = { kind: 'exportFailed' }));
+      this.update(() => (this.notice = { kind: 'exportFailed' }));
     } finally {
-      this.host.update(() => (this.working = false));
+      this.update(() => (this.working = false));
     }
   }
 
@@ -195,7 +195,7 @@ export class NotesBackup {
       picked = await this.deps.pickTextFile();
     } catch (error) {
       this.deps.logError('reading the picked file failed', error);
-      this.host.update(() => (this.notice = { kind: 'unreadableFile' }));
+      this.update(() => (this.notice = { kind: 'unreadableFile' }));
       return;
     }
     if (picked === null) return;
@@ -204,21 +204,21 @@ export class NotesBackup {
     try {
       file = readBackupFile(picked.text);
     } catch {
-      this.host.update(() => (this.notice = { kind: 'notABackup', name }));
+      this.update(() => (this.notice = { kind: 'notABackup', name }));
       return;
     }
     // A file of no notes would only empty the calendar on "Csere".
     if (file.notes === 0) {
-      this.host.update(() => (this.notice = { kind: 'emptyBackup', name }));
+      this.update(() => (this.notice = { kind: 'emptyBackup', name }));
       return;
     }
-    this.host.update(() => (this.working = true));
+    this.update(() => (this.working = true));
     const events = await this.wholeNotes();
-    this.host.update(() => (this.working = false));
+    this.update(() => (this.working = false));
     if (events === null) return;
     const newNotes = mergePlan(events, file.events).adds.length;
     const offer = { name, file, newNotes };
-    this.host.update(() => (this.restoreOffer = offer));
+    this.update(() => (this.restoreOffer = offer));
   }
 
   /** Adds every note of the file this store lacks; one undo takes it back. */
@@ -239,14 +239,14 @@ export class NotesBackup {
     const prefs = this.notes.prefsOpen;
     if (offer === null || prefs === null || this.notes.wholeNow() === null) return;
     if (this.restoring !== null) return;
-    this.host.update(() => (this.restoring = 'small'));
+    this.update(() => (this.restoring = 'small'));
     try {
       const key = `${BEFORE_RESTORE_PREFIX}${this.now()}`;
       await prefs.transact(async (tx) => tx.put(key, (await tx.get(EVENTS_KEY)) ?? '{}'));
     } catch (error) {
       this.deps.logError('keeping the notes aside before a restore failed', error);
       // The offer stays: a merge needs no room for a copy.
-      this.host.update(() => {
+      this.update(() => {
         this.notice = { kind: 'replaceRefused' };
         this.restoring = null;
       });
@@ -268,24 +268,33 @@ export class NotesBackup {
     let shown = 0;
     for (const notes of this.notes.wholeNow()?.values() ?? []) shown += notes.length;
     const large = offer.file.notes + shown > LARGE_RESTORE;
-    this.host.update(() => {
+    this.update(() => {
       this.restoreOffer = null;
       this.restoring = large ? 'large' : 'small';
     });
     if (large) await this.deps.afterDraw();
     const { change, undo } = changes();
-    this.host.update(() => {
-      this.restoring = null;
-      this.host.changeWithUndo(change, undo);
-    });
+    this.update(() => (this.restoring = null));
+    this.undo.change('restored', change, undo);
+  }
+
+  /** Hands a stored text kept aside (or that could not be) to the user as a file; it stays stored. */
+  async keepOldNotesAsFile(): Promise<void> {
+    const held = this.notes.noRoom?.text ?? (await this.notes.setAsideText());
+    if (held === null) return;
+    try {
+      await this.deps.saveTextFile(exportFileName(this.deps.now()), exportText(held));
+    } catch (error) {
+      this.deps.logError('saving the old notes as a file failed', error);
+    }
   }
 
   dismissRestore(): void {
-    if (this.restoreOffer !== null) this.host.update(() => (this.restoreOffer = null));
+    if (this.restoreOffer !== null) this.update(() => (this.restoreOffer = null));
   }
 
   forgetNotice(): void {
-    if (this.notice !== null) this.host.update(() => (this.notice = null));
+    if (this.notice !== null) this.update(() => (this.notice = null));
   }
 }
 

@@ -1,7 +1,7 @@
-import { FakePrefs, deferred, flush } from '../../test_utils/fake_prefs';
-import { makeHomePage } from '../../test_utils/home_page_fixture';
-import { D14, D15, D16, NOW, stored } from '../../test_utils/notes_fixture';
-import { reminderDue, type BackupState } from './store/backup_document';
+import { FakePrefs, deferred, flush } from '../../../test_utils/fake_prefs';
+import { makeHomePage } from '../../../test_utils/home_page_fixture';
+import { D14, D15, D16, NOW, stored } from '../../../test_utils/notes_fixture';
+import { reminderDue, type BackupState } from '../store/backup_document';
 
 async function loaded(initial: Record<string, string> = {}, now: Date | (() => Date) = NOW) {
   const prefs = new FakePrefs(initial);
@@ -70,8 +70,8 @@ describe('restoring from a file', () => {
     expect(prefs.values.get('events')).toBe(
       stored({ [D15]: ['Tej', 'Kenyér', 'Tej', 'Vaj'], [D14]: ['Régi'] }),
     );
-    expect(state.undo?.kind).toBe('restored');
-    state.undoLast();
+    expect(state.undo.newest?.kind).toBe('restored');
+    state.undo.undoLast();
     await flush();
     expect(JSON.parse(prefs.values.get('events')!)[D15]).toEqual(['Tej', 'Kenyér']);
     expect(JSON.parse(prefs.values.get('events')!)[D14]).toEqual([]);
@@ -86,7 +86,7 @@ describe('restoring from a file', () => {
     await flush();
     expect(prefs.values.get(`events.before-restore.${NOW.toISOString()}`)).toBe(here);
     expect(prefs.values.get('events')).toBe(stored({ [D15]: [], [D16]: ['Új'] }));
-    state.undoLast();
+    state.undo.undoLast();
     await flush();
     expect(JSON.parse(prefs.values.get('events')!)[D15]).toEqual(['Tej', 'Tej']);
     expect(JSON.parse(prefs.values.get('events')!)[D16]).toEqual([]);
@@ -268,8 +268,7 @@ describe('the reminder that the only copy is here', () => {
     let now = NOW;
     const { state: s, prefs } = await loaded({}, () => now);
     s.notes.change({ kind: 'add', day: D15, note: 'a' });
-    s.backup.notesChanged();
-    s.backup.notesChanged();
+    s.notes.change({ kind: 'add', day: D15, note: 'b' });
     await flush();
     expect(JSON.parse(prefs.values.get('backup')!).unexportedSince).toBe(NOW.toISOString());
     now = new Date(NOW.getTime() + 29 * DAY);

@@ -1,11 +1,11 @@
 import { useRef, useState, useSyncExternalStore } from 'react';
 
+import { Part, subscribeAll } from '../../../common/part';
 import { HomePageState } from './home_page_state';
 
-/** Binds one state object for the screen's whole life and redraws on each of its updates. */
+/** Binds one state for the screen's whole life; its views subscribe to the parts they read. */
 export function useHomePageState(): HomePageState {
   const [state] = useState(() => new HomePageState());
-  useSyncExternalStore(state.subscribe, () => state.version);
   return state;
 }
 
@@ -21,17 +21,19 @@ function sameMembers<T>(a: T, b: T): boolean {
 }
 
 /**
- * What a part of the screen draws, read off the state by `select`: the part redraws when that
- * changes, not with every update of the state. A list changed in place is the same object, so a
- * selection of the notes takes `eventsVersion` along.
+ * What a view draws, read by `read` off the parts it names: the view redraws when one of them
+ * changes and what it reads changes with it. A list changed in place is the same object, so a
+ * selection of the notes takes `notes.changes` along.
  */
-export function useHomePage<T>(state: HomePageState, select: (state: HomePageState) => T): T {
+export function useHomePage<T>(parts: Part | readonly Part[], read: () => T): T {
+  // The parts live as long as the state: the view hears the ones of its first draw.
+  const [subscribe] = useState(() => subscribeAll(parts instanceof Part ? [parts] : parts));
   const last = useRef<{ value: T } | null>(null);
-  const read = () => {
-    const next = select(state);
+  const snapshot = () => {
+    const next = read();
     if (last.current !== null && sameMembers(last.current.value, next)) return last.current.value;
     last.current = { value: next };
     return next;
   };
-  return useSyncExternalStore(state.subscribe, read, read);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -1,0 +1,175 @@
+import type { DayKey } from '../../../common/day_key';
+import type { TextController } from '../../../common/text_controller';
+import type { CalendarController } from '../../../widgets/calendar/calendar_controller';
+import { afterFirstScreen, afterNextFrame } from '../../../platform/idle';
+import { onDateMaybeChanged } from '../../../platform/new_day';
+import { onPageHidden, onPageLeaving } from '../../../platform/page_hide';
+import { onPageShown } from '../../../platform/page_shown';
+import { keepStorage } from '../../../platform/persist';
+import { getPrefs, type Prefs } from '../../../platform/prefs';
+import { pickTextFile } from '../../../platform/pick_file';
+import { saveTextFile } from '../../../platform/save_file';
+import type { EventMap } from '../store/event_store';
+import { NotesDocument, type NotesDeps } from '../store/notes_document';
+import { AddDialog } from './add_dialog';
+import { NotesBackup, type BackupDeps } from './backup';
+import { DaySelection } from './day_selection';
+import { NoteEditing } from './note_editing';
+import { NoteSwipes } from './note_swipes';
+import { UndoOffers, type Undo } from './undo_offers';
+
+export type { LoadStatus } from '../store/stored_document';
+export type { Undo, UndoKind } from './undo_offers';
+
+const NO_NOTES: readonly string[] = Object.freeze([]);
+
+export interface HomePageDeps extends NotesDeps, BackupDeps {
+  /** Calls back when the date may have changed (midnight, the app shown again). */
+  onDateMaybeChanged: (run: () => void) => () => void;
+}
+
+/** Tells this page from the app's other windows. */
+function windowName(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+const defaultDeps = (): HomePageDeps => ({
+  getPrefs,
+  now: () => new Date(),
+  logError: (message, error) => console.error(message, error),
+  onPageHidden,
+  onPageShown,
+  onPageLeaving,
+  saveTextFile,
+  pickTextFile,
+  keepStorage,
+  afterFirstFrame: afterFirstScreen,
+  afterDraw: afterNextFrame,
+  after: (ms, run) => {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
+  window: windowName(),
+  onDateMaybeChanged,
+});
+
+/**
+ * The calendar screen's state: it makes the parts and wires them to each other and to the page.
+ * Each part keeps its own state and tells its own views when it changes; what is left here are the
+ * screen's names for what the parts hold, and opening the store.
+ */
+export class HomePageState {
+  /** The calendar's day and format, and today's date. */
+  readonly calendar: DaySelection;
+  /** The notes and their store: what is saved, what failed, what the user must be told. */
+  readonly notes: NotesDocument;
+  /** The changes "Visszavonás" can take back. */
+  readonly undo: UndoOffers;
+  readonly addDialog: AddDialog;
+  readonly swipes: NoteSwipes;
+  /** A note's text and day changed in place. */
+  readonly editing: NoteEditing;
+  /** The notes saved to a file and restored from one, and the reminder to do so. */
+  readonly backup: NotesBackup;
+  private readonly deps: HomePageDeps;
+  private readonly stops: (() => void)[] = [];
+
+  constructor(deps: HomePageDeps = defaultDeps()) {
+    this.deps = deps;
+    this.calendar = new DaySelection(deps.now());
+    this.notes = new NotesDocument(deps);
+    this.undo = new UndoOffers(this.notes, this.calendar);
+    this.addDialog = new AddDialog(this.notes, this.undo, this.calendar);
+    this.swipes = new NoteSwipes(this.notes, this.undo, this.calendar, this.addDialog.field);
+    this.editing = new NoteEditing(this.notes, this.undo, this.calendar);
+    this.backup = new NotesBackup(this.notes, this.undo, deps);
+    this.stops.push(
+      deps.onDateMaybeChanged(() =>
+        this.calendar.dateMaybeChanged(deps.now(), this.addDialog.isOpen),
+      ),
+    );
+    void this.initPrefs();
+  }
+
+  get _controller(): CalendarController {
+    return this.calendar.controller;
+  }
+
+  get _showMonth(): boolean {
+    return this.calendar.showMonth;
+  }
+
+  get today(): DayKey {
+    return this.calendar.today;
+  }
+
+  get _events(): EventMap {
+    return this.notes.shown;
+  }
+
+  get _prefs(): Prefs | null {
+    return this.notes.prefsOpen;
+  }
+
+  /** The add dialog's text. */
+  get _eventController(): TextController {
+    return this.addDialog.field;
+  }
+
+  /**
+   * The selected day's list: the map's own list of that day, or an empty list that is not in the
+   * map. Read off the map and the selection, so it cannot fall out of step with either.
+   */
+  get _selectedEvents(): readonly string[] {
+    return this._events.get(this.calendar.selectedDay) ?? NO_NOTES;
+  }
+
+  /** Stops listening to other windows and the clock; for states that do not live as long as the app. */
+  dispose(): void {
+    this.notes.dispose();
+    this.backup.dispose();
+    this.stops.splice(0).forEach((stop) => stop());
+  }
+
+  async initPrefs(): Promise<void> {
+    const opened = this.notes.start(() => this.calendar.selectedDay);
+    // The backups' document shares the store, once it is open.
+    const prefs = await this.deps.getPrefs().catch(() => null);
+    if (prefs !== null) this.backup.open(prefs);
+    await opened;
+  }
+
+  /** Tries again after the store failed to open, to be read or to take a save. */
+  retry(): void {
+    if (this.notes.prefsOpen === null) void this.initPrefs();
+    else this.notes.retry();
+  }
+
+  /** Toggle button: week ⇄ month. */
+  toggle(): void {
+    this.calendar.toggle();
+  }
+
+  /** The calendar view's callback after a tap; the list is the map's own list of that day. */
+  onDaySelected(): void {
+    this.calendar.daySelected();
+  }
+
+  /** Opens the add dialog; completes once it has closed and the list shows the selected day. */
+  _showAddDialog(): Promise<void> {
+    return this.addDialog.show();
+  }
+
+  /** Swipe toward the start edge: removes the first equal note of the day (the selected one). */
+  _deleted(note: string, day: DayKey = this.calendar.selectedDay): void {
+    this.swipes.deleted(note, day);
+  }
+
+  /**
+   * Swipe toward the end edge: postpones the day's note (the selected day's) to the next day. With
+   * `follow` the calendar then shows that day; a swipe follows once its card has slid away.
+   */
+  _reSchedule(note: string, follow = true, day: DayKey = this.calendar.selectedDay): Undo | null {
+    return this.swipes.reScheduled(note, follow, day);
+  }
+}
