@@ -4,6 +4,13 @@ import type { Prefs } from '../platform/prefs';
 import { HomePageState, type HomePageDeps } from '../Screens/ui_naptar/state/home_page_state';
 import { FakePrefs } from './fake_prefs';
 
+/** The states of the test under way: each stops hearing the store once its test ends. */
+const open = new Set<HomePageState>();
+afterEach(() => {
+  open.forEach((state) => state.dispose());
+  open.clear();
+});
+
 export interface PageOptions extends Partial<HomePageDeps> {
   /** Which of the app's windows it is (0 unless told); all windows share one store. */
   windowIndex?: number;
@@ -51,6 +58,7 @@ export function makeHomePage(
     window: `w${windowIndex}`,
     ...deps,
   });
+  open.add(state);
   const all = (set: Set<() => void>) => () => [...set].forEach((run) => run());
   return {
     state,

@@ -13,6 +13,13 @@ export const NOW = new Date(2021, 2, 15, 12, 0, 0);
 /** A stored text in the app's own form. */
 export const stored = (days: Record<string, string[] | null>) => JSON.stringify(days);
 
+/** The documents of the test under way: each stops hearing the store once its test ends. */
+const open = new Set<NotesDocument>();
+afterEach(() => {
+  open.forEach((doc) => doc.dispose());
+  open.clear();
+});
+
 export interface DocOptions extends Partial<NotesDeps> {
   windowIndex?: number;
   getPrefs?: () => Promise<Prefs>;
@@ -50,6 +57,7 @@ export function openNotes(prefs: FakePrefs, { windowIndex = 0, ...deps }: DocOpt
     window: `w${windowIndex}`,
     ...deps,
   });
+  open.add(doc);
   const started = doc.start(() => D15);
   const all = (set: Set<() => void>) => () => [...set].forEach((run) => run());
   return {

@@ -545,6 +545,10 @@ describe('a page that is closed', () => {
     await flush();
     held.resolve();
     await flush();
+    // Taken in elsewhere is saved: nothing is left to save, write down or ask about on leaving.
+    expect(page.doc.settled).toBe(true);
+    expect(page.leave()).toBe(false);
+    expect(prefs.local.values.has('events.pending.w1')).toBe(false);
     add(page.doc, 'Aztán');
     await flush();
     expect(prefs.values.get('events')).toBe(stored({ [D15]: ['a', 'Egyszer', 'Aztán'] }));
