@@ -44,6 +44,22 @@ const KEPT_OFF_THE_FIRST_SCREEN = {
 };
 
 /**
+ * zod comes in through one module: its small entry, set up before any schema is built so that it
+ * never evaluates text (the web page's policy refuses that).
+ */
+const ZOD_SETUP = 'src/Screens/ui_naptar/store/schema.ts';
+const ZOD = {
+  elsewhere: {
+    regex: '^zod(/.*)?$',
+    message: `Take z from ${ZOD_SETUP}: zod's small entry, set up not to evaluate text, which the web page's policy refuses.`,
+  },
+  setup: {
+    regex: '^zod(/(?!mini$).*)?$',
+    message: "Only zod/mini: zod's full entry is five times its size in the web download.",
+  },
+};
+
+/**
  * Paper's controls that draw their own icons by name. Under the app's PaperScope a name without an
  * outline in src/widgets/icons/material_paths.ts is drawn from the MaterialCommunityIcons font
  * (1.3 MB); outside it Paper takes that font itself. Each entry: the package index's name, and the
@@ -101,6 +117,7 @@ function restrictedImports(allowed = [], paperIcons = []) {
     .filter(([name]) => !allowed.includes(name))
     .map(([, pattern]) => pattern);
   patterns.push(paperIconFiles(paperIcons));
+  patterns.push(allowed.includes('zodMini') ? ZOD.setup : ZOD.elsewhere);
   const paths = [PAPER_INDEX, PAPER_ICON_NAMES];
   if (!allowed.includes('windowSize')) paths.push(WINDOW_SIZE);
   return ['error', { paths, patterns }];
@@ -161,6 +178,10 @@ module.exports = defineConfig([
   {
     files: ['src/widgets/icons/icon_font_sets.ts', 'src/widgets/icons/icon_fonts.tsx'],
     rules: { 'no-restricted-imports': restrictedImports(['iconFonts']) },
+  },
+  {
+    files: [ZOD_SETUP],
+    rules: { 'no-restricted-imports': restrictedImports(['zodMini']) },
   },
   {
     files: ['src/widgets/screen_column.tsx'],
