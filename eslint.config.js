@@ -43,20 +43,10 @@ const KEPT_OFF_THE_FIRST_SCREEN = {
   },
 };
 
-/**
- * zod comes in through one module: its small entry, set up before any schema is built so that it
- * never evaluates text (the web page's policy refuses that).
- */
-const ZOD_SETUP = 'src/Screens/ui_naptar/store/schema.ts';
-const ZOD = {
-  elsewhere: {
-    regex: '^zod(/.*)?$',
-    message: `Take z from ${ZOD_SETUP}: zod's small entry, set up not to evaluate text, which the web page's policy refuses.`,
-  },
-  setup: {
-    regex: '^zod(/(?!mini$).*)?$',
-    message: "Only zod/mini: zod's full entry is five times its size in the web download.",
-  },
+/** The store's schemas take zod's small entry. */
+const ZOD_FULL = {
+  regex: '^zod(/(?!mini$).*)?$',
+  message: "Take zod's schemas from 'zod/mini': the full entry is far larger in the web download.",
 };
 
 /**
@@ -117,7 +107,7 @@ function restrictedImports(allowed = [], paperIcons = []) {
     .filter(([name]) => !allowed.includes(name))
     .map(([, pattern]) => pattern);
   patterns.push(paperIconFiles(paperIcons));
-  patterns.push(allowed.includes('zodMini') ? ZOD.setup : ZOD.elsewhere);
+  patterns.push(ZOD_FULL);
   const paths = [PAPER_INDEX, PAPER_ICON_NAMES];
   if (!allowed.includes('windowSize')) paths.push(WINDOW_SIZE);
   return ['error', { paths, patterns }];
@@ -178,10 +168,6 @@ module.exports = defineConfig([
   {
     files: ['src/widgets/icons/icon_font_sets.ts', 'src/widgets/icons/icon_fonts.tsx'],
     rules: { 'no-restricted-imports': restrictedImports(['iconFonts']) },
-  },
-  {
-    files: [ZOD_SETUP],
-    rules: { 'no-restricted-imports': restrictedImports(['zodMini']) },
   },
   {
     files: ['src/widgets/screen_column.tsx'],

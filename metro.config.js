@@ -23,9 +23,9 @@ const ANIMATED_LISTS = new Set([
   './components/AnimatedSectionList',
 ]);
 const ANIMATED_LIST_STUB = path.join(__dirname, 'scripts', 'web_stubs', 'animated_list.js');
-// zod names its error messages in every language it has; its small entry sets none of them, and
-// the app reads no message. Expo's tree shaking keeps whatever a namespace import names, which is
-// how zod takes them, so in the browser their index is an empty module.
+// zod's error messages in every language it has: its small entry sets none of them, and the app
+// reads no message. zod's modules take one another as namespaces, which Expo's tree shaking keeps
+// whole, so in the browser their index is an empty module.
 const ZOD = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|mini)[\\/][^\\/]+\.js$/;
 const ZOD_LOCALES = '../locales/index.js';
 

@@ -1,4 +1,6 @@
-import * as z from './schema';
+import * as z from 'zod/mini';
+
+import { readerOf, type Same } from './schema';
 import type { Codec, DocumentKind } from './stored_document';
 
 export const BACKUP_KEY = 'backup';
@@ -29,7 +31,7 @@ export type BackupChange =
   | { kind: 'reminded'; at: string };
 
 const backupChange = z.object({ kind: z.enum(['changed', 'exported', 'reminded']), at: time });
-true satisfies z.Same<z.output<typeof backupChange>, BackupChange>;
+true satisfies Same<z.output<typeof backupChange>, BackupChange>;
 
 const EMPTY: BackupState = { lastExport: null, unexportedSince: null, remindedAt: null };
 
@@ -73,7 +75,7 @@ export const backupKind: DocumentKind<BackupState, BackupChange> = {
   key: BACKUP_KEY,
   codec,
   apply,
-  asOp: z.readerOf(backupChange),
+  asOp: readerOf(backupChange),
 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,5 +1,6 @@
+import * as z from 'zod/mini';
+
 import type { StoreTx, SyncStore } from '../../../platform/prefs';
-import * as z from './schema';
 
 /** A change not yet in the store, named so that it is never taken in twice. */
 export interface Pending<Op> {

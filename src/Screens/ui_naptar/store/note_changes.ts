@@ -1,6 +1,8 @@
+import * as z from 'zod/mini';
+
 import type { DayKey } from '../../../common/day_key';
 import { addNote, insertNote, removeNote, type EventMap } from './event_store';
-import * as z from './schema';
+import { readerOf, type Same } from './schema';
 
 /**
  * A change of the notes, kept as data: it is replayed onto the notes read anew from the store when
@@ -123,10 +125,10 @@ const noteChange = z.discriminatedUnion('kind', [
 ]);
 
 // The schema reads exactly the changes the type names: one added to either alone fails here.
-true satisfies z.Same<z.output<typeof noteChange>, NoteChange>;
+true satisfies Same<z.output<typeof noteChange>, NoteChange>;
 
 /** A change read back from a closing page's note; null for anything else. */
-export const asNoteChange: (value: unknown) => NoteChange | null = z.readerOf(noteChange);
+export const asNoteChange: (value: unknown) => NoteChange | null = readerOf(noteChange);
 
 /**
  * What another program (an earlier version of the app, in its own store) changed between two of
