@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import {
-  dayKeyOf,
   eventually,
   isoDay,
   menuPage,
@@ -12,6 +11,7 @@ import {
   sharedBrowser,
 } from './harness';
 import { todayIso } from './fixtures';
+import { SCREENS, SCREEN_NOTES } from './screens';
 
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -72,38 +72,9 @@ async function violations(page: Page): Promise<Finding[]> {
   return found.filter((f) => !excused(f));
 }
 
-const NOTES = { events: JSON.stringify({ [dayKeyOf(todayIso)]: ['Alma', 'Körte'] }) };
-
 describe('axe finds no serious or critical problem', () => {
-  test.each<[string, (page: Page) => Promise<void>]>([
-    ['Naptár with notes', async () => {}],
-    [
-      'Naptár, month view',
-      async (page) => {
-        await page.getByTestId('toggle').tap();
-        await page.getByTestId('calendar-month').waitFor({ state: 'visible' });
-      },
-    ],
-    ['the add dialog', openDialog],
-    ['Menü: the weekly menu', (page) => menuPage(page, 0)],
-    ['Menü: foods', (page) => menuPage(page, 1)],
-    ['Menü: ingredients', (page) => menuPage(page, 2)],
-    [
-      'Feladatok',
-      async (page) => {
-        await tapTab(page, 2);
-        await page.getByTestId('life-areas-bar-5-0-area').waitFor({ state: 'attached' });
-      },
-    ],
-    [
-      'Statisztika',
-      async (page) => {
-        await tapTab(page, 3);
-        await page.getByTestId('stat-title-bar').waitFor({ state: 'visible' });
-      },
-    ],
-  ])('%s', async (_name, show) => {
-    const { context, page } = await openApp(browser(), { storage: NOTES });
+  test.each(SCREENS)('%s', async (_name, show) => {
+    const { context, page } = await openApp(browser(), { storage: SCREEN_NOTES });
     await show(page);
     // Read once what moves in (a fade, a bar growing) has come to rest: its colours mid-way are
     // not the screen's.
@@ -121,7 +92,7 @@ function dayLabel(iso: string, notes: number): string {
 
 describe('names, roles and states for screen readers', () => {
   test('tabs, calendar days, the toggle and the add button', async () => {
-    const { context, page } = await openApp(browser(), { storage: NOTES });
+    const { context, page } = await openApp(browser(), { storage: SCREEN_NOTES });
     const tabs = page.getByRole('tablist').getByRole('tab');
     expect(await tabs.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
       'Naptár',
@@ -169,7 +140,7 @@ describe('names, roles and states for screen readers', () => {
   });
 
   test('a note item is named by its time and text; its controls are named buttons and a check box', async () => {
-    const { context, page } = await openApp(browser(), { storage: NOTES });
+    const { context, page } = await openApp(browser(), { storage: SCREEN_NOTES });
     const items = page.getByTestId('note-item');
     expect(await items.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
       '08:00 Alma',

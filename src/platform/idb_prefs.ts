@@ -1,7 +1,7 @@
 import { get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
 import type { Prefs, StoreTx, SyncStore } from './prefs_types';
-import { StoreOutdatedError } from './store_errors';
+import { StoreOutdatedError, storeFailure } from './store_errors';
 
 /** The app's database, its one object store (keys and texts as in AsyncStorage), its version. */
 export const DB_NAME = 'haztartas-tervezo';
@@ -20,68 +20,142 @@ function open(): Promise<IDBDatabase> {
   });
 }
 
+/** The database connection, and a way to drop it for a fresh one. */
+interface Connection {
+  use: UseStore;
+  /** Forgets the connection held (closing it): the next use opens the database again. */
+  reopen(): void;
+}
+
 /**
- * The database connection, opened again when the browser has closed it (the site's data cleared)
- * or another window deletes the database; given up when a newer version upgrades it.
+ * The database connection, opened again when the browser has closed it (the site's data cleared),
+ * another window deletes the database, or a step found it stale; given up when a newer version
+ * upgrades it.
  */
-function connection(first: IDBDatabase): UseStore {
+function connection(first: IDBDatabase): Connection {
   let db: Promise<IDBDatabase> | null = null;
-  const watch = (opened: IDBDatabase) => {
-    opened.onclose = () => (db = null);
-    opened.onversionchange = () => {
-      // Let the other window delete or upgrade it; the next step opens it again.
-      opened.close();
-      db = null;
-    };
-    return opened;
-  };
-  db = Promise.resolve(watch(first));
-  return async (mode, callback) => {
-    db ??= open().then(watch);
-    const opened = await db.catch((error: unknown) => {
-      db = null;
-      throw error;
+  const hold = (opening: Promise<IDBDatabase>) => {
+    const held: Promise<IDBDatabase> = opening.then((opened) => {
+      // A connection already given up must not forget the one that replaced it.
+      opened.onclose = () => {
+        if (db === held) db = null;
+      };
+      opened.onversionchange = () => {
+        // Let the other window delete or upgrade it; the next step opens it again.
+        opened.close();
+        if (db === held) db = null;
+      };
+      return opened;
     });
-    return callback(opened.transaction(OBJECT_STORE, mode).objectStore(OBJECT_STORE));
+    db = held;
+    return held;
+  };
+  hold(Promise.resolve(first));
+  return {
+    use: async (mode, callback) => {
+      const held = db ?? hold(open());
+      const opened = await held.catch((error: unknown) => {
+        if (db === held) db = null;
+        throw error;
+      });
+      return callback(opened.transaction(OBJECT_STORE, mode).objectStore(OBJECT_STORE));
+    },
+    reopen: () => {
+      const stale = db;
+      db = null;
+      void stale?.then(
+        (opened) => opened.close(),
+        () => undefined,
+      );
+    },
   };
 }
 
 const asText = (value: unknown): string | null =>
   value === undefined ? null : typeof value === 'string' ? value : JSON.stringify(value);
 
-/** One step as one readwrite transaction: IndexedDB runs those of all windows one at a time. */
-function transaction(use: UseStore, told: (keys: string[]) => void): Prefs['transact'] {
-  return (step) =>
-    use('readwrite', async (store) => {
-      const changed: string[] = [];
-      const tx: StoreTx = {
-        get: async (key) => asText(await promisifyRequest(store.get(key))),
-        keys: async (prefix) =>
-          (
-            await promisifyRequest(store.getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`)))
-          ).map(String),
-        put: (key, value) => {
-          store.put(value, key);
-          changed.push(key);
-        },
-        remove: (key) => {
-          store.delete(key);
-          changed.push(key);
-        },
-      };
-      let result: Awaited<ReturnType<typeof step>>;
-      try {
-        result = await step(tx);
-      } catch (error) {
-        store.transaction.abort();
-        throw error;
-      }
-      const done = promisifyRequest(store.transaction);
-      store.transaction.commit?.();
+/** A failed attempt whose transaction is known to have written nothing: the step may run again. */
+class NothingWritten {
+  constructor(readonly error: unknown) {}
+}
+
+/** One attempt at a step, as one readwrite transaction. */
+function attempt<T>(
+  within: UseStore,
+  step: (tx: StoreTx) => Promise<T>,
+  told: (keys: string[]) => void,
+): Promise<T> {
+  let began = false;
+  return within('readwrite', async (store) => {
+    began = true;
+    const transaction = store.transaction;
+    // Settles once the transaction has landed or failed; read below, where it matters.
+    const done = promisifyRequest(transaction);
+    done.catch(() => undefined);
+    const changed: string[] = [];
+    const tx: StoreTx = {
+      get: async (key) => asText(await promisifyRequest(store.get(key))),
+      keys: async (prefix) =>
+        (
+          await promisifyRequest(store.getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`)))
+        ).map(String),
+      put: (key, value) => {
+        store.put(value, key);
+        changed.push(key);
+      },
+      remove: (key) => {
+        store.delete(key);
+        changed.push(key);
+      },
+    };
+    let result: T;
+    try {
+      result = await step(tx);
+      transaction.commit?.();
       await done;
-      if (changed.length > 0) told(changed);
-      return result;
+    } catch (error) {
+      try {
+        transaction.abort();
+      } catch {
+        // It has ended already: landed or failed, as `done` tells.
+      }
+      // A transaction that ended without failing (it committed while the step waited for
+      // something else) has written what the step had put by then.
+      const written = await done.then(
+        () => true,
+        () => false,
+      );
+      throw written ? error : new NothingWritten(error);
+    }
+    if (changed.length > 0) told(changed);
+    return result;
+  }).catch((error: unknown) => {
+    // Before the transaction began (the database not opened, the connection closing) nothing
+    // could be written either.
+    throw began ? error : new NothingWritten(error);
+  });
+}
+
+/**
+ * One step as one readwrite transaction: IndexedDB runs those of all windows one at a time. A step
+ * that met a stale connection, and whose transaction wrote nothing, runs once more on the database
+ * opened anew, in a transaction of its own; a second failure is told as it is.
+ */
+function transaction(connection: Connection, told: (keys: string[]) => void): Prefs['transact'] {
+  const unwrap = (error: unknown) => (error instanceof NothingWritten ? error.error : error);
+  return async (step) => {
+    try {
+      return await attempt(connection.use, step, told);
+    } catch (failed) {
+      if (!(failed instanceof NothingWritten) || storeFailure(failed.error) !== 'transient') {
+        throw unwrap(failed);
+      }
+    }
+    connection.reopen();
+    return attempt(connection.use, step, told).catch((failed: unknown) => {
+      throw unwrap(failed);
     });
+  };
 }
 
 /** IndexedDB; null where it cannot be opened (some private modes, or none at all). */
@@ -94,7 +168,8 @@ export async function idbPrefs(legacy: SyncStore | null): Promise<Prefs | null> 
     if (error instanceof StoreOutdatedError) throw error;
     return null;
   }
-  const use = connection(first);
+  const db = connection(first);
+  const use = db.use;
   const channel =
     typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANGES_CHANNEL) : null;
   const listeners = new Set<(keys: readonly string[]) => void>();
@@ -114,7 +189,7 @@ export async function idbPrefs(legacy: SyncStore | null): Promise<Prefs | null> 
       channel?.postMessage({ keys: [key] });
     },
     keys: async () => (await keys(use)).map(String),
-    transact: transaction(use, (changed) => channel?.postMessage({ keys: changed })),
+    transact: transaction(db, (changed) => channel?.postMessage({ keys: changed })),
     watch: (key, onChange) => {
       const heard = (changed: readonly string[]) => {
         if (changed.includes(key)) onChange();

@@ -1,4 +1,5 @@
-import type { Prefs, StoreTx, SyncStore, Writer } from './prefs_types';
+import { bufferedStep } from './buffered_tx';
+import type { Prefs, SyncStore, Writer } from './prefs_types';
 import { exclusive, hasLocks, holdForLife } from './store_lock';
 
 /** Held by every window of the app while it reads and writes localStorage as one step. */
@@ -82,22 +83,19 @@ export function localPrefs(local: SyncStore): Prefs {
     setBool: (key, value) => later(() => local.setString(key, JSON.stringify(value))),
     keys: () => later(() => local.keys('')),
     transact: (step) =>
-      exclusive(STORE_LOCK, async () => {
-        const puts = new Map<string, string | null>();
-        const tx: StoreTx = {
-          get: async (key) => (puts.has(key) ? puts.get(key)! : local.getString(key)),
-          keys: async (prefix) => local.keys(prefix),
-          put: (key, value) => void puts.set(key, value),
-          remove: (key) => void puts.set(key, null),
-        };
-        const result = await step(tx);
-        // In the order made: a copy set aside before the text that replaces it.
-        for (const [key, value] of puts) {
-          if (value === null) local.remove(key);
-          else local.setString(key, value);
-        }
-        return result;
-      }),
+      exclusive(STORE_LOCK, () =>
+        bufferedStep(
+          { get: (key) => local.getString(key), keys: (prefix) => local.keys(prefix) },
+          step,
+          (puts) => {
+            // In the order made: a copy set aside before the text that replaces it.
+            for (const [key, value] of puts) {
+              if (value === null) local.remove(key);
+              else local.setString(key, value);
+            }
+          },
+        ),
+      ),
     watch: (key, onChange) => local.watch((k) => k === key, onChange),
     journal: local,
     writer: localWriter(),

@@ -29,4 +29,29 @@ describe('prefs', () => {
     await prefs.setBool('boolValue', false);
     expect(await AsyncStorage.getItem('boolValue')).toBe('false');
   });
+
+  test('a step sees its own puts; its sets and removals land once it resolves, none when it throws', async () => {
+    await AsyncStorage.multiSet([
+      ['events', 'régi'],
+      ['events.unreadable.x', 'félre'],
+    ]);
+    const prefs = await getPrefs();
+    const seen = await prefs.transact(async (tx) => {
+      tx.put('events', 'új');
+      tx.remove('events.unreadable.x');
+      return [await tx.get('events'), await tx.get('events.unreadable.x')];
+    });
+    expect(seen).toEqual(['új', null]);
+    expect(await AsyncStorage.multiGet(['events', 'events.unreadable.x'])).toEqual([
+      ['events', 'új'],
+      ['events.unreadable.x', null],
+    ]);
+    await expect(
+      prefs.transact(async (tx) => {
+        tx.put('events', 'elveszett');
+        throw new Error('stopped');
+      }),
+    ).rejects.toThrow('stopped');
+    expect(await AsyncStorage.getItem('events')).toBe('új');
+  });
 });

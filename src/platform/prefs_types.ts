@@ -3,11 +3,12 @@
 
 /**
  * One step on the store that no other window's step can come between: what it reads is what its
- * puts replace. The puts are written once the step's function has resolved: in IndexedDB together
- * or not at all; in localStorage one by one, in the order made (a copy set aside before the text
- * that replaces it); in AsyncStorage as one `multiSet`, then one `multiRemove`. The function may
- * wait only for the step's own `get` and `keys` (IndexedDB ends a transaction that waits for
- * anything else).
+ * puts replace. The puts are written only once the step's function has resolved, and none when it
+ * throws. IndexedDB then lands them together or not at all; localStorage writes them one by one,
+ * in the order made (a copy set aside before the text that replaces it), and AsyncStorage as one
+ * `multiSet`, then one `multiRemove`: in those two a write that fails leaves the ones before it
+ * written. The function may wait only for the step's own `get` and `keys` (IndexedDB ends a
+ * transaction that waits for anything else).
  */
 export interface StoreTx {
   get(key: string): Promise<string | null>;

@@ -70,3 +70,62 @@ describe('the backup record, in any order of its changes', () => {
     expect(state).toMatchObject(expected);
   });
 });
+
+describe('the stored backup record', () => {
+  const { read } = backupKind.codec;
+  const whole = { lastExport: T(2), unexportedSince: T(3), remindedAt: null };
+
+  test.each<[string, string, BackupState, boolean]>([
+    ['as the app writes it', JSON.stringify(whole), whole, true],
+    ['spaced out', JSON.stringify(whole, null, 2), whole, true],
+    [
+      'a field that is no time: none, and rewritten',
+      JSON.stringify({ ...whole, lastExport: 'tegnap' }),
+      { ...whole, lastExport: null },
+      false,
+    ],
+    [
+      'a field of another type',
+      JSON.stringify({ ...whole, remindedAt: 5 }),
+      { ...whole, remindedAt: null },
+      false,
+    ],
+    [
+      'a field left out',
+      JSON.stringify({ lastExport: T(2) }),
+      { ...fresh(), lastExport: T(2) },
+      false,
+    ],
+    ['a field it does not know', JSON.stringify({ ...whole, x: 1 }), whole, false],
+  ])('%s', (_, text, value, exact) => {
+    expect(read(text)).toEqual({ value, exact });
+  });
+
+  test.each(['[]', '7', '"x"', 'null', '{'])('%s cannot be read', (text) => {
+    expect(() => read(text)).toThrow();
+  });
+
+  test('nothing stored is the empty record', () => {
+    expect(read(null)).toEqual({ value: fresh(), exact: true });
+  });
+});
+
+describe("a backup change read back from a closing page's note", () => {
+  test.each<BackupChange>([
+    { kind: 'changed', at: T(1) },
+    { kind: 'exported', at: T(2) },
+    { kind: 'reminded', at: T(3) },
+  ])('$kind survives being written down', (change) => {
+    expect(backupKind.asOp(JSON.parse(JSON.stringify({ ...change, extra: 1 })))).toEqual(change);
+  });
+
+  test.each<[string, unknown]>([
+    ['nothing', null],
+    ['a kind this version does not know', { kind: 'deleted', at: T(1) }],
+    ['no time', { kind: 'changed' }],
+    ['a time that is none', { kind: 'changed', at: 'tegnap' }],
+    ['a time as a number', { kind: 'exported', at: Date.UTC(2021, 2, 1) }],
+  ])('refuses %s', (_, bad) => {
+    expect(backupKind.asOp(bad)).toBeNull();
+  });
+});

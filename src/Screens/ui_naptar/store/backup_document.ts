@@ -1,17 +1,26 @@
+import * as z from 'zod/mini';
+
+import { readerOf, type Same } from './schema';
 import type { Codec, DocumentKind } from './stored_document';
 
 export const BACKUP_KEY = 'backup';
 
+/** An ISO time, as the app writes them. */
+const time = z.string().check(z.refine((v) => !Number.isNaN(Date.parse(v))));
+/** A field without a readable time reads as none; the rest of the record still counts. */
+const timeOrNone = z.catch(z.nullable(time), null);
+
+const backupState = z.object({
+  lastExport: timeOrNone,
+  unexportedSince: timeOrNone,
+  remindedAt: timeOrNone,
+});
 /**
  * What the app knows of the notes' copies outside it, stored under "backup" as a JSON object of
  * ISO times: when the notes were last saved to a file, since when some note is in no such file,
  * and when the user was last reminded of it.
  */
-export interface BackupState {
-  lastExport: string | null;
-  unexportedSince: string | null;
-  remindedAt: string | null;
-}
+export type BackupState = z.output<typeof backupState>;
 
 export type BackupChange =
   /** The notes changed at `at`: from then on some note may be in no file. */
@@ -21,23 +30,19 @@ export type BackupChange =
   /** The reminder was shown (or put away) at `at`. */
   | { kind: 'reminded'; at: string };
 
+const backupChange = z.object({ kind: z.enum(['changed', 'exported', 'reminded']), at: time });
+true satisfies Same<z.output<typeof backupChange>, BackupChange>;
+
 const EMPTY: BackupState = { lastExport: null, unexportedSince: null, remindedAt: null };
 
-const time = (v: unknown): string | null =>
-  typeof v === 'string' && !Number.isNaN(Date.parse(v)) ? v : null;
 const later = (a: string | null, b: string): string => (a !== null && a > b ? a : b);
 
 const codec: Codec<BackupState> = {
   read: (text) => {
     if (text === null) return { value: { ...EMPTY }, exact: true };
     const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null) throw new Error('not an object');
-    const o = parsed as Record<string, unknown>;
-    const value = {
-      lastExport: time(o.lastExport),
-      unexportedSince: time(o.unexportedSince),
-      remindedAt: time(o.remindedAt),
-    };
+    // Throws for anything but an object (an array too).
+    const value = backupState.parse(parsed);
     return { value, exact: JSON.stringify(value) === JSON.stringify(parsed) };
   },
   write: (value) => JSON.stringify(value),
@@ -65,21 +70,12 @@ function apply(state: BackupState, change: BackupChange): boolean {
   }
 }
 
-function asOp(value: unknown): BackupChange | null {
-  const c = value as { kind?: unknown; at?: unknown } | null;
-  const at = time(c?.at);
-  if (at === null) return null;
-  return c?.kind === 'changed' || c?.kind === 'exported' || c?.kind === 'reminded'
-    ? { kind: c.kind, at }
-    : null;
-}
-
 // An unreadable text here holds no note: it is simply replaced.
 export const backupKind: DocumentKind<BackupState, BackupChange> = {
   key: BACKUP_KEY,
   codec,
   apply,
-  asOp,
+  asOp: readerOf(backupChange),
 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;

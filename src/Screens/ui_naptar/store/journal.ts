@@ -1,3 +1,5 @@
+import * as z from 'zod/mini';
+
 import type { StoreTx, SyncStore } from '../../../platform/prefs';
 
 /** A change not yet in the store, named so that it is never taken in twice. */
@@ -8,6 +10,28 @@ export interface Pending<Op> {
 
 /** How long the names of changes taken in from a closing page's note are remembered. */
 const REMEMBERED_MS = 30 * 24 * 60 * 60 * 1000;
+
+/**
+ * The names taken in, each with when. A name whose time is damaged still names a change taken in:
+ * it counts as taken in long ago, and is forgotten at the next write.
+ */
+const appliedSchema = z.record(z.string(), z.catch(z.number(), 0));
+/**
+ * A closing page's note. Each entry is read on its own: one that this version cannot read (a newer
+ * version's change) leaves the others to be taken in.
+ */
+const pendingList = z.array(z.unknown());
+const pendingEntry = z.object({ id: z.string(), op: z.unknown() });
+
+/** What a stored JSON text holds (`none` when nothing is stored); undefined when it is no JSON. */
+function json(text: string | null, none: unknown): unknown {
+  if (text === null) return none;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * A closing page cannot count on finishing a step on the store (IndexedDB's), so it writes its
@@ -46,16 +70,9 @@ export class Journal<Op> {
   /** The names of the changes taken in so far, with when. */
   async applied(tx: StoreTx): Promise<Map<string, number>> {
     const text = await tx.get(this.appliedKey);
-    const out = new Map<string, number>();
-    try {
-      const parsed: unknown = text === null ? {} : JSON.parse(text);
-      if (typeof parsed === 'object' && parsed !== null) {
-        for (const [id, at] of Object.entries(parsed)) if (typeof at === 'number') out.set(id, at);
-      }
-    } catch {
-      // A damaged list is started anew: at worst a change of a closing page is taken in again.
-    }
-    return out;
+    const read = appliedSchema.safeParse(json(text, {}));
+    // A damaged list is started anew: at worst a change of a closing page is taken in again.
+    return new Map(read.success ? Object.entries(read.data) : []);
   }
 
   /** The changes of other pages' notes not taken in yet, in the order each page made them. */
@@ -89,15 +106,10 @@ export class Journal<Op> {
   }
 
   private entries(text: string | null): Pending<Op>[] {
-    try {
-      const parsed: unknown = text === null ? [] : JSON.parse(text);
-      if (!Array.isArray(parsed)) return [];
-      return parsed.flatMap((p: { id?: unknown; op?: unknown }) => {
-        const op = this.asOp(p?.op);
-        return typeof p?.id === 'string' && op !== null ? [{ id: p.id, op }] : [];
-      });
-    } catch {
-      return [];
-    }
+    return (pendingList.safeParse(json(text, [])).data ?? []).flatMap((value) => {
+      const entry = pendingEntry.safeParse(value);
+      const op = entry.success ? this.asOp(entry.data.op) : null;
+      return entry.success && op !== null ? [{ id: entry.data.id, op }] : [];
+    });
   }
 }

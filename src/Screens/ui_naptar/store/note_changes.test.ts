@@ -91,28 +91,66 @@ describe('applyNoteChange', () => {
   });
 });
 
-test('a change survives being written down and read back; anything else is refused', () => {
-  const changes: NoteChange[] = [
-    { kind: 'add', day: D15, note: 'ő "x"' },
-    { kind: 'delete', day: D15, note: 'a' },
-    { kind: 'restore', day: D15, index: 2, note: 'a' },
-    { kind: 'move', day: D15, to: D16, note: 'a' },
-    { kind: 'moveBack', day: D15, to: D16, index: 0, note: 'a', madeEntry: false },
-  ];
-  for (const c of changes) expect(asNoteChange(JSON.parse(JSON.stringify(c)))).toEqual(c);
-  for (const bad of [
-    null,
-    7,
-    { kind: 'add', day: D15 },
-    { kind: 'restore', day: D15, note: 'a', index: -1 },
-    { kind: 'edit', day: D15, note: 'a', nth: -1, text: 'b' },
-    { kind: 'edit', day: D15, note: 'a', nth: 0.5, text: 'b' },
-    { kind: 'edit', day: D15, note: 'a', text: 'b' },
-    { kind: 'move', day: D15, to: D15, note: 'a', nth: '1' },
-    { kind: 'drop', day: D15, note: 'a' },
-  ]) {
+describe("a change read back from a closing page's note", () => {
+  test('survives being written down and read back', () => {
+    const changes: NoteChange[] = [
+      { kind: 'add', day: D15, note: 'ő "x"' },
+      { kind: 'delete', day: D15, note: 'a' },
+      { kind: 'unadd', day: D15, note: 'a' },
+      { kind: 'restore', day: D15, index: 2, note: 'a' },
+      { kind: 'move', day: D15, to: D16, note: 'a' },
+      { kind: 'move', day: D15, to: D16, note: 'a', nth: 2 },
+      { kind: 'edit', day: D15, note: 'a', nth: 0, text: 'b' },
+      { kind: 'moveBack', day: D15, to: D16, index: 0, note: 'a', madeEntry: false },
+      {
+        kind: 'batch',
+        changes: [
+          { kind: 'delete', day: D15, note: 'a' },
+          { kind: 'batch', changes: [{ kind: 'add', day: D16, note: 'a' }] },
+        ],
+      },
+    ];
+    for (const c of changes) expect(asNoteChange(JSON.parse(JSON.stringify(c)))).toEqual(c);
+  });
+
+  test("keeps only the change's own fields", () => {
+    expect(asNoteChange({ kind: 'add', day: D15, note: 'a', index: 3, extra: true })).toEqual({
+      kind: 'add',
+      day: D15,
+      note: 'a',
+    });
+  });
+
+  test.each<[string, unknown]>([
+    ['nothing', null],
+    ['a number', 7],
+    ['a change without its note', { kind: 'add', day: D15 }],
+    ['a day that is no text', { kind: 'add', day: 15, note: 'a' }],
+    ['a place before the first', { kind: 'restore', day: D15, note: 'a', index: -1 }],
+    ['an edit of the -1st equal', { kind: 'edit', day: D15, note: 'a', nth: -1, text: 'b' }],
+    ['an edit of half an equal', { kind: 'edit', day: D15, note: 'a', nth: 0.5, text: 'b' }],
+    ['an edit naming no equal', { kind: 'edit', day: D15, note: 'a', text: 'b' }],
+    ['a move whose equal is a text', { kind: 'move', day: D15, to: D15, note: 'a', nth: '1' }],
+    ['a move nowhere', { kind: 'move', day: D15, note: 'a' }],
+    [
+      'a move back not saying whether it made the entry',
+      { kind: 'moveBack', day: D15, to: D16, index: 0, note: 'a', madeEntry: 'yes' },
+    ],
+    ['a kind this version does not know', { kind: 'drop', day: D15, note: 'a' }],
+    ['a batch of no list', { kind: 'batch', changes: { kind: 'add', day: D15, note: 'a' } }],
+    [
+      'a batch with one bad part, deep down',
+      {
+        kind: 'batch',
+        changes: [
+          { kind: 'add', day: D15, note: 'a' },
+          { kind: 'batch', changes: [{ kind: 'restore', day: D15, note: 'a', index: 0.5 }] },
+        ],
+      },
+    ],
+  ])('refuses %s', (_, bad) => {
     expect(asNoteChange(bad)).toBeNull();
-  }
+  });
 });
 
 describe('changesBetween: what another program changed between two of its texts', () => {

@@ -1,5 +1,8 @@
+import * as z from 'zod/mini';
+
 import type { DayKey } from '../../../common/day_key';
 import { addNote, insertNote, removeNote, type EventMap } from './event_store';
+import { readerOf, type Same } from './schema';
 
 /**
  * A change of the notes, kept as data: it is replayed onto the notes read anew from the store when
@@ -94,53 +97,38 @@ function removeNth(events: EventMap, day: DayKey, note: string, nth: number): nu
   return at;
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isIndex = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
+const text = z.string();
+/** A day as stored: any text, as a day key is the notes' to judge. */
+const day = z.custom<DayKey>((v) => typeof v === 'string');
+/** A place in a day's list, or which of its equal notes one is. */
+const index = z.int().check(z.nonnegative());
+
+const noteChange = z.discriminatedUnion('kind', [
+  z.object({ kind: z.literal(['add', 'delete', 'unadd']), day, note: text }),
+  z.object({ kind: z.literal('restore'), day, index, note: text }),
+  z.object({ kind: z.literal('move'), day, to: day, note: text, nth: z.optional(index) }),
+  z.object({ kind: z.literal('edit'), day, note: text, nth: index, text }),
+  z.object({
+    kind: z.literal('moveBack'),
+    day,
+    to: day,
+    index,
+    note: text,
+    madeEntry: z.boolean(),
+  }),
+  z.object({
+    kind: z.literal('batch'),
+    get changes(): z.ZodMiniType<NoteChange[]> {
+      return z.array(noteChange);
+    },
+  }),
+]);
+
+// The schema reads exactly the changes the type names: one added to either alone fails here.
+true satisfies Same<z.output<typeof noteChange>, NoteChange>;
 
 /** A change read back from a closing page's note; null for anything else. */
-export function asNoteChange(value: unknown): NoteChange | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const c = value as Record<string, unknown>;
-  if (c.kind === 'batch') {
-    if (!Array.isArray(c.changes)) return null;
-    const changes = c.changes.map(asNoteChange);
-    return changes.every((x) => x !== null)
-      ? { kind: 'batch', changes: changes as NoteChange[] }
-      : null;
-  }
-  if (!isText(c.day) || !isText(c.note)) return null;
-  const { day, note } = c as { day: DayKey; note: string };
-  switch (c.kind) {
-    case 'add':
-    case 'delete':
-    case 'unadd':
-      return { kind: c.kind, day, note };
-    case 'restore':
-      return isIndex(c.index) ? { kind: 'restore', day, index: c.index, note } : null;
-    case 'move':
-      if (!isText(c.to) || (c.nth !== undefined && !isIndex(c.nth))) return null;
-      return c.nth === undefined
-        ? { kind: 'move', day, to: c.to as DayKey, note }
-        : { kind: 'move', day, to: c.to as DayKey, note, nth: c.nth as number };
-    case 'edit':
-      return isIndex(c.nth) && isText(c.text)
-        ? { kind: 'edit', day, note, nth: c.nth, text: c.text }
-        : null;
-    case 'moveBack':
-      return isText(c.to) && isIndex(c.index) && typeof c.madeEntry === 'boolean'
-        ? {
-            kind: 'moveBack',
-            day,
-            to: c.to as DayKey,
-            index: c.index,
-            note,
-            madeEntry: c.madeEntry,
-          }
-        : null;
-    default:
-      return null;
-  }
-}
+export const asNoteChange: (value: unknown) => NoteChange | null = readerOf(noteChange);
 
 /**
  * What another program (an earlier version of the app, in its own store) changed between two of
