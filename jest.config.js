@@ -16,9 +16,11 @@ const common = {
   // declarations are no modules: under the preset's own key, each path stays what it is.
   moduleNameMapper: {
     '^react\\-native\\-paper/lib/module/(.*)$': 'react-native-paper/lib/module/$1',
+    // Node's own crypto: the engine's phone entry wants a package the app does not ship.
+    '^lib0/webcrypto$': '<rootDir>/node_modules/lib0/dist/webcrypto.node.cjs',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-svg|react-native-paper|react-native-reanimated-carousel|line-awesome)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-svg|react-native-paper|react-native-reanimated-carousel|line-awesome|fractional-indexing)',
   ],
 };
 

@@ -30,6 +30,10 @@ const ZOD = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|mini)[\\/][^\\/]+\.js$/;
 const ZOD_LOCALES = '../locales/index.js';
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // The sync engine's phone entry wants a crypto package of its own; the app's draws on expo-crypto.
+  if (platform !== 'web' && moduleName === 'lib0/webcrypto') {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/webcrypto.ts') };
+  }
   if (platform === 'web') {
     if (PAPER_DEFAULT_ICONS.has(moduleName) && PAPER.test(context.originModulePath)) {
       return { type: 'empty' };
