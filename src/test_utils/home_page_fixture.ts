@@ -3,6 +3,7 @@ import type { PickedFile } from '../platform/file_limits';
 import type { Prefs } from '../platform/prefs';
 import { HomePageState, type HomePageDeps } from '../Screens/ui_naptar/state/home_page_state';
 import { FakePrefs } from './fake_prefs';
+import { notesStep } from '../Screens/ui_naptar/shared/notes_step';
 
 /** The states of the test under way: each stops hearing the store once its test ends. */
 const open = new Set<HomePageState>();
@@ -56,6 +57,7 @@ export function makeHomePage(
     afterDraw: async () => undefined,
     after: () => () => undefined,
     window: `w${windowIndex}`,
+    loadSharedStep: async () => notesStep(),
     ...deps,
   });
   open.add(state);

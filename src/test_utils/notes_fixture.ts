@@ -2,6 +2,7 @@ import type { DayKey } from '../common/day_key';
 import type { Prefs } from '../platform/prefs';
 import { NotesDocument, type NotesDeps } from '../Screens/ui_naptar/store/notes_document';
 import { FakePrefs } from './fake_prefs';
+import { notesStep } from '../Screens/ui_naptar/shared/notes_step';
 
 export const D14 = '2021-03-14 12:00:00.000Z' as DayKey;
 export const D15 = '2021-03-15 12:00:00.000Z' as DayKey;
@@ -55,6 +56,7 @@ export function openNotes(prefs: FakePrefs, { windowIndex = 0, ...deps }: DocOpt
     afterDraw: async () => undefined,
     after: (_ms, run) => listen(waits)(run),
     window: `w${windowIndex}`,
+    loadSharedStep: async () => notesStep(),
     ...deps,
   });
   open.add(doc);

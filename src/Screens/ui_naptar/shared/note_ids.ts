@@ -1,7 +1,7 @@
 import type { DayKey } from '../../../common/day_key';
 
 /** 64 bits of FNV-1a over the text's UTF-16 units, as 16 hex digits. */
-function fnv64(text: string): string {
+export function fnv64(text: string): string {
   // Two 32-bit halves with different offsets: plain JavaScript numbers, no BigInt on old engines.
   let a = 0x811c9dc5;
   let b = 0x050c5d1f;
@@ -20,4 +20,9 @@ function fnv64(text: string): string {
  */
 export function noteId(day: DayKey, text: string, nth: number): string {
   return `d${fnv64(`${day}\n${nth}\n${text}`)}`;
+}
+
+/** The id of the `n`th note a named change makes: the same wherever that change is applied. */
+export function changeNoteId(change: string, n: number): string {
+  return `c${fnv64(`${change}\n${n}`)}`;
 }

@@ -4,7 +4,7 @@ import * as Y from 'yjs';
 import type { DayKey } from '../../../common/day_key';
 import type { EventMap } from '../store/event_store';
 import type { NoteChange } from '../store/note_changes';
-import { noteId } from './note_ids';
+import { changeNoteId, noteId } from './note_ids';
 
 /**
  * The notes as a Yjs document that several devices change at once and that merges right. Each
@@ -63,7 +63,7 @@ export class SharedNotes {
 
   constructor(
     readonly doc: Y.Doc,
-    private readonly newId: NewId = randomId,
+    private newId: NewId = randomId,
   ) {
     this.notes = doc.getMap(NOTES);
     this.days = doc.getMap(DAYS);
@@ -108,10 +108,23 @@ export class SharedNotes {
     return out;
   }
 
-  /** Applies a change made on this device, in one transaction; false when it found nothing. */
-  apply(change: NoteChange, origin?: unknown): boolean {
+  /**
+   * Applies a change, in one transaction; false when it found nothing. With `seed` (the change's
+   * own name) the notes it makes get ids derived from it, so a change applied on two devices (a
+   * closing page's note taken in elsewhere, and its own step landing after all) makes one note.
+   */
+  apply(change: NoteChange, seed?: string, origin?: unknown): boolean {
     let applied = false;
-    this.doc.transact(() => (applied = this.applyIn(change)), origin);
+    const newId = this.newId;
+    if (seed !== undefined) {
+      let n = 0;
+      this.newId = () => changeNoteId(seed, n++);
+    }
+    try {
+      this.doc.transact(() => (applied = this.applyIn(change)), origin);
+    } finally {
+      this.newId = newId;
+    }
     return applied;
   }
 

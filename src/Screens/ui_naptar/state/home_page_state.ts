@@ -51,6 +51,8 @@ const defaultDeps = (): HomePageDeps => ({
   },
   window: windowName(),
   onDateMaybeChanged,
+  // The engine comes in a chunk of its own, and only where sharing is on.
+  loadSharedStep: () => import('../shared/notes_step').then((m) => m.notesStep()),
 });
 
 /**

@@ -2,15 +2,20 @@
  * Two windows of the app on one store, with every read, write and storage event of theirs resolved
  * in an order fast-check picks, while a user swipes, adds, edits, moves, undoes and reloads in both and another
  * program rewrites the stored text in other forms. Whatever the order, no note typed and no note of
- * a stored text is lost, none that was deleted comes back, and each stays on its day.
+ * a stored text is lost, none that was deleted comes back, and each stays on its day; the same with
+ * the notes shared, where `events` is the projection of the shared document stored beside it.
  * FC_SEED and FC_RUNS pick another seed or a longer run.
  */
 import * as fc from 'fast-check';
+import * as Y from 'yjs';
 
 import { addDays, dayKey, type DayKey } from '../../../common/day_key';
 import { FakePrefs, flush } from '../../../test_utils/fake_prefs';
 import { makeHomePage, tapDay } from '../../../test_utils/home_page_fixture';
 import { EVENTS_KEY, UNREADABLE_PREFIX, readEvents } from '../store/event_store';
+import { SHARED_NOTES_KEY } from '../store/notes_document';
+import { fromText, notesStep } from '../shared/notes_step';
+import { SharedNotes } from '../shared/shared_notes';
 import type { HomePageState } from './home_page_state';
 
 const SEED = Number(process.env.FC_SEED ?? 20261220);
@@ -102,8 +107,15 @@ interface Slide {
   run: () => void;
 }
 
+/** The notes of a stored shared document, as it projects them. */
+function projected(stored: string): Map<DayKey, string[]> {
+  const doc = new Y.Doc();
+  Y.applyUpdate(doc, fromText((JSON.parse(stored) as { state: string }).state));
+  return new SharedNotes(doc).project();
+}
+
 class World {
-  readonly prefs = new FakePrefs();
+  readonly prefs: FakePrefs;
   readonly windows: { state: HomePageState; hide: () => void; page: number }[] = [];
   /** Every note that should be kept, by day. */
   readonly live = new Map<string, DayKey>();
@@ -117,7 +129,13 @@ class World {
   private count = 0;
   private pages = 0;
 
-  constructor(readonly s: fc.Scheduler) {
+  constructor(
+    readonly s: fc.Scheduler,
+    shared: boolean,
+  ) {
+    // Shared: the store holds an empty shared document, which each window finds as it starts.
+    const none = { state: null, text: null, incoming: [], mine: [] };
+    this.prefs = new FakePrefs(shared ? { [SHARED_NOTES_KEY]: notesStep()(none).seal('{}') } : {});
     this.prefs.lagging = true;
     this.prefs.beforeRead = () => s.schedule(Promise.resolve(), 'read');
     this.prefs.beforeWrite = (key, value) => {
@@ -147,7 +165,7 @@ class World {
 
   /** Lets everything scheduled run, in the scheduler's order, until nothing is left. */
   async drain(): Promise<void> {
-    for (let i = 0; i < 50; i++) {
+    for (let i = 0; i < 500; i++) {
       await flush();
       if (this.s.count() === 0) {
         await new Promise((r) => setTimeout(r, 0));
@@ -277,37 +295,48 @@ function notesByDay(events: Map<DayKey, string[]>): [string, DayKey][] {
 }
 
 describe('two windows and other programs, in any order of their steps', () => {
-  test('no note is lost, none comes back, each stays on its day', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.scheduler(),
-        fc.array(command, { minLength: 1, maxLength: 30 }),
-        async (s, commands) => {
-          const world = new World(s);
-          world.open(0);
-          world.open(1);
-          for (const c of commands) await step(world, c);
-          world.slides.forEach((slide) => slide.run());
-          await world.drain();
-          // Each window hears the last write, as a browser's storage event tells it.
-          world.prefs.writeFromElsewhere(EVENTS_KEY, world.prefs.values.get(EVENTS_KEY) ?? '{}');
-          await world.drain();
+  test.each([
+    ['', false],
+    [', the notes shared', true],
+  ])(
+    'no note is lost, none comes back, each stays on its day%s',
+    async (_, shared) => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.scheduler(),
+          fc.array(command, { minLength: 1, maxLength: 30 }),
+          async (s, commands) => {
+            const world = new World(s, shared);
+            world.open(0);
+            world.open(1);
+            for (const c of commands) await step(world, c);
+            world.slides.forEach((slide) => slide.run());
+            await world.drain();
+            // Each window hears the last write, as a browser's storage event tells it.
+            world.prefs.writeFromElsewhere(EVENTS_KEY, world.prefs.values.get(EVENTS_KEY) ?? '{}');
+            await world.drain();
 
-          const text = world.prefs.values.get(EVENTS_KEY);
-          const stored = notesByDay(readEvents(text ?? null));
-          const live = [...world.live].sort();
-          expect(stored).toEqual(live);
-          for (const w of [0, 1]) {
-            expect(notesByDay(world.state(w)._events)).toEqual(live);
-            expect(world.state(w).notes.status).toBe('loaded');
-          }
-          for (const [key, value] of world.prefs.values) {
-            if (key.startsWith(UNREADABLE_PREFIX)) expect(world.history.has(value)).toBe(true);
-          }
-          world.windows.forEach((w) => w.state.dispose());
-        },
-      ),
-      { seed: SEED, numRuns: RUNS },
-    );
-  }, 600_000);
+            const text = world.prefs.values.get(EVENTS_KEY);
+            const stored = notesByDay(readEvents(text ?? null));
+            const live = [...world.live].sort();
+            expect(stored).toEqual(live);
+            for (const w of [0, 1]) {
+              expect(notesByDay(world.state(w)._events)).toEqual(live);
+              expect(world.state(w).notes.status).toBe('loaded');
+            }
+            for (const [key, value] of world.prefs.values) {
+              if (key.startsWith(UNREADABLE_PREFIX)) expect(world.history.has(value)).toBe(true);
+            }
+            // The text is what the shared document says: one truth.
+            const state = world.prefs.values.get(SHARED_NOTES_KEY);
+            expect(state !== undefined).toBe(shared);
+            if (state !== undefined) expect(notesByDay(projected(state))).toEqual(live);
+            world.windows.forEach((w) => w.state.dispose());
+          },
+        ),
+        { seed: SEED, numRuns: RUNS },
+      );
+    },
+    600_000,
+  );
 });

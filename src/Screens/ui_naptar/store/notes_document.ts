@@ -15,6 +15,7 @@ import {
   type Codec,
   type DocumentDeps,
   type DocumentKind,
+  type SharedStep,
 } from './stored_document';
 
 export interface NotesDeps extends DocumentDeps {
@@ -27,6 +28,8 @@ export interface NotesDeps extends DocumentDeps {
   onPageShown: (run: () => void) => () => void;
   /** Asks before the page is left while the callback says leaving would lose something. */
   onPageLeaving: (unsafe: () => boolean) => () => void;
+  /** Loads the engine of the shared notes: a chunk of its own, wanted only once sharing is on. */
+  loadSharedStep: () => Promise<SharedStep<EventMap, NoteChange>>;
 }
 
 function notesCodec(): Codec<EventMap> {
@@ -49,8 +52,12 @@ export function notesKind(): DocumentKind<EventMap, NoteChange> {
     apply: applyNoteChange,
     asOp: asNoteChange,
     asidePrefix: UNREADABLE_PREFIX,
+    sharedKey: SHARED_NOTES_KEY,
   };
 }
+
+/** The shared document of the notes, once sharing is on: `events` is then its projection. */
+export const SHARED_NOTES_KEY = `${EVENTS_KEY}.doc`;
 
 /**
  * The notes and their store: today's notes read ahead for the first frame, the whole text once that
@@ -93,8 +100,32 @@ export class NotesDocument extends StoredDocument<EventMap, NoteChange> {
     await this.peek(prefs, shownDay());
     // A long-kept store takes a while to read: the first frame shows the day's notes without it.
     await this.notesDeps.afterFirstFrame();
+    if ((await prefs.getString(SHARED_NOTES_KEY).catch(() => null)) !== null)
+      await this.useShared(false);
     this.request();
     return true;
+  }
+
+  /** Switches sharing on: the notes become a shared document, `events` its projection. */
+  share(): Promise<void> {
+    return this.useShared(true);
+  }
+
+  protected override sharedFound(): void {
+    void this.useShared(false);
+  }
+
+  private engine: Promise<SharedStep<EventMap, NoteChange> | null> | null = null;
+
+  private async useShared(start: boolean): Promise<void> {
+    this.engine ??= this.notesDeps.loadSharedStep().catch((error: unknown) => {
+      // Offline before the chunk was cached: the text is written alone, and taken in later.
+      this.engine = null;
+      this.notesDeps.logError('loading the shared notes failed', error);
+      return null;
+    });
+    const step = await this.engine;
+    if (step !== null) this.shareWith(step, start);
   }
 
   override dispose(): void {

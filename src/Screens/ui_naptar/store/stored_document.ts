@@ -30,7 +30,28 @@ export interface DocumentKind<T, Op> {
    * this prefix, in the step that replaces it; without one such a text is simply replaced.
    */
   asidePrefix?: string;
+  /** Where a shared state is kept whose projection the text is, once sharing is on (docs/sync.md). */
+  sharedKey?: string;
 }
+
+/**
+ * One step of a document whose truth is a shared state kept beside its text: from the state as
+ * stored, the text as stored and the changes to make, the value (what the text is to say) and the
+ * state to keep; `applied` tells for each of `mine` whether it found what it changes.
+ */
+export type SharedStep<T, Op> = (input: {
+  state: string | null;
+  text: string | null;
+  /** Changes from elsewhere; a named one is applied the same wherever it is applied. */
+  incoming: { id?: string; op: Op }[];
+  mine: { id: string; op: Op }[];
+}) => {
+  value: T;
+  /** The state to keep beside `written`, the text the step writes. */
+  seal: (written: string) => string;
+  applied: boolean[];
+  changed: boolean;
+};
 
 /** A stored text kept aside in this run, told to the user once. */
 export interface SetAside {
@@ -139,6 +160,9 @@ export class StoredDocument<T, Op> extends Part {
   private prefs: Prefs | null = null;
   /** Where each step takes changes in from, in this order. */
   private readonly sources: Source<Op>[] = [];
+  private shared: SharedStep<T, Op> | null = null;
+  /** Sharing is being switched on: the next step makes the shared state. */
+  private sharing = false;
   private unsaved: Change<Op>[] = [];
   /** The stored text the value was last read from or written as (null: nothing stored). */
   private base: string | null = null;
@@ -199,6 +223,10 @@ export class StoredDocument<T, Op> extends Part {
   open(prefs: Prefs): void {
     this.prefs = prefs;
     this.stops.push(prefs.watch(this.kind.key, () => this.request()));
+    const sharedKey = this.kind.sharedKey;
+    if (sharedKey !== undefined) {
+      this.stops.push(prefs.watch(sharedKey, () => this.shared === null && this.sharedFound()));
+    }
     const journal = prefs.journal;
     if (journal !== undefined) {
       this.stops.push(journal.watch(this.journal.matches, this.request));
@@ -219,6 +247,19 @@ export class StoredDocument<T, Op> extends Part {
       );
     }
   }
+
+  /**
+   * From now on each step goes through the shared state (`start`: make it, if the store has none).
+   * Until then a window writes the text alone, which the next shared step takes in as changes.
+   */
+  shareWith(step: SharedStep<T, Op>, start: boolean): void {
+    this.shared = step;
+    if (start) this.sharing = true;
+    this.request();
+  }
+
+  /** Another window made the shared state and there is no engine for it here: the owner loads one. */
+  protected sharedFound(): void {}
 
   /** Adds a place each step takes changes in from, after those added before. */
   takeFrom(source: Source<Op>): void {
@@ -351,8 +392,10 @@ export class StoredDocument<T, Op> extends Part {
   }
 
   private async step(tx: StoreTx, prefs: Prefs): Promise<Outcome<T, Op>> {
-    const { codec, key } = this.kind;
+    const { codec, key, sharedKey } = this.kind;
     const storedText = await tx.get(key);
+    // Only a window with the engine reads the shared state; the others hear it being made.
+    const state = sharedKey === undefined || this.shared === null ? null : await tx.get(sharedKey);
     const cleared = storedText === null && (this.base ?? this.peeked) !== null;
     const applied = prefs.journal === undefined ? new Map() : await this.journal.applied(tx);
     const known = new Set(applied.keys());
@@ -373,13 +416,23 @@ export class StoredDocument<T, Op> extends Part {
     // Nothing is awaited from here on: a change made meanwhile is in `mine` or follows the step.
     const mine = this.unsaved.filter((c) => !applied.has(c.id));
     const incoming = taken.ops.map((t) => t.op);
-    const value = this.nextValue(rebase, read, incoming, mine);
-    const write = mine.length > 0 || incoming.length > 0 || cleared || taken.text !== undefined;
+    const share = this.shared !== null && (state !== null || this.sharing) ? this.shared : null;
+    const out =
+      share?.({ state, text, incoming: taken.ops, mine: mine.map(({ id, op }) => ({ id, op })) }) ??
+      null;
+    out?.applied.forEach((a, i) => (mine[i]!.applied = a));
+    const value = out?.value ?? this.nextValue(rebase, read, incoming, mine);
+    const write =
+      mine.length > 0 ||
+      incoming.length > 0 ||
+      cleared ||
+      taken.text !== undefined ||
+      (out?.changed ?? false);
     let stored = text;
-    if (write) {
-      stored = codec.write(value ?? this.shown);
-      tx.put(key, stored);
-    }
+    if (write || out !== null) stored = codec.write(value ?? this.shown);
+    if (stored !== text || (write && out === null)) tx.put(key, stored!);
+    // The state says which text was written with it: a text written without it is told apart.
+    if (out !== null && (out.changed || stored !== text)) tx.put(sharedKey!, out.seal(stored!));
     for (const [k, v] of taken.puts)
       if (v === null) tx.remove(k);
       else tx.put(k, v);
@@ -503,6 +556,7 @@ export class StoredDocument<T, Op> extends Part {
     this.answerWhole();
     done.forEach((c) => c.settled?.(c.applied));
     o.landed?.();
+    if (this.shared !== null) this.sharing = false;
     const journal = prefs.journal;
     if (journal !== undefined) {
       if (this.journaled)
