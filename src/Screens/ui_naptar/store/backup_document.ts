@@ -1,26 +1,28 @@
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
-import { readerOf, type Same } from './schema';
+import { notList, readerOf, type Same } from './schema';
 import type { Codec, DocumentKind } from './stored_document';
 
 export const BACKUP_KEY = 'backup';
 
 /** An ISO time, as the app writes them. */
-const time = z.string().check(z.refine((v) => !Number.isNaN(Date.parse(v))));
+const time = v.pipe(
+  v.string(),
+  v.check((text) => !Number.isNaN(Date.parse(text))),
+);
 /** A field without a readable time reads as none; the rest of the record still counts. */
-const timeOrNone = z.catch(z.nullable(time), null);
+const timeOrNone = v.fallback(v.nullable(time), null);
 
-const backupState = z.object({
-  lastExport: timeOrNone,
-  unexportedSince: timeOrNone,
-  remindedAt: timeOrNone,
-});
+const backupState = v.pipe(
+  notList,
+  v.object({ lastExport: timeOrNone, unexportedSince: timeOrNone, remindedAt: timeOrNone }),
+);
 /**
  * What the app knows of the notes' copies outside it, stored under "backup" as a JSON object of
  * ISO times: when the notes were last saved to a file, since when some note is in no such file,
  * and when the user was last reminded of it.
  */
-export type BackupState = z.output<typeof backupState>;
+export type BackupState = v.InferOutput<typeof backupState>;
 
 export type BackupChange =
   /** The notes changed at `at`: from then on some note may be in no file. */
@@ -30,8 +32,8 @@ export type BackupChange =
   /** The reminder was shown (or put away) at `at`. */
   | { kind: 'reminded'; at: string };
 
-const backupChange = z.object({ kind: z.enum(['changed', 'exported', 'reminded']), at: time });
-true satisfies Same<z.output<typeof backupChange>, BackupChange>;
+const backupChange = v.object({ kind: v.picklist(['changed', 'exported', 'reminded']), at: time });
+true satisfies Same<v.InferOutput<typeof backupChange>, BackupChange>;
 
 const EMPTY: BackupState = { lastExport: null, unexportedSince: null, remindedAt: null };
 
@@ -42,7 +44,7 @@ const codec: Codec<BackupState> = {
     if (text === null) return { value: { ...EMPTY }, exact: true };
     const parsed: unknown = JSON.parse(text);
     // Throws for anything but an object (an array too).
-    const value = backupState.parse(parsed);
+    const value = v.parse(backupState, parsed);
     return { value, exact: JSON.stringify(value) === JSON.stringify(parsed) };
   },
   write: (value) => JSON.stringify(value),

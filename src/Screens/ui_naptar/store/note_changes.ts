@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import type { DayKey } from '../../../common/day_key';
 import { addNote, insertNote, removeNote, type EventMap } from './event_store';
@@ -97,35 +97,33 @@ function removeNth(events: EventMap, day: DayKey, note: string, nth: number): nu
   return at;
 }
 
-const text = z.string();
+const text = v.string();
 /** A day as stored: any text, as a day key is the notes' to judge. */
-const day = z.custom<DayKey>((v) => typeof v === 'string');
+const day = v.custom<DayKey>((value) => typeof value === 'string');
 /** A place in a day's list, or which of its equal notes one is. */
-const index = z.int().check(z.nonnegative());
+const index = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
 
-const noteChange = z.discriminatedUnion('kind', [
-  z.object({ kind: z.literal(['add', 'delete', 'unadd']), day, note: text }),
-  z.object({ kind: z.literal('restore'), day, index, note: text }),
-  z.object({ kind: z.literal('move'), day, to: day, note: text, nth: z.optional(index) }),
-  z.object({ kind: z.literal('edit'), day, note: text, nth: index, text }),
-  z.object({
-    kind: z.literal('moveBack'),
+const noteChange = v.variant('kind', [
+  v.object({ kind: v.picklist(['add', 'delete', 'unadd']), day, note: text }),
+  v.object({ kind: v.literal('restore'), day, index, note: text }),
+  v.object({ kind: v.literal('move'), day, to: day, note: text, nth: v.optional(index) }),
+  v.object({ kind: v.literal('edit'), day, note: text, nth: index, text }),
+  v.object({
+    kind: v.literal('moveBack'),
     day,
     to: day,
     index,
     note: text,
-    madeEntry: z.boolean(),
+    madeEntry: v.boolean(),
   }),
-  z.object({
-    kind: z.literal('batch'),
-    get changes(): z.ZodMiniType<NoteChange[]> {
-      return z.array(noteChange);
-    },
+  v.object({
+    kind: v.literal('batch'),
+    changes: v.lazy((): v.GenericSchema<unknown, NoteChange[]> => v.array(noteChange)),
   }),
 ]);
 
 // The schema reads exactly the changes the type names: one added to either alone fails here.
-true satisfies Same<z.output<typeof noteChange>, NoteChange>;
+true satisfies Same<v.InferOutput<typeof noteChange>, NoteChange>;
 
 /** A change read back from a closing page's note; null for anything else. */
 export const asNoteChange: (value: unknown) => NoteChange | null = readerOf(noteChange);
