@@ -1,6 +1,15 @@
-import * as v from 'valibot';
-
 import type { DayKey } from '../../../common/day_key';
+import {
+  array,
+  boolean,
+  byKind,
+  int,
+  lazy,
+  optional,
+  string,
+  type Read,
+  type Reader,
+} from '../../../common/readers';
 import { addNote, insertNote, removeNote, type EventMap } from './event_store';
 import { readerOf, type Same } from './schema';
 
@@ -97,33 +106,26 @@ function removeNth(events: EventMap, day: DayKey, note: string, nth: number): nu
   return at;
 }
 
-const text = v.string();
+const text = string;
 /** A day as stored: any text, as a day key is the notes' to judge. */
-const day = v.custom<DayKey>((value) => typeof value === 'string');
+const day = string as Reader<DayKey>;
 /** A place in a day's list, or which of its equal notes one is. */
-const index = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
+const index = int(0);
 
-const noteChange = v.variant('kind', [
-  v.object({ kind: v.picklist(['add', 'delete', 'unadd']), day, note: text }),
-  v.object({ kind: v.literal('restore'), day, index, note: text }),
-  v.object({ kind: v.literal('move'), day, to: day, note: text, nth: v.optional(index) }),
-  v.object({ kind: v.literal('edit'), day, note: text, nth: index, text }),
-  v.object({
-    kind: v.literal('moveBack'),
-    day,
-    to: day,
-    index,
-    note: text,
-    madeEntry: v.boolean(),
-  }),
-  v.object({
-    kind: v.literal('batch'),
-    changes: v.lazy((): v.GenericSchema<unknown, NoteChange[]> => v.array(noteChange)),
-  }),
-]);
+const noted = { day, note: text };
+const noteChange = byKind({
+  add: noted,
+  delete: noted,
+  unadd: noted,
+  restore: { day, index, note: text },
+  move: { day, to: day, note: text, nth: optional(index) },
+  edit: { day, note: text, nth: index, text },
+  moveBack: { day, to: day, index, note: text, madeEntry: boolean },
+  batch: { changes: lazy((): Reader<NoteChange[]> => array(noteChange)) },
+});
 
 // The schema reads exactly the changes the type names: one added to either alone fails here.
-true satisfies Same<v.InferOutput<typeof noteChange>, NoteChange>;
+true satisfies Same<Read<typeof noteChange>, NoteChange>;
 
 /** A change read back from a closing page's note; null for anything else. */
 export const asNoteChange: (value: unknown) => NoteChange | null = readerOf(noteChange);
