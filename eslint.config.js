@@ -43,12 +43,6 @@ const KEPT_OFF_THE_FIRST_SCREEN = {
   },
 };
 
-/** The store's schemas take zod's small entry. */
-const ZOD_FULL = {
-  regex: '^zod(/(?!mini$).*)?$',
-  message: "Take zod's schemas from 'zod/mini': the full entry is far larger in the web download.",
-};
-
 /**
  * Paper's controls that draw their own icons by name. Under the app's PaperScope a name without an
  * outline in src/widgets/icons/material_paths.ts is drawn from the MaterialCommunityIcons font
@@ -107,7 +101,6 @@ function restrictedImports(allowed = [], paperIcons = []) {
     .filter(([name]) => !allowed.includes(name))
     .map(([, pattern]) => pattern);
   patterns.push(paperIconFiles(paperIcons));
-  patterns.push(ZOD_FULL);
   const paths = [PAPER_INDEX, PAPER_ICON_NAMES];
   if (!allowed.includes('windowSize')) paths.push(WINDOW_SIZE);
   return ['error', { paths, patterns }];

@@ -23,12 +23,6 @@ const ANIMATED_LISTS = new Set([
   './components/AnimatedSectionList',
 ]);
 const ANIMATED_LIST_STUB = path.join(__dirname, 'scripts', 'web_stubs', 'animated_list.js');
-// zod's error messages in every language it has: its small entry sets none of them, and the app
-// reads no message. zod's modules take one another as namespaces, which Expo's tree shaking keeps
-// whole, so in the browser their index is an empty module.
-const ZOD = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|mini)[\\/][^\\/]+\.js$/;
-const ZOD_LOCALES = '../locales/index.js';
-
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The sync engine's phone entry wants a crypto package of its own; the app's draws on expo-crypto.
   if (platform !== 'web' && moduleName === 'lib0/webcrypto') {
@@ -41,7 +35,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (ANIMATED_LISTS.has(moduleName) && ANIMATED.test(context.originModulePath)) {
       return { type: 'sourceFile', filePath: ANIMATED_LIST_STUB };
     }
-    if (moduleName === ZOD_LOCALES && ZOD.test(context.originModulePath)) return { type: 'empty' };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

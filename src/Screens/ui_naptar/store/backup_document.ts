@@ -1,16 +1,24 @@
-import * as z from 'zod/mini';
-
+import {
+  byKind,
+  fallback,
+  NO,
+  nullable,
+  object,
+  refine,
+  string,
+  type Read,
+} from '../../../common/readers';
 import { readerOf, type Same } from './schema';
 import type { Codec, DocumentKind } from './stored_document';
 
 export const BACKUP_KEY = 'backup';
 
 /** An ISO time, as the app writes them. */
-const time = z.string().check(z.refine((v) => !Number.isNaN(Date.parse(v))));
+const time = refine(string, (text) => !Number.isNaN(Date.parse(text)));
 /** A field without a readable time reads as none; the rest of the record still counts. */
-const timeOrNone = z.catch(z.nullable(time), null);
+const timeOrNone = fallback(nullable(time), null);
 
-const backupState = z.object({
+const backupState = object({
   lastExport: timeOrNone,
   unexportedSince: timeOrNone,
   remindedAt: timeOrNone,
@@ -20,7 +28,7 @@ const backupState = z.object({
  * ISO times: when the notes were last saved to a file, since when some note is in no such file,
  * and when the user was last reminded of it.
  */
-export type BackupState = z.output<typeof backupState>;
+export type BackupState = Read<typeof backupState>;
 
 export type BackupChange =
   /** The notes changed at `at`: from then on some note may be in no file. */
@@ -30,8 +38,9 @@ export type BackupChange =
   /** The reminder was shown (or put away) at `at`. */
   | { kind: 'reminded'; at: string };
 
-const backupChange = z.object({ kind: z.enum(['changed', 'exported', 'reminded']), at: time });
-true satisfies Same<z.output<typeof backupChange>, BackupChange>;
+const stamped = { at: time };
+const backupChange = byKind({ changed: stamped, exported: stamped, reminded: stamped });
+true satisfies Same<Read<typeof backupChange>, BackupChange>;
 
 const EMPTY: BackupState = { lastExport: null, unexportedSince: null, remindedAt: null };
 
@@ -41,8 +50,9 @@ const codec: Codec<BackupState> = {
   read: (text) => {
     if (text === null) return { value: { ...EMPTY }, exact: true };
     const parsed: unknown = JSON.parse(text);
-    // Throws for anything but an object (an array too).
-    const value = backupState.parse(parsed);
+    const value = backupState(parsed);
+    // Anything but an object (an array too) is no record.
+    if (value === NO) throw new TypeError('The backup record is no object');
     return { value, exact: JSON.stringify(value) === JSON.stringify(parsed) };
   },
   write: (value) => JSON.stringify(value),

@@ -1,5 +1,13 @@
-import * as z from 'zod/mini';
-
+import {
+  array,
+  fallback,
+  NO,
+  number,
+  object,
+  record,
+  string,
+  unknown,
+} from '../../../common/readers';
 import type { StoreTx, SyncStore } from '../../../platform/prefs';
 
 /** A change not yet in the store, named so that it is never taken in twice. */
@@ -15,13 +23,13 @@ const REMEMBERED_MS = 30 * 24 * 60 * 60 * 1000;
  * The names taken in, each with when. A name whose time is damaged still names a change taken in:
  * it counts as taken in long ago, and is forgotten at the next write.
  */
-const appliedSchema = z.record(z.string(), z.catch(z.number(), 0));
+const appliedSchema = record(fallback(number, 0));
 /**
  * A closing page's note. Each entry is read on its own: one that this version cannot read (a newer
  * version's change) leaves the others to be taken in.
  */
-const pendingList = z.array(z.unknown());
-const pendingEntry = z.object({ id: z.string(), op: z.unknown() });
+const pendingList = array(unknown);
+const pendingEntry = object({ id: string, op: unknown });
 
 /** What a stored JSON text holds (`none` when nothing is stored); undefined when it is no JSON. */
 function json(text: string | null, none: unknown): unknown {
@@ -70,9 +78,9 @@ export class Journal<Op> {
   /** The names of the changes taken in so far, with when. */
   async applied(tx: StoreTx): Promise<Map<string, number>> {
     const text = await tx.get(this.appliedKey);
-    const read = appliedSchema.safeParse(json(text, {}));
+    const read = appliedSchema(json(text, {}));
     // A damaged list is started anew: at worst a change of a closing page is taken in again.
-    return new Map(read.success ? Object.entries(read.data) : []);
+    return new Map(read === NO ? [] : Object.entries(read));
   }
 
   /** The changes of other pages' notes not taken in yet, in the order each page made them. */
@@ -106,10 +114,11 @@ export class Journal<Op> {
   }
 
   private entries(text: string | null): Pending<Op>[] {
-    return (pendingList.safeParse(json(text, [])).data ?? []).flatMap((value) => {
-      const entry = pendingEntry.safeParse(value);
-      const op = entry.success ? this.asOp(entry.data.op) : null;
-      return entry.success && op !== null ? [{ id: entry.data.id, op }] : [];
+    const list = pendingList(json(text, []));
+    return (list === NO ? [] : list).flatMap((value) => {
+      const entry = pendingEntry(value);
+      const op = entry === NO ? null : this.asOp(entry.op);
+      return entry !== NO && op !== null ? [{ id: entry.id, op }] : [];
     });
   }
 }

@@ -129,6 +129,10 @@ describe("a change read back from a closing page's note", () => {
     ['a place before the first', { kind: 'restore', day: D15, note: 'a', index: -1 }],
     ['an edit of the -1st equal', { kind: 'edit', day: D15, note: 'a', nth: -1, text: 'b' }],
     ['an edit of half an equal', { kind: 'edit', day: D15, note: 'a', nth: 0.5, text: 'b' }],
+    [
+      'an edit past the exact integers',
+      { kind: 'edit', day: D15, note: 'a', nth: 2 ** 53, text: 'b' },
+    ],
     ['an edit naming no equal', { kind: 'edit', day: D15, note: 'a', text: 'b' }],
     ['a move whose equal is a text', { kind: 'move', day: D15, to: D15, note: 'a', nth: '1' }],
     ['a move nowhere', { kind: 'move', day: D15, note: 'a' }],

@@ -1,6 +1,15 @@
-import * as z from 'zod/mini';
-
 import type { DayKey } from '../../../common/day_key';
+import {
+  array,
+  boolean,
+  byKind,
+  int,
+  lazy,
+  optional,
+  string,
+  type Read,
+  type Reader,
+} from '../../../common/readers';
 import { addNote, insertNote, removeNote, type EventMap } from './event_store';
 import { readerOf, type Same } from './schema';
 
@@ -97,35 +106,26 @@ function removeNth(events: EventMap, day: DayKey, note: string, nth: number): nu
   return at;
 }
 
-const text = z.string();
+const text = string;
 /** A day as stored: any text, as a day key is the notes' to judge. */
-const day = z.custom<DayKey>((v) => typeof v === 'string');
+const day = string as Reader<DayKey>;
 /** A place in a day's list, or which of its equal notes one is. */
-const index = z.int().check(z.nonnegative());
+const index = int(0);
 
-const noteChange = z.discriminatedUnion('kind', [
-  z.object({ kind: z.literal(['add', 'delete', 'unadd']), day, note: text }),
-  z.object({ kind: z.literal('restore'), day, index, note: text }),
-  z.object({ kind: z.literal('move'), day, to: day, note: text, nth: z.optional(index) }),
-  z.object({ kind: z.literal('edit'), day, note: text, nth: index, text }),
-  z.object({
-    kind: z.literal('moveBack'),
-    day,
-    to: day,
-    index,
-    note: text,
-    madeEntry: z.boolean(),
-  }),
-  z.object({
-    kind: z.literal('batch'),
-    get changes(): z.ZodMiniType<NoteChange[]> {
-      return z.array(noteChange);
-    },
-  }),
-]);
+const noted = { day, note: text };
+const noteChange = byKind({
+  add: noted,
+  delete: noted,
+  unadd: noted,
+  restore: { day, index, note: text },
+  move: { day, to: day, note: text, nth: optional(index) },
+  edit: { day, note: text, nth: index, text },
+  moveBack: { day, to: day, index, note: text, madeEntry: boolean },
+  batch: { changes: lazy((): Reader<NoteChange[]> => array(noteChange)) },
+});
 
 // The schema reads exactly the changes the type names: one added to either alone fails here.
-true satisfies Same<z.output<typeof noteChange>, NoteChange>;
+true satisfies Same<Read<typeof noteChange>, NoteChange>;
 
 /** A change read back from a closing page's note; null for anything else. */
 export const asNoteChange: (value: unknown) => NoteChange | null = readerOf(noteChange);

@@ -1,10 +1,10 @@
-import type { ZodMiniType } from 'zod/mini';
+import { NO, type Reader } from '../../../common/readers';
 
 /** Reads a value with a schema: what it holds, or null for anything the schema refuses. */
-export function readerOf<T>(schema: ZodMiniType<T>): (value: unknown) => T | null {
+export function readerOf<T>(read: Reader<T>): (value: unknown) => T | null {
   return (value) => {
-    const read = schema.safeParse(value);
-    return read.success ? read.data : null;
+    const got = read(value);
+    return got === NO ? null : got;
   };
 }
 
