@@ -235,6 +235,28 @@ describe('installable web app', () => {
     await context.close();
   });
 
+  test('the start scripts hold no sync engine: it comes in a chunk of its own, fetched only where sharing is on', async () => {
+    const { context, page, requested } = await openRecording();
+    // A text only the engine holds: its warning about being loaded twice.
+    const ENGINE = 'Yjs was already imported';
+    const chunk = filesUnder(DIST).filter((f) => /\/notes_step-[0-9a-f]{32}\.js$/.test(f));
+    expect(chunk).toHaveLength(1);
+    expect(readFileSync(join(DIST, chunk[0]!), 'utf8')).toContain(ENGINE);
+    const scripts = (await page.evaluate(
+      `Array.from(document.scripts).map((s) => s.src).filter(Boolean)`,
+    )) as string[];
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const src of scripts)
+      expect(await (await fetchFrom(page, src)).text()).not.toContain(ENGINE);
+    // A note added and saved: the store is read whole and written, without the engine.
+    await openDialog(page);
+    await page.getByTestId('note-field').fill('Tej');
+    await page.getByTestId('kesz').tap();
+    await eventually(async () => (await stored(page, 'events'))?.includes('"Tej"'), true);
+    expect(requested.filter((path) => path.includes('notes_step'))).toEqual([]);
+    await context.close();
+  });
+
   test('the start bundle is compiled as it streams in: it asks for all its functions, and each factory stands in parentheses', async () => {
     const { context, page } = await openRecording();
     const scripts = (await page.evaluate(
