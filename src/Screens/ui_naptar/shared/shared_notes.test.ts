@@ -304,7 +304,9 @@ describe('devices that changed the notes apart', () => {
 describe('three devices, changes delivered shuffled, twice and late', () => {
   type Step =
     | { kind: 'change'; at: number; change: NoteChange; undo: boolean }
+    | { kind: 'restore'; at: number; file: [DayKey, string[]][]; how: 'merge' | 'replace' | 'join' }
     | { kind: 'deliver'; pick: number; twice: boolean };
+  const file = fc.array(fc.tuple(day, fc.array(text, { maxLength: 3 })), { maxLength: 3 });
   const step: fc.Arbitrary<Step> = fc.oneof(
     {
       weight: 3,
@@ -313,6 +315,15 @@ describe('three devices, changes delivered shuffled, twice and late', () => {
         at: fc.nat(2),
         change,
         undo: fc.boolean(),
+      }),
+    },
+    {
+      weight: 1,
+      arbitrary: fc.record({
+        kind: fc.constant('restore' as const),
+        at: fc.nat(2),
+        file,
+        how: fc.constantFrom('merge' as const, 'replace' as const, 'join' as const),
       }),
     },
     {
@@ -346,6 +357,24 @@ describe('three devices, changes delivered shuffled, twice and late', () => {
             r.apply(s.change);
             r.all().forEach((n) => ids.has(n.id) || added.add(n.id));
             if (s.undo && undo !== null) r.apply(undo);
+          } else if (s.kind === 'restore') {
+            const r = replicas[s.at]!;
+            const events: EventMap = new Map(s.file);
+            const ids = new Set(r.all().map((n) => n.id));
+            // "Egyesítés", "Csere" (every note shown deleted, the file's added), or a device joining.
+            if (s.how === 'join') r.bringIn(events);
+            else if (s.how === 'merge')
+              r.apply(mergeChanges(mergePlan(r.project(), events)).change);
+            else {
+              const removed: NoteChange[] = [];
+              for (const [d, notes] of r.project())
+                for (const note of notes) removed.push({ kind: 'delete', day: d, note });
+              const added: NoteChange[] = s.file.flatMap(([d, notes]) =>
+                notes.map((note): NoteChange => ({ kind: 'add', day: d, note })),
+              );
+              r.apply({ kind: 'batch', changes: [...removed, ...added] });
+            }
+            r.all().forEach((n) => ids.has(n.id) || added.add(n.id));
           } else if (inFlight.length > 0) {
             const at = s.pick % inFlight.length;
             const { to, update } = inFlight[at]!;
