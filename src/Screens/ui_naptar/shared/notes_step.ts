@@ -61,6 +61,14 @@ export function notesStep(doc = new Y.Doc()): SharedStep<EventMap, NoteChange> {
   let sealed: string | null = null;
   /** Whether each change of this window found what it changes, once applied. */
   const done = new Map<string, boolean>();
+  // Counts the document's changes that did not come from the store (this window's, another
+  // device's): a step writes while the store lacks one of them.
+  let edits = 0;
+  let sealedAt = 0;
+  let saved = 0;
+  doc.on('update', (_update: Uint8Array, origin: unknown) => {
+    if (origin !== 'store') edits++;
+  });
   return ({ state, text, incoming, mine }) => {
     const stored = readStored(state);
     let changed = false;
@@ -92,16 +100,18 @@ export function notesStep(doc = new Y.Doc()): SharedStep<EventMap, NoteChange> {
       }
       return found;
     });
-    // Applied in an earlier step that failed: still to be written.
-    changed ||= mine.length > 0;
+    // Applied in an earlier step that failed, or come from another device: still to be written.
+    changed ||= mine.length > 0 || edits !== saved;
     return {
       value: notes.project(),
       seal: (written) => {
+        sealedAt = edits;
         sealed = toText(Y.encodeStateAsUpdate(doc));
         return JSON.stringify({ state: sealed, events: fnv64(written) });
       },
       applied,
       changed,
+      landed: () => (saved = sealedAt),
     };
   };
 }

@@ -3,7 +3,7 @@ import * as Y from 'yjs';
 import { FakePrefs, flush } from '../../../test_utils/fake_prefs';
 import { D15, D16, add, entries, openNotes, stored } from '../../../test_utils/notes_fixture';
 import { SHARED_NOTES_KEY } from '../store/notes_document';
-import { fromText } from './notes_step';
+import { fromText, notesStep } from './notes_step';
 import { SharedNotes } from './shared_notes';
 
 const settle = async () => {
@@ -131,5 +131,30 @@ describe('the text and the document stay one', () => {
     await settle();
     expect([...storedDoc(prefs).project()]).toEqual([[D15, ['Tej', 'Egyszer', 'Aztán']]]);
     expect(entries(page.doc)).toEqual([[D15, ['Tej', 'Egyszer', 'Aztán']]]);
+  });
+
+  test("another device's change that reaches the window's document is written by the next step", async () => {
+    const doc = new Y.Doc();
+    const prefs = new FakePrefs({ events: stored({ [D15]: ['Tej'] }) });
+    const page = openNotes(prefs, { loadSharedStep: async () => notesStep(doc) });
+    await settle();
+    await page.doc.share();
+    await settle();
+    // As a connection to the household's server delivers it: an update of a device of its own.
+    const device = new SharedNotes(new Y.Doc());
+    Y.applyUpdate(device.doc, Y.encodeStateAsUpdate(doc));
+    device.apply({ kind: 'add', day: D16, note: 'Máshonnan' });
+    Y.applyUpdate(doc, Y.encodeStateAsUpdate(device.doc, Y.encodeStateVector(doc)), 'remote');
+    page.doc.request();
+    await settle();
+    expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Tej'], [D16]: ['Máshonnan'] }));
+    expect([...storedDoc(prefs).project()]).toEqual([
+      [D15, ['Tej']],
+      [D16, ['Máshonnan']],
+    ]);
+    expect(entries(page.doc)).toEqual([
+      [D15, ['Tej']],
+      [D16, ['Máshonnan']],
+    ]);
   });
 });

@@ -51,6 +51,8 @@ export type SharedStep<T, Op> = (input: {
   seal: (written: string) => string;
   applied: boolean[];
   changed: boolean;
+  /** Runs once the step has landed. */
+  landed?: () => void;
 };
 
 /** A stored text kept aside in this run, told to the user once. */
@@ -121,6 +123,10 @@ interface Outcome<T, Op> {
   journal: Map<string, number>;
   /** The names the store had taken in before this step (the journal also names the step's own). */
   known: ReadonlySet<string>;
+}
+
+function both(a?: () => void, b?: () => void): (() => void) | undefined {
+  return a === undefined ? b : b === undefined ? a : () => (a(), b());
 }
 
 /** The text a step meant to keep aside before replacing it; a failed step leaves it alone. */
@@ -450,7 +456,7 @@ export class StoredDocument<T, Op> extends Part {
       read: storedText,
       written: write ? mine : [],
       copied,
-      landed: taken.landed,
+      landed: both(taken.landed, out?.landed),
       journal: applied,
       known,
     };
