@@ -140,21 +140,28 @@ describe('the text and the document stay one', () => {
     await settle();
     await page.doc.share();
     await settle();
-    // As a connection to the household's server delivers it: an update of a device of its own.
+    // As a connection to the household's server delivers them: a note added on another device,
+    // then one deleted and put back there (the same notes shown, a document changed all the same).
     const device = new SharedNotes(new Y.Doc());
+    const deliver = () =>
+      Y.applyUpdate(doc, Y.encodeStateAsUpdate(device.doc, Y.encodeStateVector(doc)), 'remote');
     Y.applyUpdate(device.doc, Y.encodeStateAsUpdate(doc));
     device.apply({ kind: 'add', day: D16, note: 'Máshonnan' });
-    Y.applyUpdate(doc, Y.encodeStateAsUpdate(device.doc, Y.encodeStateVector(doc)), 'remote');
+    deliver();
     page.doc.request();
     await settle();
     expect(prefs.values.get('events')).toBe(stored({ [D15]: ['Tej'], [D16]: ['Máshonnan'] }));
-    expect([...storedDoc(prefs).project()]).toEqual([
-      [D15, ['Tej']],
-      [D16, ['Máshonnan']],
-    ]);
     expect(entries(page.doc)).toEqual([
       [D15, ['Tej']],
       [D16, ['Máshonnan']],
     ]);
+    device.apply({ kind: 'delete', day: D15, note: 'Tej' });
+    device.apply({ kind: 'restore', day: D15, index: 0, note: 'Tej' });
+    deliver();
+    page.doc.request();
+    await settle();
+    const kept = new Y.Doc();
+    Y.applyUpdate(kept, Y.encodeStateAsUpdate(storedDoc(prefs).doc));
+    expect(Y.encodeStateVector(kept)).toEqual(Y.encodeStateVector(device.doc));
   });
 });
