@@ -112,23 +112,23 @@ await server.listen();
 const { port } = server.address;
 const shown =
   parsed.host && parsed.host !== '0.0.0.0' && parsed.host !== '::' ? [parsed.host] : lanAddresses();
-console.log(`Sync server listening on port ${port}; data in ${dataFolder}`);
-console.log(
+// One write, so that a reader never sees the first line without the rest.
+const banner = [
+  `Sync server listening on port ${port}; data in ${dataFolder}`,
   shown.length > 0
     ? `Devices on this network connect to:\n${shown.map((a) => `  ws://${a}:${port}`).join('\n')}`
     : `No network address found; on this machine: ws://127.0.0.1:${port}`,
-);
-console.log(
   `${households.count()} household(s). A new one: npm run sync-server -- --new-household`,
-);
+];
 if (firstToken !== null) {
-  console.log(`
+  banner.push(`
 Admin token, shown this once (kept only as a hash; --new-admin-token makes another).
 It makes households over HTTP: POST /households with "Authorization: Bearer <token>".
 
   ${firstToken}
 `);
 }
+console.log(banner.join('\n'));
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -10,8 +10,17 @@ import * as Y from 'yjs';
 
 import { fsyncFolder } from './durable.mjs';
 
-/** A record: its payload's length and CRC-32 (two little-endian u32), then the payload. */
+/**
+ * A record: its payload's length and the CRC-32 of length and payload (two little-endian u32),
+ * then the payload. The length is in the sum so that a zero-filled tail, which a disk can leave
+ * after a power loss, reads as no record at all.
+ */
 const HEADER = 8;
+
+/** @param {Uint8Array} lengthBytes @param {Uint8Array} payload */
+function checksum(lengthBytes, payload) {
+  return crc32(payload, crc32(lengthBytes));
+}
 
 /**
  * The records of a log, up to the first that is short or fails its checksum: a crash in the
@@ -26,9 +35,9 @@ export function readLog(bytes) {
     const length = bytes.readUInt32LE(at);
     const sum = bytes.readUInt32LE(at + 4);
     const end = at + HEADER + length;
-    if (end > bytes.length) break;
+    if (length === 0 || end > bytes.length) break;
     const payload = bytes.subarray(at + HEADER, end);
-    if (crc32(payload) !== sum) break;
+    if (checksum(bytes.subarray(at, at + 4), payload) !== sum) break;
     updates.push(payload);
     at = end;
   }
@@ -39,8 +48,8 @@ export function readLog(bytes) {
 export function encodeRecord(update) {
   const record = Buffer.allocUnsafe(HEADER + update.length);
   record.writeUInt32LE(update.length, 0);
-  record.writeUInt32LE(crc32(update), 4);
   record.set(update, HEADER);
+  record.writeUInt32LE(checksum(record.subarray(0, 4), update), 4);
   return record;
 }
 
