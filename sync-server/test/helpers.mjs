@@ -37,8 +37,17 @@ export async function waitFor(check, what, deadlineMs = DEADLINE_MS) {
   }
 }
 
+/** @type {string[]} */
+const folders = [];
+process.on('exit', () => {
+  for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
+});
+
+/** A folder of the test's own, removed when its process ends. */
 export function tempFolder() {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'haztartas-sync-'));
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'haztartas-sync-'));
+  folders.push(folder);
+  return folder;
 }
 
 /**
