@@ -93,24 +93,42 @@ export class DocumentLog {
     }
     fsyncFolder(folder);
     this.bytes = goodBytes;
+    this.broken = false;
   }
 
   /**
-   * Makes an update durable before the caller's apply returns.
+   * Makes an update durable before the caller's apply returns. A write that fails is cut off
+   * again, so that later records do not follow a torn one, and the error goes to the caller.
    * @param {Uint8Array} update
    */
   append(update) {
+    if (this.broken) {
+      // A failed fsync may have dropped written pages and a retry can falsely succeed: nothing
+      // is acknowledged until a compaction has written the whole state afresh.
+      throw new Error('the log could not be written; waiting for a compaction');
+    }
     if (this.fd === null) {
       // Closed for an unload that did not happen: the document is still in use.
       this.fd = fs.openSync(this.files.log, 'a', 0o600);
       this.bytes = fs.fstatSync(this.fd).size;
     }
     const record = encodeRecord(update);
-    let written = 0;
-    while (written < record.length) {
-      written += fs.writeSync(this.fd, record, written, record.length - written);
+    try {
+      let written = 0;
+      while (written < record.length) {
+        written += fs.writeSync(this.fd, record, written, record.length - written);
+      }
+      fs.fsyncSync(this.fd);
+    } catch (error) {
+      this.broken = true;
+      try {
+        fs.ftruncateSync(this.fd, this.bytes);
+        fs.fsyncSync(this.fd);
+      } catch {
+        // The next load stops at the torn record; the compaction that clears `broken` empties it.
+      }
+      throw error;
     }
-    fs.fsyncSync(this.fd);
     this.bytes += record.length;
   }
 
@@ -137,6 +155,7 @@ export class DocumentLog {
       fs.truncateSync(this.files.log, 0);
     }
     this.bytes = 0;
+    this.broken = false;
   }
 
   close() {

@@ -151,18 +151,33 @@ export function createSyncServer(options) {
       const documentLog = new DocumentLog(documentsFolder, documentName, document, { log });
       logs.set(document, documentLog);
       let compacting = false;
+      const compactSoon = () => {
+        if (compacting) return;
+        compacting = true;
+        setImmediate(() => {
+          compacting = false;
+          if (document.isDestroyed) return;
+          try {
+            documentLog.compact(document);
+          } catch (error) {
+            log(`document ${documentName.slice(0, 8)}: compaction failed: ${error}`);
+          }
+        });
+      };
       // Yjs calls this inside the apply of each update, and Hocuspocus acknowledges the update
       // after that apply returns: the update is on disk before the client hears it was taken.
-      // A write that fails throws through the apply, and the client gets no acknowledgement.
-      document.on('update', (update) => {
-        documentLog.append(update);
-        if (documentLog.bytes >= compactBytes && !compacting) {
-          compacting = true;
-          setImmediate(() => {
-            compacting = false;
-            if (!document.isDestroyed) documentLog.compact(document);
-          });
+      // A write that fails throws through the apply: the client gets no acknowledgement, its
+      // socket is closed, and its provider sends the update again when it reconnects.
+      document.on('update', (update, origin) => {
+        try {
+          documentLog.append(update);
+        } catch (error) {
+          log(`document ${documentName.slice(0, 8)}: an update could not be stored: ${error}`);
+          origin?.connection?.webSocket?.close(1011, 'could not store the update');
+          compactSoon();
+          throw error;
         }
+        if (documentLog.bytes >= compactBytes) compactSoon();
       });
     },
 

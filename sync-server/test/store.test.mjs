@@ -126,6 +126,48 @@ describe('a document on disk', () => {
     assert.equal(fs.existsSync(files.temp), false);
   });
 
+  test('a failed append is cut off again, and nothing is taken until a compaction', (t) => {
+    const folder = tempFolder();
+    const [a, b, c, d] = updates(4);
+    const doc = new Y.Doc();
+    const log = new DocumentLog(folder, NAME, new Y.Doc());
+    log.append(a);
+    Y.applyUpdate(doc, a);
+    // The disk fills up halfway through the next record.
+    const write = fs.writeSync;
+    t.mock.method(fs, 'writeSync', (fd, buffer, offset, length) => {
+      write(fd, buffer, offset, Math.floor(length / 2));
+      throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+    });
+    assert.throws(() => log.append(b), /no space/);
+    t.mock.restoreAll();
+    assert.throws(() => log.append(c), /could not be written/);
+    // The document in memory holds what was applied meanwhile; the compaction writes it all.
+    Y.applyUpdate(doc, b);
+    Y.applyUpdate(doc, c);
+    log.compact(doc);
+    log.append(d);
+    log.close();
+    assert.deepEqual(reload(folder).doc.getMap('m').toJSON(), { k0: 0, k1: 1, k2: 2, k3: 3 });
+  });
+
+  test('a record torn by a failed append does not hide the ones after it', (t) => {
+    const folder = tempFolder();
+    const [a, b] = updates(2);
+    const log = new DocumentLog(folder, NAME, new Y.Doc());
+    log.append(a);
+    const write = fs.writeSync;
+    t.mock.method(fs, 'writeSync', (fd, buffer, offset, length) => {
+      write(fd, buffer, offset, 3);
+      throw new Error('i/o error');
+    });
+    assert.throws(() => log.append(b));
+    t.mock.restoreAll();
+    log.close();
+    const { size } = fs.statSync(documentFiles(folder, NAME).log);
+    assert.equal(size, encodeRecord(a).length);
+  });
+
   test('appends after a close reopen the log: an unload that did not happen loses nothing', () => {
     const folder = tempFolder();
     const [a, b] = updates(2);
