@@ -4,8 +4,11 @@
 // on another, one change at a time: the latency's median and 95th percentile.
 import fs from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import * as Y from 'yjs';
 
+import { DocumentLog } from './lib/store.mjs';
 import {
   connect,
   newHousehold,
@@ -51,6 +54,7 @@ function percentile(sorted, p) {
 const yieldToIo = () => new Promise((resolve) => setImmediate(resolve));
 
 async function load(server, code) {
+  const rssIdle = rssMiB(/** @type {number} */ (server.child.pid));
   const clients = Array.from({ length: CLIENTS }, () => connect(server, code));
   await Promise.all(clients.map((c) => whenSynced(c.provider, 'a client to sync')));
   const pid = /** @type {number} */ (server.child.pid);
@@ -98,6 +102,7 @@ async function load(server, code) {
     writeMs: written - started,
     convergeMs: converged - started,
     ackMs: acknowledged - started,
+    rssIdle,
     rssBefore,
     rssPeak,
     rssAfter,
@@ -145,6 +150,23 @@ async function latency(server, code) {
   return { p50: percentile(times, 50), p95: percentile(times, 95), max: times.at(-1) ?? NaN };
 }
 
+/** One append to the log, fsync included, on the data folder's disk. */
+function appendCost(folder) {
+  const doc = new Y.Doc();
+  const updates = [];
+  doc.on('update', (u) => updates.push(u));
+  for (let i = 0; i < 1000; i += 1) doc.getMap('notes').set(`n${i}`, `note ${i}`);
+  const log = new DocumentLog(path.join(folder, 'append-cost'), 'f'.repeat(32), new Y.Doc());
+  const times = updates.map((u) => {
+    const start = performance.now();
+    log.append(u);
+    return performance.now() - start;
+  });
+  log.close();
+  times.sort((x, y) => x - y);
+  return { p50: percentile(times, 50), p95: percentile(times, 95) };
+}
+
 const ms = (n) => `${Math.round(n)} ms`;
 const mib = (n) => `${n.toFixed(1)} MiB`;
 
@@ -155,6 +177,7 @@ try {
   const restarted = await afterRestart(server, code, l.total);
   server = restarted.again;
   const t = await latency(server, code);
+  const append = appendCost(server.dataFolder);
   const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
   console.log(`Sync server load, ${new Date().toISOString().slice(0, 10)}`);
   console.log(`machine: ${os.availableParallelism()} cores (${cpu}), Node ${process.version}`);
@@ -163,7 +186,8 @@ try {
   console.log(`  every device holds every change: ${ms(l.convergeMs)}`);
   console.log(`  every change acknowledged:      ${ms(l.ackMs)}`);
   console.log(
-    `  server RSS: ${mib(l.rssBefore)} before, ${mib(l.rssPeak)} at most, ${mib(l.rssAfter)} after`,
+    `  server RSS: ${mib(l.rssIdle)} idle, ${mib(l.rssBefore)} with the devices in, ` +
+      `${mib(l.rssPeak)} at most, ${mib(l.rssAfter)} after`,
   );
   console.log(
     `  server CPU meanwhile: ${ms(l.serverCpuMs)} (the devices run in this script's own process)`,
@@ -173,6 +197,9 @@ try {
   console.log(`one device's change seen on another, ${LATENCY_CHANGES} changes one at a time:`);
   console.log(
     `  median ${t.p50.toFixed(1)} ms, p95 ${t.p95.toFixed(1)} ms, max ${t.max.toFixed(1)} ms`,
+  );
+  console.log(
+    `one log append with its fsync: median ${(append.p50 * 1000).toFixed(0)} µs, p95 ${(append.p95 * 1000).toFixed(0)} µs`,
   );
   if (l.lost > 0 || !l.same || restarted.size !== l.total) process.exitCode = 1;
 } finally {
