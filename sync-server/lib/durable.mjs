@@ -3,7 +3,10 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** Makes a folder's new or renamed entries durable; a no-op where folders cannot be opened. */
+/**
+ * Makes a folder's new or renamed entries durable; a no-op where folders cannot be opened.
+ * @param {string} folder
+ */
 export function fsyncFolder(folder) {
   let fd;
   try {

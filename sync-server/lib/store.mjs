@@ -53,7 +53,11 @@ export function encodeRecord(update) {
   return record;
 }
 
-/** Where a document's files are: names are the server's own hex digests, never a path. */
+/**
+ * Where a document's files are: names are the server's own hex digests, never a path.
+ * @param {string} folder
+ * @param {string} name
+ */
 export function documentFiles(folder, name) {
   if (!/^[0-9a-f]{16,64}$/.test(name)) throw new Error('not a document name');
   const base = path.join(folder, name);

@@ -34,7 +34,10 @@ export function peerAddress(request, behindProxy) {
   return request.socket.remoteAddress ?? 'unknown';
 }
 
-/** A refusal Hocuspocus sends as it is; without a message it logs nothing. */
+/**
+ * A refusal Hocuspocus sends as it is; without a message it logs nothing.
+ * @param {string} reason
+ */
 function refusal(reason) {
   return { reason };
 }
