@@ -108,6 +108,13 @@ const { server } = createSyncServer({
 
 const firstToken = households.hasAdminToken() ? null : households.newAdminToken();
 
+// Hocuspocus's listen() does not hear the socket's errors.
+server.httpServer.once('error', (/** @type {NodeJS.ErrnoException} */ error) => {
+  console.error(
+    error.code === 'EADDRINUSE' ? 'That port is taken: try another with --port.' : error.message,
+  );
+  process.exit(1);
+});
 await server.listen();
 const { port } = server.address;
 const shown =
