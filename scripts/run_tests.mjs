@@ -10,6 +10,8 @@ const STEPS = [
   ['Expo doctor', 'doctor', { npm_config_loglevel: 'notice' }],
   ['unit tests', 'test:unit'],
   ['time zones', 'test:tz'],
+  // A real sync server on 127.0.0.1, with Node clients (sync-server/, its own packages).
+  ['sync server', 'test:sync'],
   ['browser suite', 'test:e2e'],
   // The browser suite has just exported the test build.
   ['engine smoke', 'test:engines', { E2E_SKIP_EXPORT: '1' }],

@@ -1,0 +1,211 @@
+// The household's sync server: Hocuspocus, with its documents kept by DocumentLog, its doors kept
+// by the households' codes, and guessing slowed per address.
+import path from 'node:path';
+import { Server } from '@hocuspocus/server';
+
+import { Households, DOCUMENT_NAME_PATTERN } from './households.mjs';
+import { FailureLimiter } from './limiter.mjs';
+import { malformation } from './messages.mjs';
+import { DocumentLog } from './store.mjs';
+
+/** Set on every upgrade from the socket itself, so that a client cannot choose it. */
+const PEER_HEADER = 'x-haztartas-peer-address';
+
+export const DEFAULTS = {
+  port: 1234,
+  /** Large enough for a first sync of years of notes; a larger message closes its connection. */
+  maxMessageBytes: 4 * 1024 * 1024,
+  /** The log is folded into the state file once it grows past this. */
+  compactBytes: 1024 * 1024,
+};
+
+/**
+ * The address a request came from: the socket's, or behind a reverse proxy the last hop the
+ * proxy added to X-Forwarded-For (earlier entries are the client's to write).
+ * @param {import('node:http').IncomingMessage} request
+ * @param {boolean} behindProxy
+ */
+export function peerAddress(request, behindProxy) {
+  const forwarded = request.headers['x-forwarded-for'];
+  if (behindProxy && typeof forwarded === 'string') {
+    const last = forwarded.split(',').pop()?.trim();
+    if (last) return last;
+  }
+  return request.socket.remoteAddress ?? 'unknown';
+}
+
+/**
+ * A refusal Hocuspocus sends as it is; without a message it logs nothing.
+ * @param {string} reason
+ */
+function refusal(reason) {
+  return { reason };
+}
+
+/**
+ * @param {import('node:http').ServerResponse} response
+ * @param {number} status
+ * @param {object} body
+ * @param {Record<string, string>} [headers]
+ */
+function answer(response, status, body, headers = {}) {
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  response.end(`${JSON.stringify(body)}\n`);
+}
+
+/**
+ * @typedef {object} SyncServerOptions
+ * @property {string} dataFolder
+ * @property {number} [port]
+ * @property {string} [host]
+ * @property {number} [maxMessageBytes]
+ * @property {number} [compactBytes]
+ * @property {boolean} [behindProxy]
+ * @property {Partial<typeof import('./limiter.mjs').DEFAULT_LIMITS>} [limits]
+ * @property {(line: string) => void} [log]
+ */
+
+/** @param {SyncServerOptions} options */
+export function createSyncServer(options) {
+  const log = options.log ?? ((line) => console.log(line));
+  const behindProxy = options.behindProxy ?? false;
+  const households = new Households(options.dataFolder);
+  const limiter = new FailureLimiter(options.limits);
+  const documentsFolder = path.join(options.dataFolder, 'documents');
+  const compactBytes = options.compactBytes ?? DEFAULTS.compactBytes;
+  /** @type {WeakMap<object, DocumentLog>} */
+  const logs = new WeakMap();
+
+  /** Counts a failure, and says so where it slows the address. @param {string} address */
+  function failed(address) {
+    const delay = limiter.fail(address);
+    if (delay > 0) {
+      const failures = limiter.failures(address);
+      log(`slowing ${address}: ${failures} failures, next attempt counted in ${delay / 1000} s`);
+    }
+  }
+
+  /** @param {import('node:http').IncomingMessage} request @param {import('node:http').ServerResponse} response */
+  function createHousehold(request, response) {
+    const address = peerAddress(request, behindProxy);
+    const wait = limiter.waitMs(address);
+    if (wait > 0) {
+      answer(
+        response,
+        429,
+        { error: 'too-many-attempts' },
+        {
+          'Retry-After': String(Math.ceil(wait / 1000)),
+        },
+      );
+      return;
+    }
+    const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
+    if (!households.isAdminToken(match?.[1])) {
+      failed(address);
+      answer(response, 401, { error: 'unauthorized' }, { 'WWW-Authenticate': 'Bearer' });
+      return;
+    }
+    const { code, document } = households.create();
+    log(`household created: document ${document.slice(0, 8)}`);
+    answer(response, 201, { code });
+  }
+
+  const server = new Server({
+    port: options.port ?? DEFAULTS.port,
+    address: options.host,
+    quiet: true,
+    // This process answers SIGINT and SIGTERM itself (server.mjs), after the stores are written.
+    stopOnSignals: false,
+    websocketOptions: { maxPayload: options.maxMessageBytes ?? DEFAULTS.maxMessageBytes },
+
+    async onUpgrade({ request }) {
+      request.headers[PEER_HEADER] = peerAddress(request, behindProxy);
+    },
+
+    async onRequest({ request, response }) {
+      request.resume();
+      const { pathname } = new URL(request.url ?? '/', 'http://server');
+      if (pathname === '/households' && request.method === 'POST') {
+        createHousehold(request, response);
+      } else if (pathname === '/households') {
+        answer(response, 405, { error: 'method-not-allowed' }, { Allow: 'POST' });
+      } else {
+        answer(response, 404, { error: 'not-found' });
+      }
+      // A rejection without a value ends Hocuspocus's own answer, silently.
+      throw null;
+    },
+
+    async onAuthenticate({ token, documentName, requestHeaders }) {
+      const address = requestHeaders.get(PEER_HEADER) ?? 'unknown';
+      if (limiter.waitMs(address) > 0) throw refusal('too-many-attempts');
+      if (households.opens(documentName, token)) return;
+      failed(address);
+      throw refusal('permission-denied');
+    },
+
+    async onLoadDocument({ document, documentName }) {
+      if (!DOCUMENT_NAME_PATTERN.test(documentName)) throw refusal('permission-denied');
+      const documentLog = new DocumentLog(documentsFolder, documentName, document, { log });
+      logs.set(document, documentLog);
+      let compacting = false;
+      const compactSoon = () => {
+        if (compacting) return;
+        compacting = true;
+        setImmediate(() => {
+          compacting = false;
+          if (document.isDestroyed) return;
+          try {
+            documentLog.compact(document);
+          } catch (error) {
+            log(`document ${documentName.slice(0, 8)}: compaction failed: ${error}`);
+          }
+        });
+      };
+      // Yjs calls this inside the apply of each update, and Hocuspocus acknowledges the update
+      // after that apply returns: the update is on disk before the client hears it was taken.
+      // A write that fails throws through the apply: the client gets no acknowledgement, its
+      // socket is closed, and its provider sends the update again when it reconnects.
+      document.on('update', (update, origin) => {
+        try {
+          documentLog.append(update);
+        } catch (error) {
+          log(`document ${documentName.slice(0, 8)}: an update could not be stored: ${error}`);
+          origin?.connection?.webSocket?.close(1011, 'could not store the update');
+          compactSoon();
+          throw error;
+        }
+        if (documentLog.bytes >= compactBytes) compactSoon();
+      });
+    },
+
+    // Debounced by Hocuspocus (2 s after a change, at most 10 s later): every update is already
+    // in the log, so this only folds the log into the state file now and then.
+    async onStoreDocument({ document }) {
+      const documentLog = logs.get(document);
+      if (documentLog && documentLog.bytes > 0) documentLog.compact(document);
+    },
+
+    async beforeUnloadDocument({ document }) {
+      const documentLog = logs.get(document);
+      if (!documentLog) return;
+      if (documentLog.bytes > 0) documentLog.compact(document);
+      documentLog.close();
+    },
+
+    async beforeHandleMessage({ update, documentName, connection }) {
+      const wrong = malformation(update, documentName);
+      if (wrong === null) return;
+      log(`closing a connection to ${documentName.slice(0, 8)}: ${wrong} message`);
+      connection.webSocket.close(4400, 'malformed message');
+      throw refusal('malformed message');
+    },
+  });
+
+  return { server, households, limiter };
+}
