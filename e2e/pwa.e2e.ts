@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
@@ -42,6 +43,35 @@ const PRECACHED_PATHS = `caches.keys().then(function (names) {
 })`;
 
 /** A phone context like openApp's, with an init script in place before the first load. */
+/** Polls a state of this process (not of a page) until it holds, for at most 20 s. */
+async function pollUntil(holds: () => boolean): Promise<void> {
+  const end = Date.now() + 20_000;
+  while (!holds() && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+}
+
+/** The household's sync server on 127.0.0.1, on a free port, with a data folder of its own. */
+async function startSyncServer(): Promise<{ port: number; stop: () => Promise<void> }> {
+  const data = mkdtempSync(join(tmpdir(), 'haztartas-sync-'));
+  const script = join(__dirname, '..', 'sync-server', 'server.mjs');
+  const args = [script, '--host', '127.0.0.1', '--port', '0', '--data', data];
+  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout.on('data', (c: Buffer) => (output += String(c)));
+  child.stderr.on('data', (c: Buffer) => (output += String(c)));
+  const listening = () => Number(/listening on port (\d+)/.exec(output)?.[1] ?? 0);
+  await pollUntil(() => listening() > 0 || child.exitCode !== null);
+  const port = listening();
+  if (port <= 0) throw new Error(`the sync server did not start: ${output}`);
+  return {
+    port,
+    stop: async () => {
+      child.kill('SIGTERM');
+      await pollUntil(() => child.exitCode !== null || child.signalCode !== null);
+      rmSync(data, { recursive: true, force: true });
+    },
+  };
+}
+
 async function openWith(
   url: string,
   init: string,
@@ -382,7 +412,7 @@ describe('content security policy', () => {
     const csp = await policy(page);
     expect(csp.get('script-src')).toBe("'self'");
     expect(csp.get('worker-src')).toBe("'self'");
-    expect(csp.get('connect-src')).toBe("'self'");
+    expect(csp.get('connect-src')).toBe("'self' ws: wss:");
     expect(csp.get('default-src')).toBe("'self'");
     // Manifests too, through default-src where the policy names no manifest-src (WebKit knows none).
     expect(csp.get('manifest-src') ?? csp.get('default-src')).toBe("'self'");
@@ -408,5 +438,39 @@ describe('content security policy', () => {
     );
     expect(await page.evaluate('window.__inlineRan === true')).toBe(false);
     await context.close();
+  });
+
+  test('lets a connection to a household’s sync server through, and no other request to another origin', async () => {
+    const server = await startSyncServer();
+    try {
+      const { context, page } = await openWith(baseUrl() + '/', RECORD_CSP);
+      const ws = `ws://127.0.0.1:${server.port}`;
+      const opened = await page.evaluate(
+        (url) =>
+          new Promise<string>((resolve) => {
+            const socket = new WebSocket(url);
+            socket.onopen = () => (socket.close(), resolve('open'));
+            socket.onerror = () => resolve('refused');
+          }),
+        ws,
+      );
+      expect(opened).toBe('open');
+      const fetched = await page.evaluate(
+        (url) =>
+          fetch(url).then(
+            () => 'fetched',
+            () => 'refused',
+          ),
+        `http://127.0.0.1:${server.port}/`,
+      );
+      expect(fetched).toBe('refused');
+      await eventually(
+        () => page.evaluate('window.__csp.map(function (v) { return v.split(" ")[0]; })'),
+        ['connect-src'],
+      );
+      await context.close();
+    } finally {
+      await server.stop();
+    }
   });
 });

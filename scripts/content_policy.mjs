@@ -5,7 +5,9 @@
 //
 // Styles need 'unsafe-inline': react-native-web, reanimated and expo-font add <style> elements at
 // run time whose text (font file names carry content hashes) no hash can name. The manifest falls
-// under default-src 'self': WebKit knows no manifest-src and warns.
+// under default-src 'self': WebKit knows no manifest-src and warns. A household's sync server is
+// wherever the household runs it, so WebSockets may go to any host (a page served over https may
+// still open only wss://); every other connection stays with the app's own origin.
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
@@ -13,7 +15,7 @@ export const CONTENT_SECURITY_POLICY = [
   "style-src-attr 'none'",
   "img-src 'self'",
   "font-src 'self'",
-  "connect-src 'self'",
+  "connect-src 'self' ws: wss:",
   "worker-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
