@@ -80,9 +80,10 @@ export function notesStep(doc = new Y.Doc()): SharedStep<EventMap, NoteChange> {
         Y.applyUpdate(doc, fromText(stored.state), 'store');
         merged = stored.state;
       }
-      const events = text === null ? null : readable(text);
-      // Written without the document (cleared or unreadable text: the document stands).
-      if (events !== null && fnv64(text!) !== stored.events) {
+      // Written without the document (cleared or unreadable text: the document stands). The
+      // text is read only then: most steps find it as the last step wrote it.
+      const events = text === null || fnv64(text) === stored.events ? null : readable(text);
+      if (events !== null) {
         const before = new SharedNotes(new Y.Doc());
         Y.applyUpdate(before.doc, fromText(stored.state));
         const diff = changesBetween(before.project(), events);

@@ -86,13 +86,7 @@ export class SharedNotes {
    * (ties, made on two devices at once, by the day), every emptied day kept as an empty list.
    */
   project(): EventMap {
-    const byDay = new Map<DayKey, SharedNote[]>();
-    for (const n of this.all()) {
-      if (!stands(n)) continue;
-      const list = byDay.get(n.day);
-      if (list === undefined) byDay.set(n.day, [n]);
-      else list.push(n);
-    }
+    const byDay = this.standingByDay();
     const keyed = [...this.days.entries()].sort(([a, ka], [b, kb]) =>
       ka < kb ? -1 : ka > kb ? 1 : a < b ? -1 : 1,
     );
@@ -102,10 +96,30 @@ export class SharedNotes {
     for (const day of [...keyed.map(([d]) => d as DayKey), ...unkeyed]) {
       out.set(
         day,
-        (byDay.get(day) ?? []).sort(byPlace).map((n) => n.text),
+        (byDay.get(day) ?? []).map((n) => n.text),
       );
     }
     return out;
+  }
+
+  /** The standing notes of each day, in their order: one pass over every note. */
+  private standingByDay(): Map<DayKey, SharedNote[]> {
+    const byDay = new Map<DayKey, SharedNote[]>();
+    for (const n of this.all()) {
+      if (!stands(n)) continue;
+      const list = byDay.get(n.day);
+      if (list === undefined) byDay.set(n.day, [n]);
+      else list.push(n);
+    }
+    for (const list of byDay.values()) list.sort(byPlace);
+    return byDay;
+  }
+
+  /** The key of the day that last got its first note. */
+  private lastDayKey(): string | null {
+    let last: string | null = null;
+    for (const key of this.days.values()) if (last === null || key > last) last = key;
+    return last;
   }
 
   /**
@@ -135,8 +149,11 @@ export class SharedNotes {
    */
   bringIn(events: EventMap, origin?: unknown): void {
     this.doc.transact(() => {
+      // Read once: a long-kept store brings in tens of thousands of days.
+      const standing = this.standingByDay();
+      let lastDay = this.lastDayKey();
       for (const [day, texts] of events) {
-        const shown = this.dayNotes(day);
+        const shown = standing.get(day) ?? [];
         const had = new Map<string, number>();
         for (const n of shown) had.set(n.text, (had.get(n.text) ?? 0) + 1);
         const seen = new Map<string, number>();
@@ -146,7 +163,10 @@ export class SharedNotes {
           seen.set(text, nth + 1);
           if (nth >= (had.get(text) ?? 0)) adds.push({ id: noteId(day, text, nth), text });
         }
-        this.ensureDay(day);
+        if (!this.days.has(day)) {
+          lastDay = generateKeyBetween(lastDay, null);
+          this.days.set(day, lastDay);
+        }
         // An empty document takes the day's places from the list alone: the same on every device.
         const last = shown.at(-1)?.pos ?? null;
         const places = generateNKeysBetween(last, null, adds.length);
@@ -193,10 +213,7 @@ export class SharedNotes {
   }
 
   private ensureDay(day: DayKey): void {
-    if (this.days.has(day)) return;
-    let last: string | null = null;
-    for (const key of this.days.values()) if (last === null || key > last) last = key;
-    this.days.set(day, generateKeyBetween(last, null));
+    if (!this.days.has(day)) this.days.set(day, generateKeyBetween(this.lastDayKey(), null));
   }
 
   private put(id: string, fields: Fields): void {
