@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { Server } from '@hocuspocus/server';
 
+import { householdSockets } from './household_socket.mjs';
 import { Households, DOCUMENT_NAME_PATTERN } from './households.mjs';
 import { FailureLimiter } from './limiter.mjs';
 import { malformation } from './messages.mjs';
@@ -115,6 +116,14 @@ export function createSyncServer(options) {
     answer(response, 201, { code });
   }
 
+  const householdSocket = householdSockets({
+    waitMs: (address) => limiter.waitMs(address),
+    isAdminToken: (token) => households.isAdminToken(token),
+    failed,
+    create: () => households.create(),
+    log,
+  });
+
   const server = new Server({
     port: options.port ?? DEFAULTS.port,
     address: options.host,
@@ -123,8 +132,15 @@ export function createSyncServer(options) {
     stopOnSignals: false,
     websocketOptions: { maxPayload: options.maxMessageBytes ?? DEFAULTS.maxMessageBytes },
 
-    async onUpgrade({ request }) {
-      request.headers[PEER_HEADER] = peerAddress(request, behindProxy);
+    async onUpgrade({ request, socket, head }) {
+      const address = peerAddress(request, behindProxy);
+      request.headers[PEER_HEADER] = address;
+      // A rejection without a value ends Hocuspocus's own handling, silently.
+      if (householdSocket.take(request, socket, head, address)) throw null;
+    },
+
+    async onDestroy() {
+      householdSocket.close();
     },
 
     async onRequest({ request, response }) {

@@ -17,6 +17,7 @@ import { CODE_PATTERN, documentNameFor, newCode } from '../lib/households.mjs';
 import {
   SERVER,
   addNote,
+  askSocket,
   authMessage,
   cleanup,
   connect,
@@ -190,6 +191,26 @@ describe('making a household', () => {
     assert.equal((await fetch(`${server.http}/`)).status, 404);
   });
 
+  test('over a socket of its own, the way the app makes one; a wrong ask is answered, not applied', async () => {
+    const refusals = [
+      [JSON.stringify({ ask: 'new-household' }), { error: 'unauthorized' }],
+      [JSON.stringify({ ask: 'new-household', token: `${server.adminToken}x` }), { error: 'unauthorized' }],
+      [JSON.stringify({ ask: 'new-household', token: newCode() }), { error: 'unauthorized' }],
+      [JSON.stringify({ ask: 'code', token: server.adminToken }), { error: 'malformed' }],
+      ['new-household', { error: 'malformed' }],
+      ['null', { error: 'malformed' }],
+      [Buffer.from(JSON.stringify({ ask: 'new-household', token: server.adminToken })), { error: 'malformed' }],
+    ];
+    for (const [ask, answer] of refusals) {
+      assert.deepEqual(await askSocket(server, ask), answer, String(ask));
+    }
+    assert.deepEqual(await askSocket(server, 'x'.repeat(600)), { closed: 1009 });
+    const made = await askSocket(server, JSON.stringify({ ask: 'new-household', token: server.adminToken }));
+    assert.match(made.code, CODE_PATTERN);
+    const device = open.add(connect(server, made.code));
+    await whenSynced(device.provider);
+  });
+
   test('from the command line beside a running server, which takes the new code at once', async () => {
     const { stdout } = await promisify(execFile)(process.execPath, [
       SERVER,
@@ -262,6 +283,13 @@ describe('repeated failures from one address', () => {
     assert.deepEqual(shutOut.body, { error: 'too-many-attempts' });
     assert.ok(Number(shutOut.headers['retry-after']) > 0);
     // Without --behind-proxy a client's own X-Forwarded-For is not believed.
+    const asked = await askSocket(
+      server,
+      JSON.stringify({ ask: 'new-household', token: server.adminToken }),
+      '127.0.0.3',
+    );
+    assert.equal(asked.error, 'too-many-attempts');
+    assert.ok(asked.retryAfter > 0);
     const forwarded = await post(server, { ...admin, 'X-Forwarded-For': '127.0.0.3' }, '127.0.0.5');
     assert.equal(forwarded.status, 201);
 

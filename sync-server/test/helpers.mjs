@@ -254,3 +254,21 @@ export function cleanup() {
     },
   };
 }
+
+/**
+ * Sends one message on a socket to /households and gives the answer, or how the socket closed.
+ * @param {{ url: string }} server
+ * @param {string | Buffer} ask
+ * @param {string} [from]
+ * @returns {Promise<any>}
+ */
+export function askSocket(server, ask, from = '127.0.0.1') {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(`${server.url}/households`, { localAddress: from });
+    let answer = null;
+    socket.on('open', () => socket.send(ask));
+    socket.on('message', (data) => (answer = JSON.parse(String(data))));
+    socket.on('close', (code) => resolve(answer ?? { closed: code }));
+    socket.on('error', (error) => answer === null && reject(error));
+  });
+}
