@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { Platform } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { qrModules, qrPath } from './qr_matrix';
@@ -7,6 +8,9 @@ import { qrModules, qrPath } from './qr_matrix';
 // the grey seam between two rows for light. react-native-svg's types lack the attribute; its web
 // build hands it to the page's <path>, and the phones draw without it.
 const CRISP_EDGES: object = { shapeRendering: 'crispEdges' };
+// A screen reader on a phone reads a view's label only if it is one element; the web build would
+// write the flag into the page as an unknown attribute.
+const ONE_ELEMENT = Platform.OS === 'web' ? {} : { accessible: true };
 
 /**
  * A QR code of `value`, `size` points square. Black on white whatever the theme: many readers
@@ -32,7 +36,7 @@ export function QrCode({
       width={size}
       height={size}
       viewBox={`0 0 ${n} ${n}`}
-      accessible
+      {...ONE_ELEMENT}
       accessibilityRole="image"
       accessibilityLabel={label}
       testID={testID}
