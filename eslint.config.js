@@ -171,6 +171,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrictedImports(['svg']) },
   },
   {
+    // The icons' outline is drawn on a fixed 24-unit grid; a QR code needs its own and a white
+    // ground. Only the household's invite draws one: load it there, never from the first screen.
+    files: ['src/widgets/qr_code.tsx'],
+    rules: { 'no-restricted-imports': restrictedImports(['svg']) },
+  },
+  {
     files: [...TASK_TAB, 'src/widgets/bar_chart/**'],
     rules: { 'no-restricted-imports': restrictedImports(['gestures', 'svg']) },
   },
