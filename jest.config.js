@@ -24,6 +24,14 @@ const common = {
   ],
 };
 
+// A phone draws the engine's random ids from expo-crypto, as Metro resolves it (metro.config.js).
+const phone = {
+  moduleNameMapper: {
+    ...common.moduleNameMapper,
+    '^lib0/webcrypto$': '<rootDir>/src/platform/webcrypto.ts',
+  },
+};
+
 /** Screen test files of a platform: the shared ones and those named for one of its twins. */
 const screens = (...twins) => [
   '**/?(*.)test.tsx',
@@ -50,6 +58,7 @@ module.exports = {
     {
       ...common,
       ...waits('native'),
+      ...phone,
       displayName: 'ios',
       preset: 'jest-expo/ios',
       testMatch: screens('ios', 'native'),
@@ -57,6 +66,7 @@ module.exports = {
     {
       ...common,
       ...waits('native'),
+      ...phone,
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: screens('android', 'native'),

@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
@@ -19,6 +18,7 @@ import {
 } from './harness';
 import { servedDist } from './dist';
 import { serveFolder } from './static_server';
+import { startSyncServer } from './sync_server';
 
 const DIST = servedDist();
 
@@ -43,35 +43,6 @@ const PRECACHED_PATHS = `caches.keys().then(function (names) {
 })`;
 
 /** A phone context like openApp's, with an init script in place before the first load. */
-/** Polls a state of this process (not of a page) until it holds, for at most 20 s. */
-async function pollUntil(holds: () => boolean): Promise<void> {
-  const end = Date.now() + 20_000;
-  while (!holds() && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
-}
-
-/** The household's sync server on 127.0.0.1, on a free port, with a data folder of its own. */
-async function startSyncServer(): Promise<{ port: number; stop: () => Promise<void> }> {
-  const data = mkdtempSync(join(tmpdir(), 'haztartas-sync-'));
-  const script = join(__dirname, '..', 'sync-server', 'server.mjs');
-  const args = [script, '--host', '127.0.0.1', '--port', '0', '--data', data];
-  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
-  let output = '';
-  child.stdout.on('data', (c: Buffer) => (output += String(c)));
-  child.stderr.on('data', (c: Buffer) => (output += String(c)));
-  const listening = () => Number(/listening on port (\d+)/.exec(output)?.[1] ?? 0);
-  await pollUntil(() => listening() > 0 || child.exitCode !== null);
-  const port = listening();
-  if (port <= 0) throw new Error(`the sync server did not start: ${output}`);
-  return {
-    port,
-    stop: async () => {
-      child.kill('SIGTERM');
-      await pollUntil(() => child.exitCode !== null || child.signalCode !== null);
-      rmSync(data, { recursive: true, force: true });
-    },
-  };
-}
-
 async function openWith(
   url: string,
   init: string,

@@ -3,7 +3,7 @@ import type { PickedFile } from '../platform/file_limits';
 import type { Prefs } from '../platform/prefs';
 import { HomePageState, type HomePageDeps } from '../Screens/ui_naptar/state/home_page_state';
 import { FakePrefs } from './fake_prefs';
-import { notesStep } from '../Screens/ui_naptar/shared/notes_step';
+import { sharedEngine } from '../Screens/ui_naptar/shared/sync_engine';
 
 /** The states of the test under way: each stops hearing the store once its test ends. */
 const open = new Set<HomePageState>();
@@ -57,7 +57,14 @@ export function makeHomePage(
     afterDraw: async () => undefined,
     after: () => () => undefined,
     window: `w${windowIndex}`,
-    loadSharedStep: async () => notesStep(),
+    loadShared: async () => sharedEngine(),
+    secrets: null,
+    openSocket: () => {
+      throw new Error('no network in this test');
+    },
+    pageProtocol: null,
+    inviteBase: 'haztartas-tervezo://csatlakozas',
+    onInviteLink: () => () => undefined,
     ...deps,
   });
   open.add(state);

@@ -194,18 +194,27 @@ describe('making a household', () => {
   test('over a socket of its own, the way the app makes one; a wrong ask is answered, not applied', async () => {
     const refusals = [
       [JSON.stringify({ ask: 'new-household' }), { error: 'unauthorized' }],
-      [JSON.stringify({ ask: 'new-household', token: `${server.adminToken}x` }), { error: 'unauthorized' }],
+      [
+        JSON.stringify({ ask: 'new-household', token: `${server.adminToken}x` }),
+        { error: 'unauthorized' },
+      ],
       [JSON.stringify({ ask: 'new-household', token: newCode() }), { error: 'unauthorized' }],
       [JSON.stringify({ ask: 'code', token: server.adminToken }), { error: 'malformed' }],
       ['new-household', { error: 'malformed' }],
       ['null', { error: 'malformed' }],
-      [Buffer.from(JSON.stringify({ ask: 'new-household', token: server.adminToken })), { error: 'malformed' }],
+      [
+        Buffer.from(JSON.stringify({ ask: 'new-household', token: server.adminToken })),
+        { error: 'malformed' },
+      ],
     ];
     for (const [ask, answer] of refusals) {
       assert.deepEqual(await askSocket(server, ask), answer, String(ask));
     }
     assert.deepEqual(await askSocket(server, 'x'.repeat(600)), { closed: 1009 });
-    const made = await askSocket(server, JSON.stringify({ ask: 'new-household', token: server.adminToken }));
+    const made = await askSocket(
+      server,
+      JSON.stringify({ ask: 'new-household', token: server.adminToken }),
+    );
     assert.match(made.code, CODE_PATTERN);
     const device = open.add(connect(server, made.code));
     await whenSynced(device.provider);

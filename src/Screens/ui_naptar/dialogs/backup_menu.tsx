@@ -7,6 +7,7 @@ import { withAlpha } from '../../../theme/palette';
 import { useEscapeKey } from '../../../platform/escape_key';
 import type { HomePageState } from '../state/home_page_state';
 import { useHomePage } from '../state/state_hooks';
+import { STATUS_LINE } from '../sync/sync_texts';
 import { WindowCover } from './window_cover';
 
 const MENU_WIDTH = 232;
@@ -42,11 +43,12 @@ function MenuItem({
 }
 
 /**
- * The two actions of the notes' backups, under the header's button: a Material menu over the
+ * The notes' backups and the household's sync, under the header's button: a Material menu over the
  * window. A touch outside it, or Escape, closes it.
  */
 export function BackupMenu({ state }: { state: HomePageState }) {
   const anchor = useHomePage(state.backup, () => state.backup.menuAnchor);
+  const status = useHomePage(state.sync, () => state.sync.status);
   const close = () => state.backup.closeMenu();
   useEscapeKey(anchor !== null, close);
   if (anchor === null) return null;
@@ -81,6 +83,19 @@ export function BackupMenu({ state }: { state: HomePageState }) {
             void state.backup.pickRestoreFile();
           }}
         />
+        <MenuItem
+          label="Szinkronizálás"
+          testID="menu-sync"
+          onPress={() => {
+            close();
+            state.sync.openDialog();
+          }}
+        />
+        {status !== null && (
+          <Text style={styles.status} testID="menu-sync-status" accessibilityLiveRegion="polite">
+            {STATUS_LINE[status]}
+          </Text>
+        )}
       </View>
     </WindowCover>
   );
@@ -98,4 +113,11 @@ const styles = StyleSheet.create({
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: withAlpha(colors.black, 0.12) },
   label: { fontSize: 16, color: colors.black },
+  status: {
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.black,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
 });

@@ -7,6 +7,7 @@ import { AddDialog } from './add_dialog';
 import { BackupMenu } from './backup_menu';
 import { EditDialog } from './edit_dialog';
 import { RestoreDialog } from './restore_dialog';
+import { SyncDialog } from './sync_dialog';
 import { noticeFacts, noticeParts } from './notice_facts';
 import { Notices } from './notices';
 import { WindowCover } from './window_cover';
@@ -33,6 +34,7 @@ export const CalendarDialog = memo(function CalendarDialog({ state }: OverlayPro
       <EditDialog state={state} />
       <RestoreDialog state={state} />
       <BackupMenu state={state} />
+      <SyncDialog state={state} />
     </PaperScope>
   );
 });

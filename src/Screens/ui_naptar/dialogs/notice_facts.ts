@@ -25,7 +25,7 @@ export interface NoticeFacts {
 }
 
 /** The parts `dialogWanted` reads. */
-export const dialogParts = (s: HomePageState): Part[] => [s.addDialog, s.editing, s.backup];
+export const dialogParts = (s: HomePageState): Part[] => [s.addDialog, s.editing, s.backup, s.sync];
 
 /** Whether one of the calendar's dialogs or its menu is open: their code is then wanted at once. */
 export function dialogWanted(state: HomePageState): boolean {
@@ -33,7 +33,8 @@ export function dialogWanted(state: HomePageState): boolean {
     state.addDialog.isOpen ||
     state.editing.edited !== null ||
     state.backup.restoreOffer !== null ||
-    state.backup.menuAnchor !== null
+    state.backup.menuAnchor !== null ||
+    state.sync.dialogOpen
   );
 }
 

@@ -2,90 +2,18 @@
  * Two devices of a household, each with a store of its own, synced through the household's
  * server, which the test starts on 127.0.0.1.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import WebSocket from 'ws';
 import * as Y from 'yjs';
 
 import { FakePrefs } from '../../../test_utils/fake_prefs';
 import { D15, D16, add, entries, openNotes, stored } from '../../../test_utils/notes_fixture';
+import { household, startServer, until } from '../../../test_utils/sync_server';
 import { documentNameFor } from './household';
 import { notesStep } from './notes_step';
 import { linkDocument, type SyncLink, type SyncStatus } from './sync_link';
 
-const SERVER = join(__dirname, '..', '..', '..', '..', 'sync-server', 'server.mjs');
-const DEADLINE_MS = 20_000;
-
-async function until<T>(check: () => T | false | null | undefined, what: string): Promise<T> {
-  const end = Date.now() + DEADLINE_MS;
-  for (;;) {
-    const value = check();
-    if (value !== false && value !== null && value !== undefined) return value;
-    if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-interface Server {
-  url: string;
-  code: string;
-  stop: () => Promise<void>;
-}
-
-const folders: string[] = [];
-const children: ChildProcess[] = [];
 const links: SyncLink[] = [];
-
-afterAll(async () => {
-  links.forEach((l) => l.close());
-  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
-  folders.forEach((f) => rmSync(f, { recursive: true, force: true }));
-});
-
-async function startServer(data = mkdtempSync(join(tmpdir(), 'haztartas-link-')), port = 0) {
-  folders.push(data);
-  const args = [SERVER, '--host', '127.0.0.1', '--port', String(port), '--data', data];
-  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
-  children.push(child);
-  let output = '';
-  child.stdout!.on('data', (c: Buffer) => (output += String(c)));
-  child.stderr!.on('data', (c: Buffer) => (output += String(c)));
-  const listening = await until(
-    () => /listening on port (\d+)/.exec(output)?.[1] ?? (child.exitCode !== null && `x${output}`),
-    'the server to listen',
-  );
-  if (listening.startsWith('x')) throw new Error(`the server did not start: ${listening}`);
-  const stop = async () => {
-    child.kill('SIGTERM');
-    await until(() => child.exitCode !== null || child.signalCode !== null, 'the server to stop');
-  };
-  return { data, port: Number(listening), output: () => output, stop };
-}
-
-async function household(): Promise<Server & { data: string; port: number }> {
-  const server = await startServer();
-  const token = /shown this once[\s\S]*?\n {2}([A-Za-z0-9_-]{43})\n/.exec(server.output())?.[1];
-  // Node's own client: the test environment's fetch stands in for a phone's.
-  const answer = await new Promise<{ status?: number; body: string }>((resolve, reject) => {
-    const asked = request(
-      { host: '127.0.0.1', port: server.port, path: '/households', method: 'POST' },
-      (response) => {
-        let body = '';
-        response.on('data', (c: Buffer) => (body += String(c)));
-        response.on('end', () => resolve({ status: response.statusCode, body }));
-      },
-    );
-    asked.setHeader('Authorization', `Bearer ${token}`);
-    asked.on('error', reject);
-    asked.end();
-  });
-  expect(answer.status).toBe(201);
-  const { code } = JSON.parse(answer.body) as { code: string };
-  return { ...server, url: `ws://127.0.0.1:${server.port}`, code };
-}
+afterAll(() => links.forEach((l) => l.close()));
 
 /** A device: its own store and window, sharing on, linked to the household's server. */
 async function device(server: { url: string }, code: string, notes: Record<string, string[]>) {
@@ -143,5 +71,26 @@ describe('devices of one household', () => {
     const again = await startServer(server.data, server.port);
     await until(() => entries(b.page.doc)[0]?.[1].includes('Offline'), 'the note on b');
     await again.stop();
+  });
+
+  test('"synced" after a reconnect means stored: a crash right then loses none of 50 offline changes', async () => {
+    const server = await household();
+    const a = await device(server, server.code, {});
+    await until(() => a.link.status === 'synced', 'a synced');
+    await server.stop();
+    await until(() => a.link.status === 'waiting', 'a to wait');
+    const offline = Array.from({ length: 50 }, (_, i) => `Offline ${i}`);
+    offline.forEach((text) => add(a.page.doc, text, D16));
+    await until(() => entries(a.page.doc)[0]?.[1].length === 50, 'the notes on a');
+    const again = await startServer(server.data, server.port);
+    await until(() => a.link.status === 'synced', 'a synced again');
+    await again.kill();
+    a.link.close();
+    const third = await startServer(server.data, server.port);
+    const b = await device(third, server.code, {});
+    await until(() => b.link.status === 'synced', 'b synced');
+    await until(() => entries(b.page.doc)[0]?.[1].length === 50, 'every offline note on b');
+    expect([...entries(b.page.doc)[0]![1]].sort()).toEqual([...offline].sort());
+    await third.stop();
   });
 });

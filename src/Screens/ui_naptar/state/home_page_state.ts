@@ -6,14 +6,19 @@ import { onDateMaybeChanged } from '../../../platform/new_day';
 import { onPageHidden, onPageLeaving } from '../../../platform/page_hide';
 import { onPageShown } from '../../../platform/page_shown';
 import { keepStorage } from '../../../platform/persist';
+import { inviteBase, onInviteLink, pageProtocol } from '../../../platform/invite_links';
 import { getPrefs, type Prefs } from '../../../platform/prefs';
+import { secrets } from '../../../platform/secrets';
 import { pickTextFile } from '../../../platform/pick_file';
 import { saveTextFile } from '../../../platform/save_file';
+import { once } from '../../../common/once';
+import type { SharedEngine } from '../shared/sync_engine';
 import type { EventMap } from '../store/event_store';
 import { NotesDocument, type NotesDeps } from '../store/notes_document';
 import { AddDialog } from './add_dialog';
 import { NotesBackup, type BackupDeps } from './backup';
 import { DaySelection } from './day_selection';
+import { HouseholdSync, type SyncDeps } from './household_sync';
 import { NoteEditing } from './note_editing';
 import { NoteSwipes } from './note_swipes';
 import { UndoOffers, type Undo } from './undo_offers';
@@ -23,9 +28,11 @@ export type { Undo, UndoKind } from './undo_offers';
 
 const NO_NOTES: readonly string[] = Object.freeze([]);
 
-export interface HomePageDeps extends NotesDeps, BackupDeps {
+export interface HomePageDeps extends Omit<NotesDeps, 'loadSharedStep'>, BackupDeps, SyncDeps {
   /** Calls back when the date may have changed (midnight, the app shown again). */
   onDateMaybeChanged: (run: () => void) => () => void;
+  /** Loads the engine of the shared notes: a chunk of its own, wanted only once sharing is on. */
+  loadShared: () => Promise<SharedEngine>;
 }
 
 /** Tells this page from the app's other windows. */
@@ -52,7 +59,12 @@ const defaultDeps = (): HomePageDeps => ({
   window: windowName(),
   onDateMaybeChanged,
   // The engine comes in a chunk of its own, and only where sharing is on.
-  loadSharedStep: () => import('../shared/notes_step').then((m) => m.notesStep()),
+  loadShared: () => import('../shared/sync_engine').then((m) => m.sharedEngine()),
+  secrets,
+  openSocket: (url) => new WebSocket(url),
+  pageProtocol: pageProtocol(),
+  inviteBase: inviteBase(),
+  onInviteLink,
 });
 
 /**
@@ -73,18 +85,23 @@ export class HomePageState {
   readonly editing: NoteEditing;
   /** The notes saved to a file and restored from one, and the reminder to do so. */
   readonly backup: NotesBackup;
+  /** The household this device syncs with. */
+  readonly sync: HouseholdSync;
   private readonly deps: HomePageDeps;
   private readonly stops: (() => void)[] = [];
 
   constructor(deps: HomePageDeps = defaultDeps()) {
     this.deps = deps;
     this.calendar = new DaySelection(deps.now());
-    this.notes = new NotesDocument(deps);
+    // One engine per window: the store's steps and the server's link share its document.
+    const engine = once(deps.loadShared);
+    this.notes = new NotesDocument({ ...deps, loadSharedStep: () => engine().then((e) => e.step) });
     this.undo = new UndoOffers(this.notes, this.calendar);
     this.addDialog = new AddDialog(this.notes, this.undo, this.calendar);
     this.swipes = new NoteSwipes(this.notes, this.undo, this.calendar, this.addDialog.field);
     this.editing = new NoteEditing(this.notes, this.undo, this.calendar);
     this.backup = new NotesBackup(this.notes, this.undo, deps);
+    this.sync = new HouseholdSync(this.notes, engine, deps);
     this.stops.push(
       deps.onDateMaybeChanged(() =>
         this.calendar.dateMaybeChanged(deps.now(), this.addDialog.isOpen),
@@ -130,6 +147,7 @@ export class HomePageState {
   dispose(): void {
     this.notes.dispose();
     this.backup.dispose();
+    this.sync.dispose();
     this.stops.splice(0).forEach((stop) => stop());
   }
 
@@ -139,6 +157,7 @@ export class HomePageState {
     const prefs = await this.deps.getPrefs().catch(() => null);
     if (prefs !== null) this.backup.open(prefs);
     await opened;
+    if (prefs !== null) await this.sync.open(prefs);
   }
 
   /** Tries again after the store failed to open, to be read or to take a save. */

@@ -1,9 +1,4 @@
-import {
-  addressProblem,
-  householdsEndpoint,
-  isLocalHost,
-  readServerAddress,
-} from './server_address';
+import { addressProblem, householdsSocket, isLocalHost, readServerAddress } from './server_address';
 
 const EMPTY = 'Add meg a szerver címét.';
 const UNREADABLE = 'Ez nem szervercím. Például: ws://192.168.1.10:1234';
@@ -165,29 +160,14 @@ describe('addressProblem', () => {
   });
 });
 
-describe('householdsEndpoint', () => {
+describe('householdsSocket', () => {
   test.each([
-    ['ws://192.168.1.10:1234', 'http://192.168.1.10:1234/households'],
-    ['wss://sync.example.com', 'https://sync.example.com/households'],
-    ['wss://sync.example.com/haz', 'https://sync.example.com/haz/households'],
-    ['ws://nas:8080/a/b/', 'http://nas:8080/a/b/households'],
-    ['ws://[::1]:1234', 'http://[::1]:1234/households'],
-  ])('%s makes households at %s', (url, endpoint) => {
-    expect(householdsEndpoint(url)).toBe(endpoint);
-  });
-
-  test.each([
-    'ws://192.168.1.10:1234',
-    'https://Sync.Example.com/',
-    'nas:80/x/',
-    'wss://[fd00::2]/a',
-  ])('an address read from %j gives an endpoint on the same host and port', (text) => {
-    const read = readServerAddress(text);
-    if (!('url' in read)) throw new Error(read.problem);
-    const socket = read.url.replace(/^ws/, 'http');
-    const endpoint = householdsEndpoint(read.url);
-    expect(endpoint.startsWith(socket.replace(/\/$/, ''))).toBe(true);
-    expect(endpoint.endsWith('/households')).toBe(true);
-    expect(endpoint.slice(endpoint.indexOf('//') + 2)).not.toContain('//');
+    ['ws://192.168.1.10:1234', 'ws://192.168.1.10:1234/households'],
+    ['wss://sync.example.com', 'wss://sync.example.com/households'],
+    ['wss://sync.example.com/haz', 'wss://sync.example.com/haz/households'],
+    ['ws://nas:8080/a/b/', 'ws://nas:8080/a/b/households'],
+    ['ws://[::1]:1234', 'ws://[::1]:1234/households'],
+  ])('%s makes households at %s', (url, socket) => {
+    expect(householdsSocket(url)).toBe(socket);
   });
 });

@@ -177,10 +177,10 @@ export function addressProblem(url: string, pageProtocol: string | null): string
   return null;
 }
 
-/** The HTTP address where that server makes a new household. */
-export function householdsEndpoint(url: string): string {
+/** Where that server makes a new household: a socket of its own, beside the documents'. */
+export function householdsSocket(url: string): string {
   const address = parse(url);
   if (address === null) throw new Error(`not a server address: ${url}`);
   const path = `${address.path.replace(/\/+$/, '')}/households`;
-  return format(address.scheme === 'wss' ? 'https' : 'http', { ...address, path });
+  return format(address.scheme, { ...address, path });
 }
