@@ -43,6 +43,38 @@ function refusal(reason) {
 }
 
 /**
+ * What lets a web page on any origin read the answers of /households. No cookie is ever taken
+ * (the token travels in a header the page sets itself), so `*` lends no page anyone's credentials.
+ */
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Retry-After',
+};
+
+/**
+ * A browser's preflight before its POST. It proves nothing and tests no token, so the limiter
+ * does not count it.
+ * @param {import('node:http').IncomingMessage} request
+ * @param {import('node:http').ServerResponse} response
+ */
+function preflight(request, response) {
+  /** @type {Record<string, string>} */
+  const headers = {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Methods': 'POST',
+    'Access-Control-Allow-Headers': 'Authorization',
+    'Access-Control-Max-Age': '600',
+  };
+  // Asked by a browser that guards the home network (Chrome's Private Network Access) before a
+  // page from elsewhere may reach a server on it.
+  if (request.headers['access-control-request-private-network'] === 'true') {
+    headers['Access-Control-Allow-Private-Network'] = 'true';
+  }
+  response.writeHead(204, headers);
+  response.end();
+}
+
+/**
  * @param {import('node:http').ServerResponse} response
  * @param {number} status
  * @param {object} body
@@ -99,6 +131,7 @@ export function createSyncServer(options) {
         429,
         { error: 'too-many-attempts' },
         {
+          ...CORS,
           'Retry-After': String(Math.ceil(wait / 1000)),
         },
       );
@@ -107,12 +140,12 @@ export function createSyncServer(options) {
     const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
     if (!households.isAdminToken(match?.[1])) {
       failed(address);
-      answer(response, 401, { error: 'unauthorized' }, { 'WWW-Authenticate': 'Bearer' });
+      answer(response, 401, { error: 'unauthorized' }, { ...CORS, 'WWW-Authenticate': 'Bearer' });
       return;
     }
     const { code, document } = households.create();
     log(`household created: document ${document.slice(0, 8)}`);
-    answer(response, 201, { code });
+    answer(response, 201, { code }, CORS);
   }
 
   const server = new Server({
@@ -132,8 +165,10 @@ export function createSyncServer(options) {
       const { pathname } = new URL(request.url ?? '/', 'http://server');
       if (pathname === '/households' && request.method === 'POST') {
         createHousehold(request, response);
+      } else if (pathname === '/households' && request.method === 'OPTIONS') {
+        preflight(request, response);
       } else if (pathname === '/households') {
-        answer(response, 405, { error: 'method-not-allowed' }, { Allow: 'POST' });
+        answer(response, 405, { error: 'method-not-allowed' }, { ...CORS, Allow: 'POST, OPTIONS' });
       } else {
         answer(response, 404, { error: 'not-found' });
       }
