@@ -1,11 +1,13 @@
 // The household's sync server: Hocuspocus, with its documents kept by DocumentLog, its doors kept
 // by the households' codes, and guessing slowed per address.
+import { Buffer } from 'node:buffer';
 import path from 'node:path';
 import { Server } from '@hocuspocus/server';
+import * as Y from 'yjs';
 
 import { Households, DOCUMENT_NAME_PATTERN } from './households.mjs';
 import { FailureLimiter } from './limiter.mjs';
-import { malformation } from './messages.mjs';
+import { malformation, stateVectorQuery } from './messages.mjs';
 import { DocumentLog } from './store.mjs';
 
 /** Set on every upgrade from the socket itself, so that a client cannot choose it. */
@@ -231,6 +233,17 @@ export function createSyncServer(options) {
       if (!documentLog) return;
       if (documentLog.bytes > 0) documentLog.compact(document);
       documentLog.close();
+    },
+
+    // A device's "synced" mark: what this server holds of the document, to compare with its own.
+    // Hocuspocus handles a connection's messages one at a time, so every update the device sent
+    // before the question has been applied, and so logged, when this runs (docs/sync.md).
+    async onStateless({ connection, document, payload }) {
+      const id = stateVectorQuery(payload);
+      // Anything else has closed its connection in beforeHandleMessage.
+      if (id === null) return;
+      const vector = Buffer.from(Y.encodeStateVector(document)).toString('base64');
+      connection.sendStateless(JSON.stringify({ answer: 'state-vector', id, vector }));
     },
 
     async beforeHandleMessage({ update, documentName, connection }) {

@@ -360,6 +360,11 @@ describe('malformed and oversized messages', () => {
       encoding.writeVarUint(e, step);
       encoding.writeVarUint8Array(e, payload);
     });
+  const stateless = (payload) =>
+    message(name, (e) => {
+      encoding.writeVarUint(e, 5);
+      encoding.writeVarString(e, payload);
+    });
   const big = new Y.Doc();
   big.getText('t').insert(0, 'x'.repeat(LIMIT + 1));
 
@@ -388,6 +393,23 @@ describe('malformed and oversized messages', () => {
       what: 'an unknown message type',
       afterAuth: true,
       bytes: message(name, (e) => encoding.writeVarUint(e, 42)),
+      close: 4400,
+    },
+    ...[
+      ['with another key', { ask: 'state-vector', key: 1 }],
+      ['with an extra key', { ask: 'state-vector', id: 1, more: true }],
+      ['with its id as a string', { ask: 'state-vector', id: '1' }],
+      ['past 100 characters', { ask: 'state-vector', id: 1, pad: 'x'.repeat(100) }],
+    ].map(([how, question]) => ({
+      what: `a question ${how}`,
+      afterAuth: true,
+      bytes: stateless(JSON.stringify(question)),
+      close: 4400,
+    })),
+    {
+      what: 'a stateless message that is not JSON',
+      afterAuth: true,
+      bytes: stateless('what do you hold?'),
       close: 4400,
     },
     {
