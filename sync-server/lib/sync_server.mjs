@@ -206,8 +206,10 @@ export function createSyncServer(options) {
       };
       // Yjs calls this inside the apply of each update, and Hocuspocus acknowledges the update
       // after that apply returns: the update is on disk before the client hears it was taken.
-      // A write that fails throws through the apply: the client gets no acknowledgement, its
-      // socket is closed, and its provider sends the update again when it reconnects.
+      // A write that fails closes the sender's socket first, so the acknowledgement finds it
+      // closing and is not sent; its provider sends the update again when it reconnects. No
+      // throw: y-protocols would swallow it, and a listener that throws leaves Yjs's transaction
+      // cleanup unfinished, after which the document emits no update again.
       document.on('update', (update, origin) => {
         try {
           documentLog.append(update);
@@ -215,7 +217,7 @@ export function createSyncServer(options) {
           log(`document ${documentName.slice(0, 8)}: an update could not be stored: ${error}`);
           origin?.connection?.webSocket?.close(1011, 'could not store the update');
           compactSoon();
-          throw error;
+          return;
         }
         if (documentLog.bytes >= compactBytes) compactSoon();
       });
@@ -242,6 +244,9 @@ export function createSyncServer(options) {
       const id = stateVectorQuery(payload);
       // Anything else has closed its connection in beforeHandleMessage.
       if (id === null) return;
+      // While the log cannot be written the document holds changes that are not on disk: no
+      // answer, and the device stays unsynced until it asks again after a compaction.
+      if (logs.get(document)?.broken) return;
       const vector = Buffer.from(Y.encodeStateVector(document)).toString('base64');
       connection.sendStateless(JSON.stringify({ answer: 'state-vector', id, vector }));
     },
