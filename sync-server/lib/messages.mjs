@@ -14,7 +14,7 @@ export const MESSAGE = {
 };
 const SYNC = { Step1: 0, Step2: 1, Update: 2 };
 
-/** Far longer than any query, short enough that reading it costs nothing. */
+/** Far longer than any question: anything longer is not even parsed. */
 const QUERY_MAX_LENGTH = 100;
 const ID_LIMIT = 2 ** 31;
 
