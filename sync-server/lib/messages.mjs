@@ -9,9 +9,37 @@ export const MESSAGE = {
   Awareness: 1,
   Auth: 2,
   QueryAwareness: 3,
+  Stateless: 5,
   CLOSE: 7,
 };
 const SYNC = { Step1: 0, Step2: 1, Update: 2 };
+
+/** Far longer than any question: anything longer is not even parsed. */
+const QUERY_MAX_LENGTH = 100;
+const ID_LIMIT = 2 ** 31;
+
+/**
+ * The id of a device's question for the document's state vector, or null where `payload` is not
+ * exactly `JSON.stringify({ ask: 'state-vector', id })`: the only stateless message a client sends.
+ * @param {string} payload
+ * @returns {number | null}
+ */
+export function stateVectorQuery(payload) {
+  if (payload.length > QUERY_MAX_LENGTH) return null;
+  /** @type {unknown} */
+  let query;
+  try {
+    query = JSON.parse(payload);
+  } catch {
+    return null;
+  }
+  if (typeof query !== 'object' || query === null) return null;
+  const { id } = /** @type {{ id?: unknown }} */ (query);
+  if (typeof id !== 'number' || !Number.isInteger(id) || id < 0 || id >= ID_LIMIT) return null;
+  // Written back the one way a device writes it: other keys, a key twice, spaces, `1e3` or `-0`
+  // do not come back the same.
+  return JSON.stringify({ ask: 'state-vector', id }) === payload ? id : null;
+}
 
 /** @param {decoding.Decoder} decoder */
 function readAwareness(decoder) {
@@ -51,6 +79,9 @@ export function malformation(bytes, documentName) {
       }
       case MESSAGE.Awareness:
         readAwareness(decoder);
+        break;
+      case MESSAGE.Stateless:
+        if (stateVectorQuery(decoding.readVarString(decoder)) === null) return 'unknown question';
         break;
       case MESSAGE.Auth:
       case MESSAGE.QueryAwareness:

@@ -1,12 +1,14 @@
 // The household's sync server: Hocuspocus, with its documents kept by DocumentLog, its doors kept
 // by the households' codes, and guessing slowed per address.
+import { Buffer } from 'node:buffer';
 import path from 'node:path';
 import { Server } from '@hocuspocus/server';
+import * as Y from 'yjs';
 
 import { householdSockets } from './household_socket.mjs';
 import { Households, DOCUMENT_NAME_PATTERN } from './households.mjs';
 import { FailureLimiter } from './limiter.mjs';
-import { malformation } from './messages.mjs';
+import { malformation, stateVectorQuery } from './messages.mjs';
 import { DocumentLog } from './store.mjs';
 
 /** Set on every upgrade from the socket itself, so that a client cannot choose it. */
@@ -41,6 +43,38 @@ export function peerAddress(request, behindProxy) {
  */
 function refusal(reason) {
   return { reason };
+}
+
+/**
+ * What lets a web page on any origin read the answers of /households. No cookie is ever taken
+ * (the token travels in a header the page sets itself), so `*` lends no page anyone's credentials.
+ */
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Retry-After',
+};
+
+/**
+ * A browser's preflight before its POST. It proves nothing and tests no token, so the limiter
+ * does not count it.
+ * @param {import('node:http').IncomingMessage} request
+ * @param {import('node:http').ServerResponse} response
+ */
+function preflight(request, response) {
+  /** @type {Record<string, string>} */
+  const headers = {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Methods': 'POST',
+    'Access-Control-Allow-Headers': 'Authorization',
+    'Access-Control-Max-Age': '600',
+  };
+  // Asked by a browser that guards the home network (Chrome's Private Network Access) before a
+  // page from elsewhere may reach a server on it.
+  if (request.headers['access-control-request-private-network'] === 'true') {
+    headers['Access-Control-Allow-Private-Network'] = 'true';
+  }
+  response.writeHead(204, headers);
+  response.end();
 }
 
 /**
@@ -100,6 +134,7 @@ export function createSyncServer(options) {
         429,
         { error: 'too-many-attempts' },
         {
+          ...CORS,
           'Retry-After': String(Math.ceil(wait / 1000)),
         },
       );
@@ -108,12 +143,12 @@ export function createSyncServer(options) {
     const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
     if (!households.isAdminToken(match?.[1])) {
       failed(address);
-      answer(response, 401, { error: 'unauthorized' }, { 'WWW-Authenticate': 'Bearer' });
+      answer(response, 401, { error: 'unauthorized' }, { ...CORS, 'WWW-Authenticate': 'Bearer' });
       return;
     }
     const { code, document } = households.create();
     log(`household created: document ${document.slice(0, 8)}`);
-    answer(response, 201, { code });
+    answer(response, 201, { code }, CORS);
   }
 
   const householdSocket = householdSockets({
@@ -148,8 +183,10 @@ export function createSyncServer(options) {
       const { pathname } = new URL(request.url ?? '/', 'http://server');
       if (pathname === '/households' && request.method === 'POST') {
         createHousehold(request, response);
+      } else if (pathname === '/households' && request.method === 'OPTIONS') {
+        preflight(request, response);
       } else if (pathname === '/households') {
-        answer(response, 405, { error: 'method-not-allowed' }, { Allow: 'POST' });
+        answer(response, 405, { error: 'method-not-allowed' }, { ...CORS, Allow: 'POST, OPTIONS' });
       } else {
         answer(response, 404, { error: 'not-found' });
       }
@@ -185,8 +222,10 @@ export function createSyncServer(options) {
       };
       // Yjs calls this inside the apply of each update, and Hocuspocus acknowledges the update
       // after that apply returns: the update is on disk before the client hears it was taken.
-      // A write that fails throws through the apply: the client gets no acknowledgement, its
-      // socket is closed, and its provider sends the update again when it reconnects.
+      // A write that fails closes the sender's socket first, so the acknowledgement finds it
+      // closing and is not sent; its provider sends the update again when it reconnects. No
+      // throw: y-protocols would swallow it, and a listener that throws leaves Yjs's transaction
+      // cleanup unfinished, after which the document emits no update again.
       document.on('update', (update, origin) => {
         try {
           documentLog.append(update);
@@ -194,7 +233,7 @@ export function createSyncServer(options) {
           log(`document ${documentName.slice(0, 8)}: an update could not be stored: ${error}`);
           origin?.connection?.webSocket?.close(1011, 'could not store the update');
           compactSoon();
-          throw error;
+          return;
         }
         if (documentLog.bytes >= compactBytes) compactSoon();
       });
@@ -212,6 +251,20 @@ export function createSyncServer(options) {
       if (!documentLog) return;
       if (documentLog.bytes > 0) documentLog.compact(document);
       documentLog.close();
+    },
+
+    // A device's "synced" mark: what this server holds of the document, to compare with its own.
+    // Hocuspocus handles a connection's messages one at a time, so every update the device sent
+    // before the question has been applied, and so logged, when this runs (docs/sync.md).
+    async onStateless({ connection, document, payload }) {
+      const id = stateVectorQuery(payload);
+      // Anything else has closed its connection in beforeHandleMessage.
+      if (id === null) return;
+      // While the log cannot be written the document holds changes that are not on disk: no
+      // answer, and the device stays unsynced until it asks again after a compaction.
+      if (logs.get(document)?.broken) return;
+      const vector = Buffer.from(Y.encodeStateVector(document)).toString('base64');
+      connection.sendStateless(JSON.stringify({ answer: 'state-vector', id, vector }));
     },
 
     async beforeHandleMessage({ update, documentName, connection }) {

@@ -72,14 +72,14 @@ function everything(folder) {
 }
 
 /**
- * POST /households from a chosen loopback address.
+ * A request to /households from a chosen loopback address.
  * @returns {Promise<{ status: number, headers: http.IncomingHttpHeaders, body: any }>}
  */
-function post(server, headers = {}, from = '127.0.0.1') {
+function households(server, method, headers = {}, from = '127.0.0.1') {
   return new Promise((resolve, reject) => {
     const request = http.request(
       `${server.http}/households`,
-      { method: 'POST', headers, localAddress: from },
+      { method, headers, localAddress: from },
       (response) => {
         let text = '';
         response.on('data', (chunk) => (text += chunk));
@@ -87,7 +87,7 @@ function post(server, headers = {}, from = '127.0.0.1') {
           resolve({
             status: response.statusCode ?? 0,
             headers: response.headers,
-            body: JSON.parse(text),
+            body: text === '' ? null : JSON.parse(text),
           }),
         );
       },
@@ -95,6 +95,23 @@ function post(server, headers = {}, from = '127.0.0.1') {
     request.on('error', reject);
     request.end();
   });
+}
+
+/** POST /households from a chosen loopback address. */
+const post = (server, headers = {}, from = '127.0.0.1') =>
+  households(server, 'POST', headers, from);
+
+/** A browser's preflight before it posts from a page on another origin. */
+const PREFLIGHT = {
+  Origin: 'https://planner.example',
+  'Access-Control-Request-Method': 'POST',
+  'Access-Control-Request-Headers': 'authorization',
+};
+
+/** What lets a page on another origin read an answer to its POST, and its Retry-After. */
+function assertReadableByAPage(response, what) {
+  assert.equal(response.headers['access-control-allow-origin'], '*', what);
+  assert.equal(response.headers['access-control-expose-headers'], 'Retry-After', what);
 }
 
 describe('codes', () => {
@@ -220,6 +237,42 @@ describe('making a household', () => {
     await whenSynced(device.provider);
   });
 
+  test('from a web page on another origin: the preflight is answered and every answer is readable', async () => {
+    const preflights = [
+      { what: 'a preflight', headers: PREFLIGHT, privateNetwork: undefined },
+      {
+        what: 'a preflight from a public page to the home network',
+        headers: { ...PREFLIGHT, 'Access-Control-Request-Private-Network': 'true' },
+        privateNetwork: 'true',
+      },
+    ];
+    for (const { what, headers, privateNetwork } of preflights) {
+      const response = await households(server, 'OPTIONS', headers);
+      assert.equal(response.status, 204, what);
+      assert.equal(response.body, null, what);
+      assert.equal(response.headers['access-control-allow-origin'], '*', what);
+      assert.equal(response.headers['access-control-allow-methods'], 'POST', what);
+      assert.equal(response.headers['access-control-allow-headers'], 'Authorization', what);
+      assert.equal(response.headers['access-control-max-age'], '600', what);
+      assert.equal(response.headers['access-control-allow-private-network'], privateNetwork, what);
+    }
+
+    const origin = { Origin: PREFLIGHT.Origin };
+    const answers = [
+      { method: 'POST', headers: { Authorization: `Bearer ${server.adminToken}` }, status: 201 },
+      { method: 'POST', headers: { Authorization: `Bearer ${newCode()}` }, status: 401 },
+      { method: 'GET', headers: {}, status: 405 },
+      { method: 'PUT', headers: { Authorization: `Bearer ${server.adminToken}` }, status: 405 },
+    ];
+    for (const { method, headers, status } of answers) {
+      const what = `${method} answering ${status}`;
+      const response = await households(server, method, { ...origin, ...headers });
+      assert.equal(response.status, status, what);
+      assertReadableByAPage(response, what);
+      if (status === 405) assert.equal(response.headers.allow, 'POST, OPTIONS', what);
+    }
+  });
+
   test('from the command line beside a running server, which takes the new code at once', async () => {
     const { stdout } = await promisify(execFile)(process.execPath, [
       SERVER,
@@ -291,6 +344,9 @@ describe('repeated failures from one address', () => {
     assert.equal(shutOut.status, 429);
     assert.deepEqual(shutOut.body, { error: 'too-many-attempts' });
     assert.ok(Number(shutOut.headers['retry-after']) > 0);
+    // A page is told so too: its preflight still passes, and it may read the answer's Retry-After.
+    assertReadableByAPage(shutOut, 'the refusal of a shut-out address');
+    assert.equal((await households(server, 'OPTIONS', PREFLIGHT, '127.0.0.3')).status, 204);
     // Without --behind-proxy a client's own X-Forwarded-For is not believed.
     const asked = await askSocket(
       server,
@@ -306,6 +362,16 @@ describe('repeated failures from one address', () => {
     const other = open.add(connect(server, code, { from: '127.0.0.4' }));
     await whenSynced(other.provider);
     assert.deepEqual(other.events.failures, []);
+  });
+
+  test('a preflight is no attempt: however many, they do not slow an address', async () => {
+    for (let i = 0; i < FREE * 3; i += 1) {
+      const response = await households(server, 'OPTIONS', PREFLIGHT, '127.0.0.6');
+      assert.equal(response.status, 204);
+    }
+    const admin = { Authorization: `Bearer ${server.adminToken}` };
+    assert.equal((await post(server, admin, '127.0.0.6')).status, 201);
+    assert.doesNotMatch(server.output(), /slowing 127\.0\.0\.6/);
   });
 });
 
@@ -330,6 +396,11 @@ describe('malformed and oversized messages', () => {
       encoding.writeVarUint(e, 0);
       encoding.writeVarUint(e, step);
       encoding.writeVarUint8Array(e, payload);
+    });
+  const stateless = (payload) =>
+    message(name, (e) => {
+      encoding.writeVarUint(e, 5);
+      encoding.writeVarString(e, payload);
     });
   const big = new Y.Doc();
   big.getText('t').insert(0, 'x'.repeat(LIMIT + 1));
@@ -359,6 +430,23 @@ describe('malformed and oversized messages', () => {
       what: 'an unknown message type',
       afterAuth: true,
       bytes: message(name, (e) => encoding.writeVarUint(e, 42)),
+      close: 4400,
+    },
+    ...[
+      ['with another key', { ask: 'state-vector', key: 1 }],
+      ['with an extra key', { ask: 'state-vector', id: 1, more: true }],
+      ['with its id as a string', { ask: 'state-vector', id: '1' }],
+      ['past 100 characters', { ask: 'state-vector', id: 1, pad: 'x'.repeat(100) }],
+    ].map(([how, question]) => ({
+      what: `a question ${how}`,
+      afterAuth: true,
+      bytes: stateless(JSON.stringify(question)),
+      close: 4400,
+    })),
+    {
+      what: 'a stateless message that is not JSON',
+      afterAuth: true,
+      bytes: stateless('what do you hold?'),
       close: 4400,
     },
     {

@@ -198,6 +198,41 @@ export function notesOf(doc) {
   return doc.getMap('notes').toJSON();
 }
 
+/**
+ * A device's questions for what the server holds of its document, and the answers it got: each
+ * vector as sent (base64) and decoded (client id → clock).
+ * @param {HocuspocusProvider} provider
+ */
+export function questions(provider) {
+  const answers = /** @type {{ id: number, base64: string, vector: Map<number, number> }[]} */ ([]);
+  provider.on('stateless', (/** @type {{ payload: string }} */ { payload }) => {
+    const reply = JSON.parse(payload);
+    if (reply.answer !== 'state-vector') return;
+    const vector = Y.decodeStateVector(Buffer.from(reply.vector, 'base64'));
+    answers.push({ id: reply.id, base64: reply.vector, vector });
+  });
+  return {
+    answers,
+    /** @param {number} id */
+    ask(id) {
+      provider.sendStateless(JSON.stringify({ ask: 'state-vector', id }));
+    },
+    /** @param {number} id */
+    answer(id) {
+      return waitFor(() => answers.find((a) => a.id === id), `the answer to question ${id}`);
+    },
+  };
+}
+
+/**
+ * Whether `held` has every update `sent` counts, client by client.
+ * @param {Map<number, number>} held
+ * @param {Map<number, number>} sent
+ */
+export function covers(held, sent) {
+  return [...sent].every(([client, clock]) => (held.get(client) ?? 0) >= clock);
+}
+
 /** Two documents hold the same updates. @param {Y.Doc} a @param {Y.Doc} b */
 export function sameState(a, b) {
   return Buffer.compare(Y.encodeStateVector(a), Y.encodeStateVector(b)) === 0;

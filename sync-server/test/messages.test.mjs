@@ -26,6 +26,14 @@ const sync = (step, payload, address = NAME) =>
     encoding.writeVarUint8Array(e, payload);
   });
 
+/** A stateless message, as a provider's sendStateless(payload) writes it. */
+const stateless = (payload) =>
+  message(NAME, (e) => {
+    encoding.writeVarUint(e, 5);
+    encoding.writeVarString(e, payload);
+  });
+const query = (id) => JSON.stringify({ ask: 'state-vector', id });
+
 /** An awareness update with one state whose JSON is `json`. */
 function awarenessWith(json) {
   const inner = encoding.createEncoder();
@@ -55,6 +63,8 @@ describe('messages from a client', () => {
     ['a token', authMessage(NAME, 'token')],
     ['a query for awareness', message(NAME, (e) => encoding.writeVarUint(e, 3))],
     ['a close', message(NAME, (e) => encoding.writeVarUint(e, 7))],
+    ['a question for the state vector', stateless(query(0))],
+    ['a question with the largest id', stateless(query(2 ** 31 - 1))],
   ];
   for (const [name, bytes] of taken) {
     test(`takes ${name}`, () => assert.equal(malformation(bytes, NAME), null));
@@ -65,14 +75,32 @@ describe('messages from a client', () => {
     ['an address running past the end', new Uint8Array([40, 1, 2]), 'unreadable'],
     ['an address of another document', sync(2, update, 'f'.repeat(32)), 'another document'],
     ['an unknown type', message(NAME, (e) => encoding.writeVarUint(e, 42)), 'unknown message type'],
+    ...[
+      ['a stateless message that is not JSON', 'hi'],
+      ['JSON that is no object', '7'],
+      ['null', 'null'],
+      ['a question with another key', '{"ask":"state-vector","key":1}'],
+      ['a question of another kind', '{"ask":"awareness","id":1}'],
+      ['a question with an extra key', '{"ask":"state-vector","id":1,"more":true}'],
+      ['a question with a key twice', '{"ask":"state-vector","id":1,"id":1}'],
+      ['a question without its id', '{"ask":"state-vector"}'],
+      ['an id as a string', '{"ask":"state-vector","id":"1"}'],
+      ['an id of 2^31', query(2 ** 31)],
+      ['a negative id', query(-1)],
+      ['minus zero', '{"ask":"state-vector","id":-0}'],
+      ['a fractional id', query(1.5)],
+      ['an id in exponent form', '{"ask":"state-vector","id":1e3}'],
+      ['the keys the other way round', '{"id":1,"ask":"state-vector"}'],
+      ['a question with spaces', '{"ask": "state-vector", "id": 1}'],
+      ['a question past 100 characters', `${query(1)}${' '.repeat(101 - query(1).length)}`],
+      ['an answer sent back', JSON.stringify({ answer: 'state-vector', id: 1, vector: '' })],
+    ].map(([name, payload]) => [name, stateless(payload), 'unknown question']),
     [
-      'a stateless message',
-      message(NAME, (e) => {
-        encoding.writeVarUint(e, 5);
-        encoding.writeVarString(e, 'hi');
-      }),
-      'unknown message type',
+      'a question with bytes after it',
+      new Uint8Array([...stateless(query(1)), 0]),
+      'trailing bytes',
     ],
+    ['a stateless message cut short', stateless(query(1)).subarray(0, 40), 'unreadable'],
     [
       'a broadcast meant between servers',
       message(NAME, (e) => {
