@@ -240,7 +240,7 @@ describe('installable web app', () => {
     const { context, page, requested } = await openRecording();
     // A text only the engine holds: its warning about being loaded twice.
     const ENGINE = 'Yjs was already imported';
-    const chunk = filesUnder(DIST).filter((f) => /\/notes_step-[0-9a-f]{32}\.js$/.test(f));
+    const chunk = filesUnder(DIST).filter((f) => /\/sync_engine-[0-9a-f]{32}\.js$/.test(f));
     expect(chunk).toHaveLength(1);
     expect(readFileSync(join(DIST, chunk[0]!), 'utf8')).toContain(ENGINE);
     const scripts = (await page.evaluate(
@@ -254,7 +254,7 @@ describe('installable web app', () => {
     await page.getByTestId('note-field').fill('Tej');
     await page.getByTestId('kesz').tap();
     await eventually(async () => (await stored(page, 'events'))?.includes('"Tej"'), true);
-    expect(requested.filter((path) => path.includes('notes_step'))).toEqual([]);
+    expect(requested.filter((path) => path.includes('sync_engine'))).toEqual([]);
     await context.close();
   });
 

@@ -42,10 +42,11 @@ async function closeSync(page: Page): Promise<void> {
 /** The sync's line in the ⋮ menu, read with the menu open, then closed again. */
 async function menuStatus(page: Page): Promise<string | null> {
   await page.getByTestId('backup-menu-button').tap();
+  await page.getByTestId('backup-menu').waitFor({ state: 'visible' });
   const line = page.getByTestId('menu-sync-status');
   const text = (await line.count()) > 0 ? await line.textContent() : null;
-  await page.keyboard.press('Escape');
-  await page.getByTestId('backup-menu').waitFor({ state: 'detached' });
+  await page.getByTestId('menu-backdrop').tap({ position: { x: 20, y: 400 } });
+  await page.getByTestId('menu-backdrop').waitFor({ state: 'detached' });
   return text;
 }
 
@@ -109,7 +110,7 @@ describe('a household of two phones', () => {
       'Számlát befizetni',
       'Szemetet kivinni',
       'Tejet venni',
-    ];
+    ].sort();
     await eventually(() => sorted(a), all);
     await eventually(() => sorted(b), all);
     await eventually(() => menuStatus(b), 'Szinkronizálva');

@@ -3,7 +3,6 @@
  * from expo-crypto (standing in for the native module: Node's generator), the code in the
  * keychain, the invite link opening the app by its scheme.
  */
-import { webcrypto } from 'node:crypto';
 import { Linking, Platform } from 'react-native';
 import WebSocket from 'ws';
 import { getRandomValues } from 'expo-crypto';
@@ -16,9 +15,12 @@ import { adminToken, startServer, until } from '../../../test_utils/sync_server'
 import { CODE_SECRET, HOUSEHOLD_KEY } from '../sync/household_store';
 import { sharedEngine } from './sync_engine';
 
-jest.mock('expo-crypto', () => ({
-  getRandomValues: jest.fn((bytes: Uint8Array<ArrayBuffer>) => webcrypto.getRandomValues(bytes)),
-}));
+jest.mock('expo-crypto', () => {
+  const { webcrypto } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  return {
+    getRandomValues: jest.fn((bytes: Uint8Array<ArrayBuffer>) => webcrypto.getRandomValues(bytes)),
+  };
+});
 
 const NOW = new Date(2021, 2, 15, 12);
 

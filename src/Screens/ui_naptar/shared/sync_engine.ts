@@ -1,5 +1,6 @@
 import * as Y from 'yjs';
 
+import { onNetworkChange } from '../../../platform/network';
 import type { EventMap } from '../store/event_store';
 import type { NoteChange } from '../store/note_changes';
 import type { SharedStep } from '../store/stored_document';
@@ -26,7 +27,13 @@ export function sharedEngine(WebSocket?: unknown): SharedEngine {
     link: ({ server, code }, events) =>
       linkDocument(
         doc,
-        { url: server, name: documentNameFor(code), token: code, WebSocket },
+        {
+          url: server,
+          name: documentNameFor(code),
+          token: code,
+          WebSocket,
+          network: onNetworkChange,
+        },
         events,
       ),
   };

@@ -19,6 +19,8 @@ export interface LinkOptions {
   token: string;
   /** A WebSocket class where the runtime has none (Node, in tests). */
   WebSocket?: unknown;
+  /** Hears the device go offline and come back. */
+  network?: (run: (online: boolean) => void) => () => void;
   /** How long an open connection may go unanswered before it is taken for another kind of server. */
   answerWithinMs?: number;
 }
@@ -144,12 +146,7 @@ export function linkDocument(
       unanswered.stop();
       if (status !== 'refused' && s === 'disconnected') tell('waiting');
     },
-    onAuthenticated: () => {
-      authenticated = true;
-      unanswered.stop();
-      tell('sending');
-      settle();
-    },
+    onAuthenticated: () => ((authenticated = true), unanswered.stop(), tell('sending'), settle()),
     onSynced: () => settle(),
     onUnsyncedChanges: () => settle(),
     onAuthenticationFailed: () => (unanswered.stop(), tell('refused')),
@@ -177,6 +174,10 @@ export function linkDocument(
     else if (status === 'synced') tell('sending');
   };
   doc.on('update', heard);
+  // Gone: waiting at once, not after the socket's timeout. Back: at once, not after its delay.
+  const unheard = options.network?.((online) =>
+    online ? void socket.connect() : (socket.disconnect(), status !== 'refused' && tell('waiting')),
+  );
   return {
     get status() {
       return status;
@@ -186,6 +187,7 @@ export function linkDocument(
       check.stop();
       unanswered.stop();
       doc.off('update', heard);
+      unheard?.();
       provider.destroy();
       socket.destroy();
     },
