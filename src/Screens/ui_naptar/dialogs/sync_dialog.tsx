@@ -30,24 +30,50 @@ function Field({
   secret?: boolean;
   placeholder?: string;
 }) {
+  // The label stands above the field, not in its outline: it stays whole at any width.
   return (
-    <TextInput
-      mode="outlined"
-      label={label}
-      accessibilityLabel={label}
-      value={value}
-      onChangeText={onChange}
-      onSubmitEditing={onSubmit}
-      placeholder={placeholder}
-      autoCapitalize="none"
-      autoCorrect={false}
-      autoComplete="off"
-      secureTextEntry={secret}
-      keyboardType={secret ? 'default' : 'url'}
-      activeOutlineColor={roles.accent}
-      style={styles.field}
-      testID={testID}
-    />
+    <View style={styles.fieldBox}>
+      <Text style={styles.label} nativeID={`${testID}-label`}>
+        {label}
+      </Text>
+      <TextInput
+        mode="outlined"
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChange}
+        onSubmitEditing={onSubmit}
+        placeholder={placeholder}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        secureTextEntry={secret}
+        keyboardType={secret ? 'default' : 'url'}
+        activeOutlineColor={roles.accent}
+        style={styles.field}
+        dense
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+/** What the last try came to, beside its button: busy, or what went wrong. */
+function Outcome({ sync, of }: { sync: HouseholdSync; of: HouseholdSync['tried'] }) {
+  const { shown, busy, problem } = useHomePage(sync, () => ({
+    shown: sync.tried === of,
+    busy: sync.busy,
+    problem: sync.problem,
+  }));
+  if (!shown || (!busy && problem === null)) return null;
+  return (
+    <Text
+      style={styles.problem}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      testID="sync-problem"
+    >
+      {busy ? 'Egy pillanat…' : problem}
+    </Text>
   );
 }
 
@@ -106,7 +132,7 @@ function Setup({ sync }: { sync: HouseholdSync }) {
         testID="sync-server"
       />
       <Field
-        label="Háztartás kódja vagy meghívó link"
+        label="Kód vagy meghívó link"
         value={code}
         onChange={(t) => sync.setCodeText(t)}
         onSubmit={() => void sync.join()}
@@ -121,6 +147,7 @@ function Setup({ sync }: { sync: HouseholdSync }) {
       >
         Csatlakozás
       </Button>
+      <Outcome sync={sync} of="join" />
       <Text style={styles.hint}>
         Új háztartáshoz a szerver kulcsa kell: a szerver az első indításakor írja ki.
       </Text>
@@ -140,6 +167,7 @@ function Setup({ sync }: { sync: HouseholdSync }) {
       >
         Új háztartás
       </Button>
+      <Outcome sync={sync} of="new" />
     </>
   );
 }
@@ -150,11 +178,9 @@ function Setup({ sync }: { sync: HouseholdSync }) {
  */
 export function SyncDialog({ state }: { state: HomePageState }) {
   const { sync } = state;
-  const { open, member, busy, problem } = useHomePage(sync, () => ({
+  const { open, member } = useHomePage(sync, () => ({
     open: sync.dialogOpen,
     member: sync.household !== null,
-    busy: sync.busy,
-    problem: sync.problem,
   }));
   const { width } = useColumn();
   const close = () => sync.closeDialog();
@@ -173,14 +199,7 @@ export function SyncDialog({ state }: { state: HomePageState }) {
               Szinkronizálás
             </Text>
             {member ? <Member sync={sync} /> : <Setup sync={sync} />}
-            <Text
-              style={styles.problem}
-              accessibilityLiveRegion="polite"
-              aria-live="polite"
-              testID="sync-problem"
-            >
-              {busy ? 'Egy pillanat…' : (problem ?? '')}
-            </Text>
+            {member && <Outcome sync={sync} of={null} />}
             <View style={styles.actions}>
               {member && (
                 <Button
@@ -213,7 +232,8 @@ const styles = StyleSheet.create({
   qr: { alignItems: 'center' },
   link: { fontSize: 13, lineHeight: 18, color: colors.black },
   hint: { fontSize: 14, lineHeight: 20, color: colors.black },
+  fieldBox: { gap: 4 },
   field: { backgroundColor: colors.white },
-  problem: { fontSize: 14, lineHeight: 20, color: roles.primaryText, minHeight: 20 },
+  problem: { fontSize: 14, lineHeight: 20, color: roles.primaryText },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
 });

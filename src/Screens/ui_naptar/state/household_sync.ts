@@ -50,6 +50,8 @@ export class HouseholdSync extends Part {
   busy = false;
   /** What went wrong with the last try, in a sentence. */
   problem: string | null = null;
+  /** What was last tried: its problem is told beside its button. */
+  tried: 'join' | 'new' | null = null;
 
   private store: HouseholdStore | null = null;
   private link: SyncLink | null = null;
@@ -115,8 +117,10 @@ export class HouseholdSync extends Part {
 
   /** "Új háztartás": the server makes a household, and this device joins it. */
   async makeNew(): Promise<void> {
+    if (this.busy) return;
+    this.update(() => (this.tried = 'new'));
     const server = this.checkedServer(this.serverText);
-    if (server === null || this.busy) return;
+    if (server === null) return;
     this.update(() => ((this.busy = true), (this.problem = null)));
     const made = await makeHousehold(
       this.deps.openSocket,
@@ -133,6 +137,7 @@ export class HouseholdSync extends Part {
   /** "Csatlakozás": joins by a code, or by an invite link, which may name the server too. */
   async join(): Promise<void> {
     if (this.busy) return;
+    this.update(() => (this.tried = 'join'));
     const invite = readInvite(this.codeText);
     if (invite === null) {
       this.update(() => (this.problem = SYNC_PROBLEMS.notACode));
@@ -148,7 +153,7 @@ export class HouseholdSync extends Part {
   /** "Leválasztás": the device stops syncing and keeps its notes. */
   async leave(): Promise<void> {
     if (this.busy || this.store === null) return;
-    this.update(() => (this.busy = true));
+    this.update(() => ((this.busy = true), (this.tried = null)));
     try {
       await this.store.clear();
     } catch (error) {
@@ -166,6 +171,7 @@ export class HouseholdSync extends Part {
     if (invite === null) return;
     this.update(() => {
       this.dialogOpen = true;
+      this.tried = null;
       this.codeText = link;
       if (invite.server !== null) this.serverText = invite.server;
       this.problem =
