@@ -1,8 +1,9 @@
 import type { Server } from 'node:http';
 
 import { serveFolder, type HeadScript } from '../static_server';
+import { startSyncServer } from '../sync_server';
 import type { Engine } from './engine';
-import { runLayoutSmoke, runSmoke } from './smoke_steps';
+import { runLayoutSmoke, runSmoke, runSyncSmoke } from './smoke_steps';
 
 export interface EngineUnderTest<E extends Engine> {
   name: string;
@@ -58,6 +59,19 @@ export function defineSmoke<E extends Engine>(spec: EngineUnderTest<E>): void {
       await spec.after?.(engine, plain);
     } finally {
       await engine.close();
+    }
+  });
+
+  test(`${spec.name}: a household made from the ⋮ menu, synced through the project's server`, async () => {
+    const { url } = await serve();
+    const server = await startSyncServer();
+    const engine = await spec.launch();
+    try {
+      await runSyncSmoke(engine, url, server);
+      expect(await engine.messages()).toEqual([]);
+    } finally {
+      await engine.close();
+      await server.stop();
     }
   });
 

@@ -104,6 +104,37 @@ export async function runSmoke(engine: Engine, url: string): Promise<void> {
   expect(await until(emptied, true)).toBe(true);
 }
 
+/**
+ * A household made from the ⋮ menu against the project's sync server: the socket to it goes
+ * through the page's policy, the code and its QR code are drawn, and the menu says it is synced.
+ */
+export async function runSyncSmoke(
+  engine: Engine,
+  url: string,
+  server: { url: string; adminToken: string },
+): Promise<void> {
+  await engine.open(url);
+  await engine.tap('backup-menu-button');
+  await shown(engine, 'menu-sync');
+  await engine.tap('menu-sync');
+  await shown(engine, 'sync-server');
+  await engine.type('sync-server', server.url);
+  await engine.type('sync-token', server.adminToken);
+  await engine.tap('sync-new');
+  await shown(engine, 'sync-code');
+  const [code] = await engine.texts('sync-code');
+  expect(code).toMatch(/^[A-Za-z0-9_-]{22}$/);
+  const qr = `const path = document.querySelector('[data-testid="sync-qr"] path');
+    return path !== null && (path.getAttribute('d') ?? '').length > 100;`;
+  expect(await until(() => engine.evaluate<boolean>(qr), true)).toBe(true);
+  await engine.tap('sync-close');
+  await until(() => engine.visible('sync-dialog'), false);
+  await engine.tap('backup-menu-button');
+  expect(await until(() => engine.texts('menu-sync-status'), ['Szinkronizálva'])).toEqual([
+    'Szinkronizálva',
+  ]);
+}
+
 /** Whether every script the page has asked for has come in, and no new one came for a while. */
 async function fetched(engine: Engine): Promise<void> {
   const count = `const scripts = [...document.scripts].filter((s) => s.src);
