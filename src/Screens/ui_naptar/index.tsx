@@ -96,14 +96,18 @@ function useScrollsWhole(): boolean {
 
 export function HomePage() {
   const state = useHomePageState();
-  const { showMonth, today, eventsVersion } = useHomePage([state.calendar, state.notes], () => ({
-    showMonth: state._showMonth,
-    today: state.today,
-    // The selection and format live in the controller: each change of the part redraws the view.
-    calendar: state.calendar.version,
-    // The map's lists change in place: the count of changes tells the markers' next state.
-    eventsVersion: state.notes.changes,
-  }));
+  const { showMonth, today, eventsVersion, repeatsVersion } = useHomePage(
+    [state.calendar, state.notes, state.repeats],
+    () => ({
+      showMonth: state._showMonth,
+      today: state.today,
+      repeatsVersion: state.repeats.changes,
+      // The selection and format live in the controller: each change of the part redraws the view.
+      calendar: state.calendar.version,
+      // The map's lists change in place: the count of changes tells the markers' next state.
+      eventsVersion: state.notes.changes,
+    }),
+  );
   const { width } = useColumn();
   const whole = useScrollsWhole();
   const onDaySelected = useCallback(() => state.onDaySelected(), [state]);
@@ -133,6 +137,8 @@ export function HomePage() {
           today={today}
           onDaySelected={onDaySelected}
           eventsVersion={eventsVersion}
+          alsoOn={state.repeats.countOn}
+          alsoVersion={repeatsVersion}
           renderSelectedDay={SelectedDayCell}
           renderToday={TodayCell}
           // An up or down swipe on a panel that scrolls is the scroll.

@@ -37,6 +37,10 @@ export interface CalendarViewProps {
   renderToday: (dayOfMonth: number) => React.ReactNode;
   /** Counts the changes of `events`, whose lists change in place: the days' marks are kept by it. */
   eventsVersion: number;
+  /** Entries a day has beside its notes (a repeating note's occurrences), for its mark. */
+  alsoOn?: (day: DayKey) => number;
+  /** Counts the changes of what `alsoOn` counts. */
+  alsoVersion?: number;
   /**
    * Whether an up or down swipe changes the format (the default). A host that scrolls the view
    * with the page turns it off: such a swipe is then the page's scroll.
@@ -169,6 +173,8 @@ export const CalendarView = memo(function CalendarView({
   controller,
   events,
   eventsVersion,
+  alsoOn,
+  alsoVersion,
   today,
   height,
   onDaySelected,
@@ -192,9 +198,9 @@ export const CalendarView = memo(function CalendarView({
   );
   // A new count for each change of the notes (the lists change in place), the same one between.
   const countOf = useMemo(
-    () => (day: DayKey) => events.get(day)?.length ?? 0,
+    () => (day: DayKey) => (events.get(day)?.length ?? 0) + (alsoOn?.(day) ?? 0),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the lists change in place
-    [events, eventsVersion],
+    [events, eventsVersion, alsoOn, alsoVersion],
   );
   const slide = usePageSlide();
   const pageBy = useCallback(

@@ -9,9 +9,11 @@ import { CalendarController } from '../../../widgets/calendar/calendar_controlle
 import { CalendarView } from '../../../widgets/calendar/calendar_view';
 import { WEEKDAY_NAMES, fullDate } from '../../../widgets/calendar/calendar_words';
 import { dayKeyParts, type DayKey } from '../../../common/day_key';
+import { REPEAT_LABELS, REPEATS, type Repeat } from '../../../common/repeat_rule';
 import { SelectedDayCell, TodayCell } from '../day_cells';
 import type { HomePageState } from '../state/home_page_state';
 import { NoteEditing, type EditRefusal, type EditedNote } from '../state/note_editing';
+import { SCOPE_LABELS, type EditScope } from '../state/repeats';
 import { useHomePage } from '../state/state_hooks';
 import { DoneButton, NoteField } from './note_form';
 import { WindowCover } from './window_cover';
@@ -38,10 +40,14 @@ function DayPicker({ state, edited }: { state: HomePageState; edited: EditedNote
     c.setFormat('month');
     return c;
   });
-  const { eventsVersion, today } = useHomePage([state.notes, state.calendar], () => ({
-    eventsVersion: state.notes.changes,
-    today: state.today,
-  }));
+  const { eventsVersion, today, repeatsVersion } = useHomePage(
+    [state.notes, state.calendar, state.repeats],
+    () => ({
+      eventsVersion: state.notes.changes,
+      today: state.today,
+      repeatsVersion: state.repeats.changes,
+    }),
+  );
   return (
     <View style={styles.picker} testID="edit-calendar">
       <CalendarView
@@ -49,6 +55,8 @@ function DayPicker({ state, edited }: { state: HomePageState; edited: EditedNote
         controller={controller}
         events={state._events}
         eventsVersion={eventsVersion}
+        alsoOn={state.repeats.countOn}
+        alsoVersion={repeatsVersion}
         today={today}
         onDaySelected={(day) => state.editing.moveTo(day)}
         renderSelectedDay={SelectedDayCell}
@@ -83,8 +91,77 @@ function MoveChoices({ state, edited }: { state: HomePageState; edited: EditedNo
   );
 }
 
+const CHOICES: readonly (Repeat | 'none')[] = ['none', ...REPEATS];
+
+/** "Ismétlés": the note's rule, taken with "Kész" or a move. */
+function RepeatChoice({ state }: { state: HomePageState }) {
+  const repeat = useHomePage(state.editing, () => state.editing.repeat);
+  return (
+    <View style={styles.repeat}>
+      <Text style={styles.day} nativeID="edit-repeat-label">
+        Ismétlés
+      </Text>
+      <View
+        style={styles.choices}
+        accessibilityRole="radiogroup"
+        aria-labelledby="edit-repeat-label"
+      >
+        {CHOICES.map((choice) => {
+          const chosen = choice === repeat;
+          return (
+            <Button
+              key={choice}
+              mode={chosen ? 'contained' : 'outlined'}
+              compact
+              buttonColor={chosen ? roles.primary : undefined}
+              textColor={chosen ? colors.white : roles.primaryText}
+              onPress={() => state.editing.chooseRepeat(choice)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              testID={`repeat-${choice}`}
+            >
+              {REPEAT_LABELS[choice]}
+            </Button>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const SCOPES: readonly EditScope[] = ['this', 'later', 'all'];
+
+/** A repeating note's edit asks once how far it reaches. */
+function ScopeQuestion({ state }: { state: HomePageState }) {
+  return (
+    <View style={styles.scope} testID="edit-scope">
+      <Text style={styles.question} accessibilityRole="header">
+        Ismétlődő jegyzet: melyikre vonatkozzon a változás?
+      </Text>
+      {SCOPES.map((scope) => (
+        <Button
+          key={scope}
+          mode="outlined"
+          textColor={roles.primaryText}
+          onPress={() => state.editing.saveAs(scope)}
+          testID={`scope-${scope}`}
+        >
+          {SCOPE_LABELS[scope]}
+        </Button>
+      ))}
+      <Button mode="text" textColor={roles.primaryText} onPress={() => state.editing.keepEditing()}>
+        Vissza
+      </Button>
+    </View>
+  );
+}
+
 function EditForm({ state, edited }: { state: HomePageState; edited: EditedNote }) {
-  const refusal = useHomePage(state.editing, () => state.editing.refusal);
+  const { refusal, asking } = useHomePage(state.editing, () => ({
+    refusal: state.editing.refusal,
+    asking: state.editing.pending !== null,
+  }));
+  if (asking) return <ScopeQuestion state={state} />;
   return (
     <>
       <DoneButton onPress={() => state.editing.save()} testID="edit-kesz" />
@@ -99,6 +176,7 @@ function EditForm({ state, edited }: { state: HomePageState; edited: EditedNote 
           {REFUSALS[refusal]}
         </Text>
       )}
+      <RepeatChoice state={state} />
       <Text style={styles.day} testID="edit-day">
         {dayTitle(edited.day)}
       </Text>
@@ -146,4 +224,7 @@ const styles = StyleSheet.create({
   day: { fontSize: 14, color: colors.black },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   picker: { alignSelf: 'stretch', height: PICKER_HEIGHT },
+  repeat: { alignSelf: 'stretch', gap: 4 },
+  scope: { alignSelf: 'stretch', gap: 8, padding: 12 },
+  question: { fontSize: 16, lineHeight: 22, color: colors.black },
 });

@@ -12,7 +12,10 @@ import type { SwipeDirection } from './swipe';
 import { shownToward, useSwipeAway } from './swipe_away';
 
 interface NoteItemProps {
+  /** What the callbacks are told: the note's text, or an occurrence's entry. */
   note: string;
+  /** The text shown, when it is not `note`: an occurrence of a repeating note. */
+  shown?: string;
   /** Identifies the item to the callbacks, so one callback can serve the whole list. */
   itemKey: string;
   /** Its note is gone from the list; it only slides out and closes. */
@@ -40,10 +43,13 @@ export const NARROW_CARD_COLUMN = 240;
  */
 const NoteCard = memo(function NoteCard({
   note,
+  repeats,
   leaving,
   onEdit,
 }: {
   note: string;
+  /** An occurrence of a repeating note: a small mark tells it from the notes typed on its day. */
+  repeats: boolean;
   leaving: boolean;
   onEdit: () => void;
 }) {
@@ -53,11 +59,19 @@ const NoteCard = memo(function NoteCard({
       onPress={leaving ? undefined : onEdit}
       accessibilityRole="button"
       accessibilityLabel={`Szerkesztés: ${note}`}
-      style={narrow ? styles.textBelow : styles.textTarget}
+      style={[narrow ? styles.textBelow : styles.textTarget, repeats && styles.textRow]}
     >
-      <Text style={styles.text} testID={leaving ? undefined : 'note-text'}>
+      <Text
+        style={[styles.text, repeats && styles.shrink]}
+        testID={leaving ? undefined : 'note-text'}
+      >
         {note}
       </Text>
+      {repeats && (
+        <Text style={styles.repeatMark} accessibilityLabel="ismétlődő" testID="note-repeat-mark">
+          ↻
+        </Text>
+      )}
     </Pressable>
   );
   return (
@@ -112,6 +126,7 @@ function SwipeBackgrounds({ tx, rtl }: { tx: Animated.Value; rtl: boolean }) {
  */
 export const NoteItem = memo(function NoteItem({
   note,
+  shown,
   itemKey,
   leaving,
   testID,
@@ -140,7 +155,7 @@ export const NoteItem = memo(function NoteItem({
       accessible={!leaving}
       accessibilityElementsHidden={leaving}
       importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
-      accessibilityLabel={`08:00 ${note}`}
+      accessibilityLabel={`08:00 ${shown ?? note}${shown === undefined ? '' : ', ismétlődő'}`}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={(e) => {
         const name = e.nativeEvent.actionName;
@@ -150,7 +165,12 @@ export const NoteItem = memo(function NoteItem({
     >
       {revealed && <SwipeBackgrounds tx={tx} rtl={rtl} />}
       <Animated.View style={[row, dragStyle]} ref={attach} {...handlers}>
-        <NoteCard note={note} leaving={leaving} onEdit={events.onEdit} />
+        <NoteCard
+          note={shown ?? note}
+          repeats={shown !== undefined}
+          leaving={leaving}
+          onEdit={events.onEdit}
+        />
       </Animated.View>
     </Animated.View>
   );
@@ -198,6 +218,10 @@ const styles = StyleSheet.create({
   // A word longer than the row breaks inside it (min width 0), so the icons stay in view; text of
   // several lines keeps 8 from the card's edges, a line of one stands in the row's middle as before.
   text: { fontSize: 15, marginVertical: 8 },
+  textRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  shrink: { flexShrink: 1 },
+  // Blue grey 500 on white: 4.7:1.
+  repeatMark: { fontSize: 15, color: colors.blueGrey500 },
   textTarget: { flexShrink: 1, minWidth: 0 },
   // Under the row, in from the stripe as the check box is; the row's own space stands above it.
   textBelow: { paddingHorizontal: 12, marginTop: -8 },

@@ -29,7 +29,13 @@ function useLeavingCards(state: HomePageState, day: DayKey, keys: NoteKeys) {
       keys.markRemoved(key);
       gate.moving(key, true);
       setSliding((cards) => [...cards.filter((l) => l.day === day), { key, note, index, day }]);
-      afterSlide.set(key, state.swipes.swiped(note, direction === 'toStart', day));
+      const occurrence = state.repeats.occurrence(note);
+      afterSlide.set(
+        key,
+        occurrence === undefined
+          ? state.swipes.swiped(note, direction === 'toStart', day)
+          : state.repeats.swiped(occurrence, direction === 'toStart'),
+      );
     },
     [keys, gate, afterSlide, state, day],
   );
@@ -71,18 +77,21 @@ export const NoteList = memo(function NoteList({
   /** Drawn above the notes, scrolling with them (the panel, on a screen too low for it). */
   header?: ReactNode;
 }) {
-  const { list, day } = useHomePage([state.notes, state.calendar], () => ({
-    list: state._selectedEvents,
+  const { list, day } = useHomePage([state.notes, state.calendar, state.repeats], () => ({
+    list: state._selectedList,
     day: state.calendar.selectedDay,
     // The map's lists change in place: the count of changes tells one list from its next state.
     notes: state.notes.changes,
+    repeats: state.repeats.changes,
   }));
   const [keys] = useState(() => new NoteKeys());
   const cards = useLeavingCards(state, day, keys);
   const onAction = useCallback(
     (key: string, note: string, direction: SwipeDirection) => {
       keys.markRemoved(key);
-      if (direction === 'toStart') state._deleted(note, day);
+      const occurrence = state.repeats.occurrence(note);
+      if (occurrence !== undefined) state.repeats.swiped(occurrence, direction === 'toStart')();
+      else if (direction === 'toStart') state._deleted(note, day);
       else state._reSchedule(note, true, day);
     },
     [keys, state, day],
@@ -91,7 +100,9 @@ export const NoteList = memo(function NoteList({
     (key: string, note: string) => {
       // Which of the day's equal notes this card is, by its place.
       const index = keys.indexOf(key);
-      if (index >= 0) state.editing.open(day, note, nthOf(list, index));
+      const occurrence = state.repeats.occurrence(note);
+      if (occurrence !== undefined) state.editing.openOccurrence(occurrence);
+      else if (index >= 0) state.editing.open(day, note, nthOf(list, index));
     },
     [keys, state, day, list],
   );
@@ -119,6 +130,7 @@ export const NoteList = memo(function NoteList({
             key={key}
             itemKey={key}
             note={note}
+            shown={state.repeats.occurrence(note)?.text}
             leaving={gone}
             testID={gone ? 'note-item-leaving' : 'note-item'}
             onSwiped={cards.onSwiped}

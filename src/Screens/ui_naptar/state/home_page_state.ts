@@ -21,6 +21,7 @@ import { DaySelection } from './day_selection';
 import { HouseholdSync, type SyncDeps } from './household_sync';
 import { NoteEditing } from './note_editing';
 import { NoteSwipes } from './note_swipes';
+import { RepeatingNotes } from './repeats';
 import { UndoOffers, type Undo } from './undo_offers';
 
 export type { LoadStatus } from '../store/stored_document';
@@ -83,6 +84,8 @@ export class HomePageState {
   readonly swipes: NoteSwipes;
   /** A note's text and day changed in place. */
   readonly editing: NoteEditing;
+  /** The notes that come back: each series and its occurrences. */
+  readonly repeats: RepeatingNotes;
   /** The notes saved to a file and restored from one, and the reminder to do so. */
   readonly backup: NotesBackup;
   /** The household this device syncs with. */
@@ -99,7 +102,8 @@ export class HomePageState {
     this.undo = new UndoOffers(this.notes, this.calendar);
     this.addDialog = new AddDialog(this.notes, this.undo, this.calendar);
     this.swipes = new NoteSwipes(this.notes, this.undo, this.calendar, this.addDialog.field);
-    this.editing = new NoteEditing(this.notes, this.undo, this.calendar);
+    this.repeats = new RepeatingNotes(this.notes, this.undo, this.calendar, deps);
+    this.editing = new NoteEditing(this.notes, this.undo, this.calendar, this.repeats);
     this.backup = new NotesBackup(this.notes, this.undo, deps);
     this.sync = new HouseholdSync(this.notes, engine, deps);
     this.stops.push(
@@ -143,10 +147,20 @@ export class HomePageState {
     return this._events.get(this.calendar.selectedDay) ?? NO_NOTES;
   }
 
+  /** The selected day's notes, then its repeating notes' occurrences, as the list draws them. */
+  get _selectedList(): readonly string[] {
+    return this.repeats.listFor(
+      this.calendar.selectedDay,
+      this._selectedEvents,
+      this.notes.changes,
+    );
+  }
+
   /** Stops listening to other windows and the clock; for states that do not live as long as the app. */
   dispose(): void {
     this.notes.dispose();
     this.backup.dispose();
+    this.repeats.dispose();
     this.sync.dispose();
     this.stops.splice(0).forEach((stop) => stop());
   }
@@ -157,6 +171,8 @@ export class HomePageState {
     const prefs = await this.deps.getPrefs().catch(() => null);
     if (prefs !== null) this.backup.open(prefs);
     await opened;
+    // Today's occurrences join the first frame's notes in a later one.
+    if (prefs !== null) this.repeats.open(prefs);
     if (prefs !== null) await this.sync.open(prefs);
   }
 

@@ -6,11 +6,25 @@ import type { DaySelection } from './day_selection';
 
 export type UndoKind = 'deleted' | 'rescheduled' | 'restored' | 'edited' | 'moved';
 
+/** A stored document of the calendar's: the notes, or the repeating notes. */
+export interface Changeable<Op> {
+  change(op: Op, settled?: (applied: boolean) => void): boolean;
+}
+
+/** A change of one of those documents. */
+export interface DocChange<Op> {
+  doc: Changeable<Op>;
+  op: Op;
+}
+
+/** Makes a change taken back; `settled` hears whether it found what it changes as it landed. */
+type Revert = (settled: (landed: boolean) => void) => boolean;
+
 export interface Undo {
   /** Tells one offer from the next, so each gets its own full timeout. */
   id: number;
   kind: UndoKind;
-  revert: NoteChange;
+  revert: Revert;
   day: DayKey;
 }
 
@@ -61,12 +75,32 @@ export class UndoOffers extends Part {
     revert: NoteChange,
     day: DayKey = this.selection.selectedDay,
   ): Undo | null {
-    const applied = this.notes.change(change, (landed) => {
+    return this.changeIn(
+      kind,
+      { doc: this.notes, op: change },
+      { doc: this.notes, op: revert },
+      day,
+    );
+  }
+
+  /** As `change`, in any of the calendar's documents (a repeating note's occurrence, say). */
+  changeIn<Op>(
+    kind: UndoKind,
+    change: DocChange<Op>,
+    revert: DocChange<Op>,
+    day: DayKey = this.selection.selectedDay,
+  ): Undo | null {
+    const applied = change.doc.change(change.op, (landed) => {
       if (applied && !landed && MISS_TOLD[kind]) this.update(() => this.editMissed++);
     });
     // A restore's offer is also its only word that it was made, even of a file with nothing new.
     if (!applied && kind !== 'restored') return null;
-    const undo = { id: ++this.count, kind, day, revert };
+    const undo: Undo = {
+      id: ++this.count,
+      kind,
+      day,
+      revert: (settled) => revert.doc.change(revert.op, settled),
+    };
     this.update(() => (this.offers = [...this.offers, undo]));
     return undo;
   }
@@ -89,7 +123,7 @@ export class UndoOffers extends Part {
     const undo = this.newest;
     if (undo === null) return;
     this.update(() => (this.offers = this.offers.slice(0, -1)));
-    const applied = this.notes.change(undo.revert, (landed) => {
+    const applied = undo.revert((landed) => {
       if (!landed && applied) this.update(() => this.missed++);
     });
     if (!applied) this.update(() => this.missed++);

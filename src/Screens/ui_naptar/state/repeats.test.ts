@@ -1,0 +1,173 @@
+import { addDays, dayKey, type DayKey } from '../../../common/day_key';
+import { FakePrefs, flush as microtasks } from '../../../test_utils/fake_prefs';
+import { makeHomePage, tapDay } from '../../../test_utils/home_page_fixture';
+import { readSeriesText } from '../store/series';
+import { SERIES_KEY } from '../store/series_document';
+import type { HomePageState } from './home_page_state';
+import type { EditScope } from './repeats';
+
+// A Tuesday.
+const TUE = dayKey(2021, 3, 16);
+const NOW = new Date(2021, 2, 16, 12);
+const week = (n: number) => addDays(TUE, 7 * n);
+
+/** The store's steps and another window's hearing of them (a timer away in the fake store). */
+async function flush() {
+  for (let i = 0; i < 5; i++) {
+    await microtasks();
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+async function open(prefs = new FakePrefs(), windowIndex = 0) {
+  const page = makeHomePage(prefs, NOW, undefined, { windowIndex });
+  await page.state.initPrefs();
+  await flush();
+  return { ...page, prefs };
+}
+
+/** The notes the list shows on a day, occurrences as their text. */
+function shown(state: HomePageState, day: DayKey): string[] {
+  tapDay(state, day);
+  return state._selectedList.map((entry) => state.repeats.occurrence(entry)?.text ?? entry);
+}
+
+async function weekly(state: HomePageState, text = 'Szemét') {
+  tapDay(state, TUE);
+  state.notes.change({ kind: 'add', day: TUE, note: text });
+  state.editing.open(TUE, text, 0);
+  state.editing.chooseRepeat('weekly');
+  state.editing.save();
+  await flush();
+}
+
+const occurrenceOn = (state: HomePageState, day: DayKey, text = 'Szemét') =>
+  state.repeats.on(day).find((o) => o.text === text)!;
+
+function editOccurrence(state: HomePageState, day: DayKey, text: string, scope: EditScope) {
+  state.editing.openOccurrence(occurrenceOn(state, day));
+  state.editing.field.setText(text);
+  state.editing.save();
+  expect(state.editing.pending).not.toBeNull();
+  state.editing.saveAs(scope);
+}
+
+describe('a weekly note', () => {
+  test('the typed note stays in events alone; its occurrences show on the later weeks, marked', async () => {
+    const { state, prefs } = await open();
+    await weekly(state);
+    expect(JSON.parse(prefs.values.get('events')!)).toEqual({ [TUE]: ['Szemét'] });
+    const stored = readSeriesText(prefs.values.get(SERIES_KEY) ?? null);
+    expect(stored.exact).toBe(true);
+    expect([...stored.series.values()].map((s) => [s.start, s.repeat, s.text])).toEqual([
+      [TUE, 'weekly', 'Szemét'],
+    ]);
+    expect(shown(state, TUE)).toEqual(['Szemét']);
+    expect(shown(state, week(1))).toEqual(['Szemét']);
+    expect(shown(state, addDays(week(1), 1))).toEqual([]);
+    expect(shown(state, week(52))).toEqual(['Szemét']);
+    expect([week(1), addDays(week(1), 3), addDays(TUE, -7)].map(state.repeats.countOn)).toEqual([
+      1, 0, 0,
+    ]);
+    // Read back after a restart.
+    state.dispose();
+    const again = await open(prefs);
+    expect(shown(again.state, week(3))).toEqual(['Szemét']);
+  });
+
+  test('a swipe deletes one occurrence and "Visszavonás" brings it back; a postpone moves only that one', async () => {
+    const { state } = await open();
+    await weekly(state);
+    tapDay(state, week(1));
+    state.repeats.swiped(occurrenceOn(state, week(1)), true)();
+    expect(shown(state, week(1))).toEqual([]);
+    expect(shown(state, week(2))).toEqual(['Szemét']);
+    state.undo.undoLast();
+    expect(shown(state, week(1))).toEqual(['Szemét']);
+
+    const follow = state.repeats.swiped(occurrenceOn(state, week(2)), false);
+    expect(shown(state, week(2))).toEqual([]);
+    expect(shown(state, addDays(week(2), 1))).toEqual(['Szemét']);
+    expect(shown(state, week(3))).toEqual(['Szemét']);
+    tapDay(state, week(2));
+    follow();
+    expect(state.calendar.selectedDay).toBe(addDays(week(2), 1));
+    state.undo.undoLast();
+    expect(shown(state, week(2))).toEqual(['Szemét']);
+    expect(shown(state, addDays(week(2), 1))).toEqual([]);
+  });
+});
+
+describe('editing an occurrence asks how far it reaches', () => {
+  test('"Az összeset": every occurrence changes, one deleted or changed on its own stays so', async () => {
+    const { state } = await open();
+    await weekly(state);
+    state.repeats.swiped(occurrenceOn(state, week(1)), true);
+    editOccurrence(state, week(2), 'Csak ez', 'this');
+    editOccurrence(state, week(3), 'Szelektív', 'all');
+    await flush();
+    expect(shown(state, week(1))).toEqual([]);
+    expect(shown(state, week(2))).toEqual(['Csak ez']);
+    expect(shown(state, week(3))).toEqual(['Szelektív']);
+    expect(shown(state, week(9))).toEqual(['Szelektív']);
+  });
+
+  test('"Ezt és a későbbieket": the old series ends the day before, no later exception of it left', async () => {
+    const { state } = await open();
+    await weekly(state);
+    state.repeats.swiped(occurrenceOn(state, week(5)), true);
+    editOccurrence(state, week(4), 'Később más', 'this');
+    editOccurrence(state, week(3), 'Új szöveg', 'later');
+    await flush();
+    expect(shown(state, week(2))).toEqual(['Szemét']);
+    expect([3, 4, 5, 6].map((n) => shown(state, week(n)))).toEqual([
+      ['Új szöveg'],
+      ['Új szöveg'],
+      ['Új szöveg'],
+      ['Új szöveg'],
+    ]);
+  });
+
+  test('"Nincs" with "Ezt és a későbbieket": the series ends there, this one stays a note of its own', async () => {
+    const { state, prefs } = await open();
+    await weekly(state);
+    state.editing.openOccurrence(occurrenceOn(state, week(2)));
+    state.editing.chooseRepeat('none');
+    state.editing.save();
+    state.editing.saveAs('later');
+    await flush();
+    expect(shown(state, week(1))).toEqual(['Szemét']);
+    expect(shown(state, week(2))).toEqual(['Szemét']);
+    expect(state.repeats.countOn(week(2))).toBe(0);
+    expect(shown(state, week(3))).toEqual([]);
+    expect(JSON.parse(prefs.values.get('events')!)).toEqual({
+      [TUE]: ['Szemét'],
+      [week(2)]: ['Szemét'],
+    });
+  });
+
+  test('an edit that changes nothing asks nothing', async () => {
+    const { state } = await open();
+    await weekly(state);
+    state.editing.openOccurrence(occurrenceOn(state, week(1)));
+    state.editing.save();
+    expect(state.editing.pending).toBeNull();
+    expect(state.editing.edited).toBeNull();
+  });
+});
+
+test('two windows: one edits the whole series while the other deletes an occurrence; both hold', async () => {
+  const prefs = new FakePrefs();
+  const a = await open(prefs, 0);
+  const b = await open(prefs, 1);
+  await weekly(a.state);
+  await flush();
+  expect(shown(b.state, week(1))).toEqual(['Szemét']);
+  b.state.repeats.swiped(occurrenceOn(b.state, week(1)), true);
+  editOccurrence(a.state, week(2), 'Kuka', 'all');
+  await flush();
+  for (const { state } of [a, b]) {
+    expect(shown(state, week(1))).toEqual([]);
+    expect(shown(state, week(2))).toEqual(['Kuka']);
+  }
+});
