@@ -50,11 +50,11 @@ export async function secondTouch(page: Page): Promise<Touched> {
   return all[1]!;
 }
 
-/** Taps a day of the calendar, paging forward to it first when it is on a later page. */
-export async function tapDay(page: Page, iso: string): Promise<void> {
+/** Taps a day of the calendar, paging to it first when it is on another page (forward unless told). */
+export async function tapDay(page: Page, iso: string, back = false): Promise<void> {
   const cell = page.getByTestId(`day-${iso}`).filter({ visible: true });
   for (let i = 0; i < 3 && (await cell.count()) === 0; i++) {
-    await page.getByTestId('calendar-next').tap();
+    await page.getByTestId(back ? 'calendar-previous' : 'calendar-next').tap();
     await cell
       .first()
       .waitFor({ state: 'visible', timeout: 2000 })

@@ -106,6 +106,7 @@ describe('editing an occurrence asks how far it reaches', () => {
     editOccurrence(state, week(2), 'Csak ez', 'this');
     editOccurrence(state, week(3), 'Szelektív', 'all');
     await flush();
+    expect(shown(state, TUE)).toEqual(['Szelektív']);
     expect(shown(state, week(1))).toEqual([]);
     expect(shown(state, week(2))).toEqual(['Csak ez']);
     expect(shown(state, week(3))).toEqual(['Szelektív']);

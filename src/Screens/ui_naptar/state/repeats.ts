@@ -292,6 +292,19 @@ export class RepeatingNotes extends Part {
     // The whole series (a "later" from its first day is all of it).
     if (edit.repeat === 'none') return put({ kind: 'remove', id });
     const shift = daysBetween(from, edit.day);
+    // The note the series grew from is its first: its text follows.
+    if (
+      edit.text !== series.text &&
+      (this.notes.shown.get(series.start) ?? []).includes(series.text)
+    ) {
+      this.notes.change({
+        kind: 'edit',
+        day: series.start,
+        note: series.text,
+        nth: 0,
+        text: edit.text,
+      });
+    }
     return put({
       kind: 'editAll',
       id,

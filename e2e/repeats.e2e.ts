@@ -1,0 +1,82 @@
+/**
+ * Repeating notes with real touch and the real store: a weekly note made in the edit dialog, its
+ * occurrences on later weeks and in the month, one deleted by a swipe, edits of one, of all and of
+ * the later ones.
+ */
+import type { Page } from 'playwright-core';
+
+import { addNote, noteTexts, swipeCard, tapDay, todayIso } from './fixtures';
+import { eventually, isoDay, openApp, sharedBrowser, stored } from './harness';
+
+const browser = sharedBrowser();
+
+const inWeeks = (n: number) => isoDay(7 * n);
+
+async function openEdit(page: Page, text: string): Promise<void> {
+  await page.getByTestId('note-text').filter({ hasText: text }).first().tap();
+  await page.getByTestId('edit-dialog').waitFor({ state: 'visible' });
+}
+
+async function editOccurrence(page: Page, text: string, to: string, scope: string) {
+  await openEdit(page, text);
+  await page.getByTestId('edit-field').fill(to);
+  await page.getByTestId('edit-kesz').tap();
+  await page.getByTestId(`scope-${scope}`).tap();
+  await page.getByTestId('edit-dialog').waitFor({ state: 'detached' });
+}
+
+const dots = (page: Page, iso: string) => page.getByTestId(`dots-${iso}`).locator('> *').count();
+
+async function makeWeekly(page: Page, text: string): Promise<void> {
+  await addNote(page, text);
+  await openEdit(page, text);
+  await page.getByTestId('repeat-weekly').tap();
+  await page.getByTestId('edit-kesz').tap();
+  await page.getByTestId('edit-dialog').waitFor({ state: 'detached' });
+}
+
+describe('a weekly note', () => {
+  test('shows next week and in the month, marked; events keep the typed note alone', async () => {
+    const { page, context } = await openApp(browser());
+    await makeWeekly(page, 'Szemét');
+    await eventually(async () => (await stored(page, 'events.rules'))?.includes('weekly'), true);
+    expect(Object.values(JSON.parse((await stored(page, 'events')) ?? '{}'))).toEqual([['Szemét']]);
+    await tapDay(page, inWeeks(1));
+    await eventually(() => noteTexts(page), ['Szemét']);
+    expect(await page.getByTestId('note-repeat-mark').count()).toBe(1);
+    expect(await dots(page, inWeeks(1))).toBe(1);
+    await page.getByTestId('toggle').tap();
+    await eventually(() => dots(page, inWeeks(2)), 1);
+    await eventually(() => dots(page, isoDay(8)), 0);
+    await page.getByTestId('toggle').tap();
+    // After a reload the series is read back.
+    await page.reload();
+    await tapDay(page, inWeeks(1));
+    await eventually(() => noteTexts(page), ['Szemét']);
+    await context.close();
+  });
+
+  test('a swipe deletes one occurrence; "Az összeset" keeps it deleted; "Ezt és a későbbieket" starts anew', async () => {
+    const { page, context } = await openApp(browser());
+    await makeWeekly(page, 'Kuka');
+    await tapDay(page, inWeeks(1));
+    await eventually(() => noteTexts(page), ['Kuka']);
+    await swipeCard(page, 'Kuka', true);
+    await eventually(() => noteTexts(page), []);
+    await tapDay(page, inWeeks(2));
+    await eventually(() => noteTexts(page), ['Kuka']);
+    await editOccurrence(page, 'Kuka', 'Szelektív', 'all');
+    await eventually(() => noteTexts(page), ['Szelektív']);
+    // The note the series grew from is its first: it changed too.
+    await tapDay(page, todayIso, true);
+    await eventually(() => noteTexts(page), ['Szelektív']);
+    await tapDay(page, inWeeks(1));
+    await eventually(() => noteTexts(page), []);
+    await tapDay(page, inWeeks(3));
+    await editOccurrence(page, 'Szelektív', 'Üveg', 'later');
+    await eventually(() => noteTexts(page), ['Üveg']);
+    await tapDay(page, inWeeks(2), true);
+    await eventually(() => noteTexts(page), ['Szelektív']);
+    await context.close();
+  });
+});
