@@ -172,3 +172,38 @@ test('two windows: one edits the whole series while the other deletes an occurre
     expect(shown(state, week(2))).toEqual(['Kuka']);
   }
 });
+
+describe('a store written by someone who does not know the series', () => {
+  test('the typed note deleted elsewhere: the series goes on, neither lost nor doubled', async () => {
+    const prefs = new FakePrefs();
+    const a = await open(prefs);
+    await weekly(a.state);
+    a.state.dispose();
+    // An earlier version's tab deletes the typed note; it knows nothing of events.rules.
+    prefs.values.set('events', JSON.stringify({ [TUE]: [] }));
+    const { state } = await open(prefs);
+    expect(shown(state, TUE)).toEqual([]);
+    expect(shown(state, week(1))).toEqual(['Szemét']);
+    expect(state.repeats.countOn(week(1))).toBe(1);
+  });
+
+  test('a rules text that does not read whole is kept aside, and the series that read are kept', async () => {
+    const good = {
+      start: TUE,
+      text: 'Szemét',
+      repeat: 'weekly',
+      until: null,
+      skip: [],
+      detached: [],
+    };
+    const text = JSON.stringify({
+      series: { a: good, b: { ...good, repeat: 'hourly' } },
+    });
+    const prefs = new FakePrefs({ [SERIES_KEY]: text });
+    const { state } = await open(prefs);
+    await flush();
+    expect(shown(state, week(1))).toEqual(['Szemét']);
+    const aside = [...prefs.values.keys()].filter((k) => k.startsWith(`${SERIES_KEY}.unreadable.`));
+    expect(aside.map((k) => prefs.values.get(k))).toEqual([text]);
+  });
+});
