@@ -259,6 +259,10 @@ describe('from a day on: splitAt and endAt', () => {
     expect(dropped).toEqual([detachedAfter]);
   });
 
+  test('endAt after the last day keeps the last day', () => {
+    expect(endAt(s, day('2026-07-13')).series.until).toBe(day('2026-06-29'));
+  });
+
   test.each(['2026-03-02', '2026-02-23'])('neither cuts on or before the start: %s', (d) => {
     expect(() => splitAt(s, day(d), 'n', {})).toThrow(RangeError);
     expect(() => endAt(s, day(d))).toThrow(RangeError);
@@ -470,6 +474,92 @@ const byFrom = (a: Detached, b: Detached) => compareDays(a.from, b.from);
 const endsBefore = (s: Series, start: DayKey | undefined) =>
   start !== undefined && s.until !== null && compareDays(start, s.until) > 0;
 
+const none = (): Kept => ({ skip: new Set(), detached: new Map() });
+
+/** The series an edit sequence leaves, and what each must have kept of its exceptions. */
+class Edits {
+  readonly list: Series[];
+  readonly kept = new Map<string, Kept>();
+  /** Each day a series was split or ended at. */
+  readonly cuts: { id: string; day: DayKey }[] = [];
+
+  constructor(first: Series) {
+    this.list = [frozen(first)];
+    this.kept.set(first.id, none());
+  }
+
+  /** Applies an edit to the series it aims at, on one of its days; none there: nothing. */
+  apply(o: Op): void {
+    const i = o.target % this.list.length;
+    const s = this.list[i]!;
+    const k = this.kept.get(s.id)!;
+    const horizon = addDays(s.start, HORIZON);
+    // A cut may fall past the series' last day too; one occurrence is picked among those shown.
+    const days =
+      o.kind === 'skip' || o.kind === 'detach'
+        ? occurrencesBetween(s.start, s.repeat, s.start, horizon, s.until).filter((d) =>
+            isOccurrence(s, d),
+          )
+        : occurrencesBetween(s.start, s.repeat, s.start, horizon);
+    if (o.kind === 'editAll') {
+      const { start, ...rest } = o.change;
+      const change = {
+        ...rest,
+        ...(start === undefined ? {} : { start: addDays(s.start, start) }),
+      };
+      if (endsBefore(s, change.start)) expect(() => editAll(s, change)).toThrow(RangeError);
+      else this.list[i] = frozen(editAll(s, change));
+      return;
+    }
+    if (days.length === 0) return;
+    const d = days[o.pick % days.length]!;
+    switch (o.kind) {
+      case 'skip':
+        this.list[i] = frozen(skipOne(s, d));
+        k.skip.add(d);
+        return;
+      case 'detach': {
+        const to = { day: addDays(d, o.shift), text: o.text };
+        this.list[i] = frozen(detachOne(s, d, to));
+        k.skip.add(d);
+        k.detached.set(d, { from: d, ...to });
+        return;
+      }
+      case 'split': {
+        const { start, ...rest } = o.change;
+        const change = { ...rest, ...(start === undefined ? {} : { start: addDays(d, start) }) };
+        const id = `s${this.list.length}`;
+        if (endsBefore(s, change.start ?? d)) {
+          expect(() => splitAt(s, d, id, change)).toThrow(RangeError);
+          return;
+        }
+        const { before, after, dropped } = splitAt(s, d, id, change);
+        expect(dropped).toEqual(this.cut(s.id, d));
+        this.list[i] = frozen(before);
+        this.list.push(frozen(after));
+        this.kept.set(id, none());
+        return;
+      }
+      case 'end': {
+        const { series: ended, dropped } = endAt(s, d);
+        expect(dropped).toEqual(this.cut(s.id, d));
+        this.list[i] = frozen(ended);
+        return;
+      }
+    }
+  }
+
+  /** The exceptions a cut at `day` must drop: the detached ones, for the caller to remove. */
+  private cut(id: string, day: DayKey): Detached[] {
+    const k = this.kept.get(id)!;
+    for (const x of [...k.skip]) if (compareDays(x, day) >= 0) k.skip.delete(x);
+    const lost = [...k.detached.values()].filter((x) => compareDays(x.from, day) >= 0);
+    for (const x of lost) k.detached.delete(x.from);
+    this.cuts.push({ id, day });
+    return lost.sort(byFrom);
+  }
+}
+
 describe('edits in random sequences, against rrule-temporal', () => {
   test('every series left shows the oracle’s days of its rule, less its exceptions', () => {
     const first = fc
@@ -477,96 +567,33 @@ describe('edits in random sequences, against rrule-temporal', () => {
       .map((f): Series => ({ id: 's', ...f, until: null, skip: [], detached: [] }));
     fc.assert(
       fc.property(first, fc.array(op, { maxLength: 8 }), (s0, ops) => {
-        const list: Series[] = [frozen(s0)];
-        const kept = new Map<string, Kept>([['s', { skip: new Set(), detached: new Map() }]]);
-        const cuts: { id: string; day: DayKey }[] = [];
-        for (const o of ops) {
-          const i = o.target % list.length;
-          const s = list[i]!;
-          const k = kept.get(s.id)!;
-          const horizon = addDays(s.start, HORIZON);
-          const ruleDays = occurrencesBetween(s.start, s.repeat, s.start, horizon, s.until);
-          const showing = ruleDays.filter((d) => isOccurrence(s, d));
-          const days = o.kind === 'skip' || o.kind === 'detach' ? showing : ruleDays;
-          if (o.kind !== 'editAll' && days.length === 0) continue;
-          const d = o.kind === 'editAll' ? s.start : days[o.pick % days.length]!;
-          const cut = () => {
-            for (const x of [...k.skip]) if (compareDays(x, d) >= 0) k.skip.delete(x);
-            const lost = [...k.detached.values()].filter((x) => compareDays(x.from, d) >= 0);
-            for (const x of lost) k.detached.delete(x.from);
-            cuts.push({ id: s.id, day: d });
-            return lost.sort(byFrom);
-          };
-          switch (o.kind) {
-            case 'skip':
-              list[i] = frozen(skipOne(s, d));
-              k.skip.add(d);
-              break;
-            case 'detach': {
-              const to = { day: addDays(d, o.shift), text: o.text };
-              list[i] = frozen(detachOne(s, d, to));
-              k.skip.add(d);
-              k.detached.set(d, { from: d, ...to });
-              break;
-            }
-            case 'editAll': {
-              const { start, ...rest } = o.change;
-              const moved = start === undefined ? {} : { start: addDays(s.start, start) };
-              if (endsBefore(s, moved.start)) {
-                expect(() => editAll(s, { ...rest, ...moved })).toThrow(RangeError);
-                break;
-              }
-              list[i] = frozen(editAll(s, { ...rest, ...moved }));
-              break;
-            }
-            case 'split': {
-              const { start, ...rest } = o.change;
-              const moved = start === undefined ? {} : { start: addDays(d, start) };
-              const id = `s${list.length}`;
-              if (endsBefore(s, moved.start ?? d)) {
-                expect(() => splitAt(s, d, id, { ...rest, ...moved })).toThrow(RangeError);
-                break;
-              }
-              const { before, after, dropped } = splitAt(s, d, id, { ...rest, ...moved });
-              expect(dropped).toEqual(cut());
-              list[i] = frozen(before);
-              list.push(frozen(after));
-              kept.set(id, { skip: new Set(), detached: new Map() });
-              break;
-            }
-            case 'end': {
-              const { series: ended, dropped } = endAt(s, d);
-              expect(dropped).toEqual(cut());
-              list[i] = frozen(ended);
-              break;
-            }
-          }
-        }
+        const edits = new Edits(s0);
+        for (const o of ops) edits.apply(o);
 
         const from = addDays(s0.start, -10);
         const to = addDays(s0.start, HORIZON + 30);
-        const map = new Map(list.map((s) => [s.id, s]));
-        const showing = occurrencesIn(map, from, to);
-        for (const s of list) {
-          const k = kept.get(s.id)!;
+        const map = new Map(edits.list.map((s) => [s.id, s]));
+        const showing = [...occurrencesIn(map, from, to)];
+        for (const s of edits.list) {
+          const k = edits.kept.get(s.id)!;
           // Nothing taken out is lost by an edit, nor kept past a cut.
           expect(s.skip).toEqual([...k.skip].sort(compareDays));
           expect(s.detached).toEqual([...k.detached.values()].sort(byFrom));
           const expected = oracleDays(s.start, s.repeat, from, to, s.until).filter(
             (d) => !s.skip.includes(d),
           );
-          const got = [...showing].filter(([, l]) => l.some((o) => o.id === s.id)).map(([d]) => d);
+          const got = showing.filter(([, l]) => l.some((o) => o.id === s.id)).map(([d]) => d);
           expect(got).toEqual(expected);
+        }
+        for (const { id, day: cutDay } of edits.cuts) {
+          const s = map.get(id)!;
+          // No occurrence on or after the cut, in the window or past it.
+          expect(nextOccurrence(s.start, s.repeat, addDays(cutDay, -1), s.until)).toBeNull();
         }
         // What the edits leave can be stored and read back as it is.
         const back = readSeriesText(writeSeries(map));
         expect(back.exact).toBe(true);
         expect(back.series).toEqual(map);
-        for (const { id, day: cutDay } of cuts) {
-          const s = map.get(id)!;
-          // No occurrence on or after the cut, in the window or past it.
-          expect(nextOccurrence(s.start, s.repeat, addDays(cutDay, -1), s.until)).toBeNull();
-        }
       }),
       { numRuns: RUNS, ...SEED },
     );
