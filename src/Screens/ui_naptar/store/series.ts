@@ -104,23 +104,32 @@ export function detachOne(s: Series, day: DayKey, to: { day: DayKey; text: strin
   return { ...s, skip: withDay(s.skip, day), detached };
 }
 
-/** An end no earlier than the start: a series whose start moves past its end is left with none. */
-function endFor(start: DayKey, until: DayKey | null): DayKey | null {
-  return until !== null && compareDays(until, start) < 0 ? start : until;
+/**
+ * A start after the last day is refused: the series would have nothing to show and could not be
+ * stored, and moving the end along could bring back days a cut took away. Its caller drops it.
+ */
+function checkStart(start: DayKey, until: DayKey | null): DayKey {
+  if (until !== null && compareDays(start, until) > 0) {
+    throw new RangeError(`a series ending on ${until} cannot start on ${start}`);
+  }
+  return start;
 }
 
-/** Changes every occurrence ("Az összeset"): the ones taken out stay taken out. */
+/**
+ * Changes every occurrence ("Az összeset"): the ones taken out stay taken out, the last day stays.
+ * Throws a RangeError for a start after the last day.
+ */
 export function editAll(
   s: Series,
   change: { text?: string; start?: DayKey; repeat?: Repeat },
 ): Series {
-  const start = change.start ?? s.start;
+  const start = checkStart(change.start ?? s.start, s.until);
   return {
     ...s,
     start,
     text: change.text ?? s.text,
     repeat: change.repeat ?? s.repeat,
-    until: endFor(start, s.until),
+    until: s.until,
   };
 }
 
@@ -150,7 +159,8 @@ function cut(s: Series, day: DayKey): { series: Series; dropped: Detached[] } {
 /**
  * Changes `day` and the occurrences after it ("Ezt és a későbbieket"): the old series ends the day
  * before, and a new one grows from `change.start ?? day` with no exceptions, up to the old end.
- * `day` must come after the series' start (from the start itself every occurrence changes).
+ * `day` must come after the series' start (from the start itself every occurrence changes), and
+ * the new start no later than the old end: else a RangeError.
  */
 export function splitAt(
   s: Series,
@@ -158,14 +168,14 @@ export function splitAt(
   newId: string,
   change: { text?: string; repeat?: Repeat; start?: DayKey },
 ): { before: Series; after: Series; dropped: Series['detached'] } {
+  const start = checkStart(change.start ?? day, s.until);
   const { series, dropped } = cut(s, day);
-  const start = change.start ?? day;
   const after: Series = {
     id: newId,
     start,
     text: change.text ?? s.text,
     repeat: change.repeat ?? s.repeat,
-    until: endFor(start, s.until),
+    until: s.until,
     skip: [],
     detached: [],
   };
