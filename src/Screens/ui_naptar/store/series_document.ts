@@ -57,6 +57,17 @@ const codec: Codec<SeriesValue> = {
 };
 
 function applySeries(map: SeriesValue, op: SeriesChange): boolean {
+  try {
+    return applyOne(map, op);
+  } catch (error) {
+    // An edit that would leave a series ending before it starts (replayed onto another window's
+    // edit, say) finds nothing it can make: the series stays as it was.
+    if (error instanceof RangeError) return false;
+    throw error;
+  }
+}
+
+function applyOne(map: SeriesValue, op: SeriesChange): boolean {
   if (op.kind === 'batch') {
     // Every part is tried: one that finds nothing does not hold back the rest.
     return op.changes.map((c) => applySeries(map, c)).some(Boolean);
