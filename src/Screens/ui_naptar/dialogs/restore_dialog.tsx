@@ -11,7 +11,8 @@ import { WindowCover } from './window_cover';
 
 /** What the file holds and what a merge would add, in one sentence. */
 export function restoreSummary({ name, file, newNotes }: RestoreOffer): string {
-  return `„${name}”: ${file.days} nap, ${file.notes} jegyzet; ebből ${newNotes} új itt.`;
+  const series = file.series.length === 0 ? '' : `, ${file.series.length} ismétlődő jegyzet`;
+  return `„${name}”: ${file.days} nap, ${file.notes} jegyzet${series}; ebből ${newNotes} új itt.`;
 }
 
 /**

@@ -11,8 +11,17 @@ import { EVENTS_KEY, writeEvents, type EventMap } from '../store/event_store';
 import { exportFileName, exportText } from '../store/export_text';
 import type { NoteChange } from '../store/note_changes';
 import type { NotesDocument } from '../store/notes_document';
-import type { UndoOffers } from './undo_offers';
-import { mergeChanges, mergePlan, readBackupFile, type BackupFile } from '../store/restore';
+import { step, type UndoOffers } from './undo_offers';
+import {
+  backupText,
+  mergeChanges,
+  mergePlan,
+  newSeries,
+  readBackupFile,
+  type BackupFile,
+} from '../store/restore';
+import { writeSeries, type Series } from '../store/series';
+import { SERIES_KEY, type SeriesChange, type SeriesValue } from '../store/series_document';
 import { StoredDocument, type DocumentDeps } from '../store/stored_document';
 
 export interface BackupDeps extends DocumentDeps {
@@ -81,6 +90,8 @@ export class NotesBackup extends Part {
     private readonly notes: NotesDocument,
     private readonly undo: UndoOffers,
     private readonly deps: BackupDeps,
+    /** The repeating notes, which a file carries beside the notes. */
+    private readonly series: StoredDocument<SeriesValue, SeriesChange>,
   ) {
     super();
     this.doc = new StoredDocument(backupKind, deps);
@@ -162,7 +173,10 @@ export class NotesBackup extends Part {
   private async textToSave(events: EventMap): Promise<string> {
     const prefs = this.notes.prefsOpen;
     const stored = this.notes.settled && prefs !== null ? await prefs.getString(EVENTS_KEY) : null;
-    return stored ?? writeEvents(events);
+    const series = await this.series.whole();
+    // Without repeating notes the file is the stored notes exactly, as it always was.
+    const rules = series === null || series.size === 0 ? null : writeSeries(series);
+    return backupText(stored ?? writeEvents(events), rules);
   }
 
   /** "Mentés fájlba": every note in one file, named with the date. */
@@ -214,6 +228,8 @@ export class NotesBackup extends Part {
     }
     this.update(() => (this.working = true));
     const events = await this.wholeNotes();
+    // A merge adds the series this store lacks: it must know the ones it has.
+    if (file.series.length > 0) await this.series.whole();
     this.update(() => (this.working = false));
     if (events === null) return;
     const newNotes = mergePlan(events, file.events).adds.length;
@@ -227,7 +243,11 @@ export class NotesBackup extends Part {
     // An offer is made only once the notes are read whole; they stay so.
     const events = this.notes.wholeNow();
     if (offer === null || events === null || this.restoring !== null) return;
-    await this.restoreWith(offer, () => mergeChanges(mergePlan(events, offer.file.events)));
+    const added = newSeries(this.series.wholeNow() ?? new Map(), offer.file.series);
+    await this.restoreWith(offer, () => mergeChanges(mergePlan(events, offer.file.events)), {
+      change: { kind: 'batch', changes: added.map((series) => ({ kind: 'add', series })) },
+      undo: { kind: 'restore', put: [], remove: added.map((x) => x.id) },
+    });
   }
 
   /**
@@ -241,8 +261,12 @@ export class NotesBackup extends Part {
     if (this.restoring !== null) return;
     this.update(() => (this.restoring = 'small'));
     try {
-      const key = `${BEFORE_RESTORE_PREFIX}${this.now()}`;
-      await prefs.transact(async (tx) => tx.put(key, (await tx.get(EVENTS_KEY)) ?? '{}'));
+      const at = this.now();
+      await prefs.transact(async (tx) => {
+        tx.put(`${BEFORE_RESTORE_PREFIX}${at}`, (await tx.get(EVENTS_KEY)) ?? '{}');
+        const rules = offer.file.series.length > 0 ? await tx.get(SERIES_KEY) : null;
+        if (rules !== null) tx.put(`${SERIES_KEY}.before-restore.${at}`, rules);
+      });
     } catch (error) {
       this.deps.logError('keeping the notes aside before a restore failed', error);
       // The offer stays: a merge needs no room for a copy.
@@ -254,7 +278,25 @@ export class NotesBackup extends Part {
     }
     this.restoring = null;
     // Read after the copy: a change that landed meanwhile is replaced too.
-    await this.restoreWith(offer, () => replaceChanges(this.notes.wholeNow()!, offer.file.events));
+    // A file with repeating notes replaces them too; one without says nothing of them: they stay.
+    const current = [...(this.series.wholeNow() ?? new Map<string, Series>()).values()];
+    const file = offer.file.series;
+    const series =
+      file.length === 0
+        ? undefined
+        : {
+            change: {
+              kind: 'restore',
+              put: file,
+              remove: current.map((x) => x.id),
+            } as SeriesChange,
+            undo: { kind: 'restore', put: current, remove: file.map((x) => x.id) } as SeriesChange,
+          };
+    await this.restoreWith(
+      offer,
+      () => replaceChanges(this.notes.wholeNow()!, offer.file.events),
+      series,
+    );
   }
 
   /**
@@ -264,6 +306,7 @@ export class NotesBackup extends Part {
   private async restoreWith(
     offer: RestoreOffer,
     changes: () => { change: NoteChange; undo: NoteChange },
+    series?: { change: SeriesChange; undo: SeriesChange },
   ): Promise<void> {
     let shown = 0;
     for (const notes of this.notes.wholeNow()?.values() ?? []) shown += notes.length;
@@ -275,7 +318,15 @@ export class NotesBackup extends Part {
     if (large) await this.deps.afterDraw();
     const { change, undo } = changes();
     this.update(() => (this.restoring = null));
-    this.undo.change('restored', change, undo);
+    if (series === undefined) {
+      this.undo.change('restored', change, undo);
+      return;
+    }
+    this.undo.changeBoth(
+      'restored',
+      [step(this.notes, change), step(this.series, series.change)],
+      [step(this.series, series.undo), step(this.notes, undo)],
+    );
   }
 
   /** Hands a stored text kept aside (or that could not be) to the user as a file; it stays stored. */

@@ -103,8 +103,8 @@ export class HomePageState {
     this.addDialog = new AddDialog(this.notes, this.undo, this.calendar);
     this.swipes = new NoteSwipes(this.notes, this.undo, this.calendar, this.addDialog.field);
     this.repeats = new RepeatingNotes(this.notes, this.undo, this.calendar, deps);
+    this.backup = new NotesBackup(this.notes, this.undo, deps, this.repeats.doc);
     this.editing = new NoteEditing(this.notes, this.undo, this.calendar, this.repeats);
-    this.backup = new NotesBackup(this.notes, this.undo, deps);
     this.sync = new HouseholdSync(this.notes, engine, deps);
     this.stops.push(
       deps.onDateMaybeChanged(() =>

@@ -1,6 +1,9 @@
 import { addDays, dayKey, type DayKey } from '../../../common/day_key';
 import { FakePrefs, flush as microtasks } from '../../../test_utils/fake_prefs';
 import { makeHomePage, tapDay } from '../../../test_utils/home_page_fixture';
+import { restoreSummary } from '../dialogs/restore_dialog';
+import { readStoredEvents } from '../store/event_store';
+import { readBackupFile } from '../store/restore';
 import { readSeriesText } from '../store/series';
 import { SERIES_KEY } from '../store/series_document';
 import type { HomePageState } from './home_page_state';
@@ -205,5 +208,78 @@ describe('a store written by someone who does not know the series', () => {
     expect(shown(state, week(1))).toEqual(['Szemét']);
     const aside = [...prefs.values.keys()].filter((k) => k.startsWith(`${SERIES_KEY}.unreadable.`));
     expect(aside.map((k) => prefs.values.get(k))).toEqual([text]);
+  });
+});
+
+describe('a file saved with repeating notes', () => {
+  async function saved(state: HomePageState, saveTextFile: jest.Mock) {
+    await state.backup.exportNotes();
+    return saveTextFile.mock.calls.at(-1)![1] as string;
+  }
+
+  test('holds the notes and the series; an earlier version refuses it whole rather than half', async () => {
+    const { state, saveTextFile, prefs } = await open();
+    await weekly(state);
+    const text = await saved(state, saveTextFile);
+    expect(JSON.parse(text)).toEqual({
+      events: JSON.parse(prefs.values.get('events')!),
+      'events.rules': JSON.parse(prefs.values.get(SERIES_KEY)!),
+    });
+    // What the earlier versions' reader does with it: no day is named "events".
+    expect(() => readStoredEvents(text)).toThrow();
+    expect(readBackupFile(text).series.map((s) => s.text)).toEqual(['Szemét']);
+  });
+
+  test('restored into an empty store, merged again without doubling, and taken back by one undo', async () => {
+    const first = await open();
+    await weekly(first.state);
+    const text = await saved(first.state, first.saveTextFile);
+    const { state, pickTextFile, prefs } = await open(new FakePrefs());
+    const restore = async () => {
+      pickTextFile.mockImplementationOnce(async () => ({ name: 'mentes.json', text }));
+      await state.backup.pickRestoreFile();
+      expect(restoreSummary(state.backup.restoreOffer!)).toBe(
+        '„mentes.json”: 1 nap, 1 jegyzet, 1 ismétlődő jegyzet; ebből ' +
+          `${state.notes.shown.size === 0 ? 1 : 0} új itt.`,
+      );
+      await state.backup.mergeRestore();
+      await flush();
+    };
+    await restore();
+    expect(shown(state, week(2))).toEqual(['Szemét']);
+    await restore();
+    expect(readSeriesText(prefs.values.get(SERIES_KEY)!).series.size).toBe(1);
+    expect(shown(state, week(2))).toEqual(['Szemét']);
+    state.undo.undoLast();
+    state.undo.undoLast();
+    await flush();
+    expect(shown(state, week(2))).toEqual([]);
+    expect(shown(state, TUE)).toEqual([]);
+  });
+
+  test('"Csere" replaces the series too and keeps the old ones aside; a file without series keeps them', async () => {
+    const other = await open();
+    await weekly(other.state, 'Kuka');
+    const withRules = await saved(other.state, other.saveTextFile);
+    const { state, pickTextFile, prefs } = await open(new FakePrefs());
+    await weekly(state, 'Szemét');
+    const before = prefs.values.get(SERIES_KEY);
+    pickTextFile.mockImplementationOnce(async () => ({ name: 'a.json', text: withRules }));
+    await state.backup.pickRestoreFile();
+    await state.backup.replaceRestore();
+    await flush();
+    expect(shown(state, week(1))).toEqual(['Kuka']);
+    const aside = [...prefs.values.keys()].filter((k) =>
+      k.startsWith(`${SERIES_KEY}.before-restore.`),
+    );
+    expect(aside.map((k) => prefs.values.get(k))).toEqual([before]);
+
+    const plain = JSON.stringify({ [TUE]: ['Régi'] });
+    pickTextFile.mockImplementationOnce(async () => ({ name: 'b.json', text: plain }));
+    await state.backup.pickRestoreFile();
+    await state.backup.replaceRestore();
+    await flush();
+    expect(shown(state, TUE)).toEqual(['Régi']);
+    expect(shown(state, week(1))).toEqual(['Kuka']);
   });
 });

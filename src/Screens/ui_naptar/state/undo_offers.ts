@@ -20,6 +20,14 @@ export interface DocChange<Op> {
 /** Makes a change taken back; `settled` hears whether it found what it changes as it landed. */
 type Revert = (settled: (landed: boolean) => void) => boolean;
 
+/** A change of one document, ready to make: several such go together in one offer. */
+export type Step = (settled?: (landed: boolean) => void) => boolean;
+
+export const step =
+  <Op>(doc: Changeable<Op>, op: Op): Step =>
+  (settled) =>
+    doc.change(op, settled);
+
 export interface Undo {
   /** Tells one offer from the next, so each gets its own full timeout. */
   id: number;
@@ -100,6 +108,40 @@ export class UndoOffers extends Part {
       kind,
       day,
       revert: (settled) => revert.doc.change(revert.op, settled),
+    };
+    this.update(() => (this.offers = [...this.offers, undo]));
+    return undo;
+  }
+
+  /**
+   * Changes in several documents that one "Visszavonás" takes back together (a restore of the
+   * notes and the repeating notes). Offered when any of them found something to change.
+   */
+  changeBoth(
+    kind: UndoKind,
+    changes: readonly Step[],
+    reverts: readonly Step[],
+    day: DayKey = this.selection.selectedDay,
+  ): Undo | null {
+    const applied = changes.map((make) => make()).some(Boolean);
+    if (!applied && kind !== 'restored') return null;
+    const undo: Undo = {
+      id: ++this.count,
+      kind,
+      day,
+      revert: (settled) => {
+        let found = false;
+        let left = reverts.length;
+        let landedAny = false;
+        for (const make of reverts) {
+          found =
+            make((landed) => {
+              landedAny ||= landed;
+              if (--left === 0) settled(landedAny);
+            }) || found;
+        }
+        return found;
+      },
     };
     this.update(() => (this.offers = [...this.offers, undo]));
     return undo;
