@@ -6,7 +6,8 @@
 import type { Page } from 'playwright-core';
 
 import { addNote, noteTexts, swipeCard, tapDay, todayIso } from './fixtures';
-import { eventually, isoDay, openApp, sharedBrowser, stored } from './harness';
+import { eventually, isoDay, openApp, sharedBrowser, stored, waitForApp } from './harness';
+import { openWindow } from './together';
 
 const browser = sharedBrowser();
 
@@ -79,4 +80,24 @@ describe('a weekly note', () => {
     await eventually(() => noteTexts(page), ['Szelektív']);
     await context.close();
   });
+});
+
+test('two windows: one edits the whole series while the other swipes an occurrence away; both hold', async () => {
+  const { page: a, context } = await openApp(browser());
+  await makeWeekly(a, 'Kuka');
+  const b = await openWindow(a);
+  await waitForApp(b);
+  await tapDay(b, inWeeks(1));
+  await eventually(() => noteTexts(b), ['Kuka']);
+  await tapDay(a, inWeeks(2));
+  await eventually(() => noteTexts(a), ['Kuka']);
+  await swipeCard(b, 'Kuka', true);
+  await editOccurrence(a, 'Kuka', 'Szelektív', 'all');
+  for (const page of [a, b]) {
+    await tapDay(page, inWeeks(1), page === a);
+    await eventually(() => noteTexts(page), []);
+    await tapDay(page, inWeeks(3));
+    await eventually(() => noteTexts(page), ['Szelektív']);
+  }
+  await context.close();
 });
