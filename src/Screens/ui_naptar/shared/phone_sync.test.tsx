@@ -8,8 +8,8 @@ import WebSocket from 'ws';
 import { getRandomValues } from 'expo-crypto';
 
 import { inviteBase, onInviteLink } from '../../../platform/invite_links';
-import type { Secrets } from '../../../platform/secrets';
 import { FakePrefs } from '../../../test_utils/fake_prefs';
+import { fakeSecrets } from '../../../test_utils/fake_secrets';
 import { makeHomePage } from '../../../test_utils/home_page_fixture';
 import { adminToken, startServer, until } from '../../../test_utils/sync_server';
 import { CODE_SECRET, HOUSEHOLD_KEY } from '../sync/household_store';
@@ -24,19 +24,9 @@ jest.mock('expo-crypto', () => {
 
 const NOW = new Date(2021, 2, 15, 12);
 
-function keychain(): Secrets & { kept: Map<string, string> } {
-  const kept = new Map<string, string>();
-  return {
-    kept,
-    get: async (k) => kept.get(k) ?? null,
-    set: async (k, v) => void kept.set(k, v),
-    remove: async (k) => void kept.delete(k),
-  };
-}
-
 async function phone(server: Awaited<ReturnType<typeof startServer>>, opened = onInviteLink) {
   const prefs = new FakePrefs({}, { kind: 'asyncStorage' });
-  const secrets = keychain();
+  const secrets = fakeSecrets();
   const { state } = makeHomePage(prefs, NOW, undefined, {
     loadShared: async () => sharedEngine(WebSocket),
     secrets,

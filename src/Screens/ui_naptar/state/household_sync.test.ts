@@ -1,5 +1,5 @@
-import type { Secrets } from '../../../platform/secrets';
 import { FakePrefs } from '../../../test_utils/fake_prefs';
+import { fakeSecrets } from '../../../test_utils/fake_secrets';
 import { makeHomePage } from '../../../test_utils/home_page_fixture';
 import { notesStep } from '../shared/notes_step';
 import type { SharedEngine, SyncStatus } from '../shared/sync_engine';
@@ -57,16 +57,6 @@ async function joinWith(state: HomePageState, code: string, server = SERVER) {
   state.sync.setCodeText(code);
   await state.sync.join();
   await settled();
-}
-
-function fakeSecrets(): Secrets & { kept: Map<string, string> } {
-  const kept = new Map<string, string>();
-  return {
-    kept,
-    get: async (k) => kept.get(k) ?? null,
-    set: async (k, v) => void kept.set(k, v),
-    remove: async (k) => void kept.delete(k),
-  };
 }
 
 describe('joining a household', () => {
