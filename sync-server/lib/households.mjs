@@ -19,6 +19,9 @@ export const CODE_PATTERN = /^[A-Za-z0-9_-]{22}$/;
 export const ADMIN_TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 export const DOCUMENT_NAME_PATTERN = /^[0-9a-f]{32}$/;
 
+/** A household's documents: its notes, and its repeating notes beside them. */
+export const HOUSEHOLD_DOCUMENT_PATTERN = /^([0-9a-f]{32})(\.rules)?$/;
+
 /** @param {string} label @param {string} secret */
 function digest(label, secret) {
   return crypto.createHash('sha256').update(label).update(secret).digest();
@@ -86,10 +89,12 @@ export class Households {
    * @param {unknown} code
    */
   opens(document, code) {
+    // The repeating notes' document opens with the code of the household it is named after.
+    const household = HOUSEHOLD_DOCUMENT_PATTERN.exec(document)?.[1] ?? '';
     const given = typeof code === 'string' && CODE_PATTERN.test(code) ? code : '';
-    const stored = this.keyHash(document);
+    const stored = this.keyHash(household);
     const matches = crypto.timingSafeEqual(keyHashFor(given), stored ?? NO_HOUSEHOLD);
-    return stored !== null && given !== '' && matches && documentNameFor(given) === document;
+    return stored !== null && given !== '' && matches && documentNameFor(given) === household;
   }
 
   count() {

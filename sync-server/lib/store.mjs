@@ -59,7 +59,8 @@ export function encodeRecord(update) {
  * @param {string} name
  */
 export function documentFiles(folder, name) {
-  if (!/^[0-9a-f]{16,64}$/.test(name)) throw new Error('not a document name');
+  // A household's repeating notes are `<its notes' name>.rules`.
+  if (!/^[0-9a-f]{16,64}(\.rules)?$/.test(name)) throw new Error('not a document name');
   const base = path.join(folder, name);
   return { state: `${base}.ydoc`, temp: `${base}.ydoc.tmp`, log: `${base}.log` };
 }

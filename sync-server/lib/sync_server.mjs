@@ -6,7 +6,7 @@ import { Server } from '@hocuspocus/server';
 import * as Y from 'yjs';
 
 import { householdSockets } from './household_socket.mjs';
-import { Households, DOCUMENT_NAME_PATTERN } from './households.mjs';
+import { Households, HOUSEHOLD_DOCUMENT_PATTERN } from './households.mjs';
 import { FailureLimiter } from './limiter.mjs';
 import { malformation, stateVectorQuery } from './messages.mjs';
 import { DocumentLog } from './store.mjs';
@@ -203,7 +203,7 @@ export function createSyncServer(options) {
     },
 
     async onLoadDocument({ document, documentName }) {
-      if (!DOCUMENT_NAME_PATTERN.test(documentName)) throw refusal('permission-denied');
+      if (!HOUSEHOLD_DOCUMENT_PATTERN.test(documentName)) throw refusal('permission-denied');
       const documentLog = new DocumentLog(documentsFolder, documentName, document, { log });
       logs.set(document, documentLog);
       let compacting = false;

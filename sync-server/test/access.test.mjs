@@ -172,6 +172,15 @@ describe('codes', () => {
     await waitFor(() => intruder.events.failures.length > 0, 'the refusal');
     assert.deepEqual(intruder.events.failures, ['permission-denied']);
   });
+
+  test("a household's repeating notes open with its code, and with no other household's", async () => {
+    const own = open.add(connect(server, code, { name: `${documentNameFor(code)}.rules` }));
+    await whenSynced(own.provider);
+    const other = await newHousehold(server);
+    const intruder = open.add(connect(server, other, { name: `${documentNameFor(code)}.rules` }));
+    await waitFor(() => intruder.events.failures.length > 0, 'the refusal');
+    assert.deepEqual(intruder.events.failures, ['permission-denied']);
+  });
 });
 
 describe('making a household', () => {

@@ -74,6 +74,15 @@ describe('household codes', () => {
     { name: 'no code at all', document, code: null, opens: false },
     { name: 'the document name as the code', document, code: document, opens: false },
     { name: 'a path for a document', document: `../${document}`, code, opens: false },
+    { name: 'its code, for its repeating notes', document: `${document}.rules`, code, opens: true },
+    {
+      name: "another household's code, for these repeating notes",
+      document: `${document}.rules`,
+      code: other.code,
+      opens: false,
+    },
+    { name: 'its code, for another suffix', document: `${document}.other`, code, opens: false },
+    { name: 'its code, for a suffix alone', document: '.rules', code, opens: false },
   ];
   for (const c of cases) {
     test(`${c.opens ? 'opens' : 'does not open'} with ${c.name}`, () => {

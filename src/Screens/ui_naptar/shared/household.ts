@@ -16,3 +16,8 @@ const hex = (bytes: Uint8Array) =>
 export function documentNameFor(code: string): string {
   return hex(digest(new TextEncoder().encode(NAME_LABEL + code))).slice(0, 32);
 }
+
+/** The household's repeating notes: a document of their own beside the notes'. */
+export function seriesDocumentNameFor(code: string): string {
+  return `${documentNameFor(code)}.rules`;
+}

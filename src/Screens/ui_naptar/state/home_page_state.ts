@@ -102,10 +102,13 @@ export class HomePageState {
     this.undo = new UndoOffers(this.notes, this.calendar);
     this.addDialog = new AddDialog(this.notes, this.undo, this.calendar);
     this.swipes = new NoteSwipes(this.notes, this.undo, this.calendar, this.addDialog.field);
-    this.repeats = new RepeatingNotes(this.notes, this.undo, this.calendar, deps);
+    this.repeats = new RepeatingNotes(this.notes, this.undo, this.calendar, {
+      ...deps,
+      loadSeriesStep: () => engine().then((e) => e.seriesStep),
+    });
     this.backup = new NotesBackup(this.notes, this.undo, deps, this.repeats.doc);
     this.editing = new NoteEditing(this.notes, this.undo, this.calendar, this.repeats);
-    this.sync = new HouseholdSync(this.notes, engine, deps);
+    this.sync = new HouseholdSync(this.notes, this.repeats, engine, deps);
     this.stops.push(
       deps.onDateMaybeChanged(() =>
         this.calendar.dateMaybeChanged(deps.now(), this.addDialog.isOpen),
@@ -172,7 +175,7 @@ export class HomePageState {
     if (prefs !== null) this.backup.open(prefs);
     await opened;
     // Today's occurrences join the first frame's notes in a later one.
-    if (prefs !== null) this.repeats.open(prefs);
+    if (prefs !== null) void this.repeats.open(prefs);
     if (prefs !== null) await this.sync.open(prefs);
   }
 

@@ -2,6 +2,7 @@ import { FakePrefs } from '../../../test_utils/fake_prefs';
 import { fakeSecrets } from '../../../test_utils/fake_secrets';
 import { makeHomePage } from '../../../test_utils/home_page_fixture';
 import { notesStep } from '../shared/notes_step';
+import { seriesStep } from '../shared/series_step';
 import type { SharedEngine, SyncStatus } from '../shared/sync_engine';
 import { CODE_SECRET, HOUSEHOLD_KEY } from '../sync/household_store';
 import { inviteLink } from '../sync/invite';
@@ -23,6 +24,7 @@ function fakeEngine() {
   }[] = [];
   const load = async (): Promise<SharedEngine> => ({
     step: notesStep(),
+    seriesStep: seriesStep(),
     link: (household, events) => {
       const link = { household, open: true, tell: events.status };
       links.push(link);

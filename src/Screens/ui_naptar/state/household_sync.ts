@@ -59,6 +59,7 @@ export class HouseholdSync extends Part {
 
   constructor(
     private readonly notes: NotesDocument,
+    private readonly repeats: { share(): Promise<void>; doc: { request(): void } },
     private readonly loadEngine: () => Promise<SharedEngine>,
     private readonly deps: SyncDeps,
   ) {
@@ -236,6 +237,7 @@ export class HouseholdSync extends Part {
     try {
       // The notes become the shared document first: the link sends what it holds.
       await this.notes.share();
+      await this.repeats.share();
       engine = await this.loadEngine();
     } catch (error) {
       this.deps.logError('loading the sync failed', error);
@@ -245,7 +247,7 @@ export class HouseholdSync extends Part {
     if (this.household !== household) return;
     this.link = engine.link(household, {
       status: (s) => this.household === household && this.update(() => (this.status = s)),
-      changed: () => this.notes.request(),
+      changed: () => (this.notes.request(), this.repeats.doc.request()),
     });
   }
 }

@@ -5,12 +5,11 @@ import type { Prefs } from '../../../platform/prefs';
 import type { NotesDocument } from '../store/notes_document';
 import { isOccurrence } from '../store/series';
 import {
-  seriesKind,
+  SeriesDocument,
   type Series,
   type SeriesChange,
-  type SeriesValue,
+  type SeriesDeps,
 } from '../store/series_document';
-import { StoredDocument, type DocumentDeps } from '../store/stored_document';
 import type { DaySelection } from './day_selection';
 import type { UndoOffers } from './undo_offers';
 
@@ -50,17 +49,17 @@ function newId(): string {
  * an edit of one asks how far it reaches.
  */
 export class RepeatingNotes extends Part {
-  readonly doc: StoredDocument<SeriesValue, SeriesChange>;
+  readonly doc: SeriesDocument;
   private sorted: Series[] | null = null;
 
   constructor(
     private readonly notes: NotesDocument,
     private readonly undo: UndoOffers,
     private readonly selection: DaySelection,
-    deps: DocumentDeps,
+    deps: SeriesDeps,
   ) {
     super();
-    this.doc = new StoredDocument(seriesKind, deps);
+    this.doc = new SeriesDocument(deps);
     this.doc.subscribe(() => {
       this.sorted = null;
       this.update();
@@ -68,9 +67,13 @@ export class RepeatingNotes extends Part {
   }
 
   /** The store is open: the series are read after the notes' first frame. */
-  open(prefs: Prefs): void {
-    this.doc.open(prefs);
-    this.doc.request();
+  open(prefs: Prefs): Promise<void> {
+    return this.doc.start(prefs);
+  }
+
+  /** The household's devices share the series from now on. */
+  share(): Promise<void> {
+    return this.doc.share();
   }
 
   dispose(): void {

@@ -101,31 +101,18 @@ export class NotesDocument extends StoredDocument<EventMap, NoteChange> {
     // A long-kept store takes a while to read: the first frame shows the day's notes without it.
     await this.notesDeps.afterFirstFrame();
     if ((await prefs.getString(SHARED_NOTES_KEY).catch(() => null)) !== null)
-      await this.useShared(false);
+      await this.useShared(false, this.notesDeps.loadSharedStep);
     this.request();
     return true;
   }
 
   /** Switches sharing on: the notes become a shared document, `events` its projection. */
   share(): Promise<void> {
-    return this.useShared(true);
+    return this.useShared(true, this.notesDeps.loadSharedStep);
   }
 
   protected override sharedFound(): void {
-    void this.useShared(false);
-  }
-
-  private engine: Promise<SharedStep<EventMap, NoteChange> | null> | null = null;
-
-  private async useShared(start: boolean): Promise<void> {
-    this.engine ??= this.notesDeps.loadSharedStep().catch((error: unknown) => {
-      // Offline before the chunk was cached: the text is written alone, and taken in later.
-      this.engine = null;
-      this.notesDeps.logError('loading the shared notes failed', error);
-      return null;
-    });
-    const step = await this.engine;
-    if (step !== null) this.shareWith(step, start);
+    void this.useShared(false, this.notesDeps.loadSharedStep);
   }
 
   override dispose(): void {

@@ -12,7 +12,14 @@ import {
   type Series,
   type SeriesMap,
 } from './series';
-import type { Codec, DocumentKind } from './stored_document';
+import type { Prefs } from '../../../platform/prefs';
+import {
+  StoredDocument,
+  type Codec,
+  type DocumentDeps,
+  type DocumentKind,
+  type SharedStep,
+} from './stored_document';
 
 /** The repeating notes, beside the notes: a reader of `events` alone finds each series' own note. */
 export const SERIES_KEY = `${EVENTS_KEY}.rules`;
@@ -195,12 +202,46 @@ function asSeriesChange(value: unknown): SeriesChange | null {
   }
 }
 
+/** The shared document of the series, once a household shares them: `events.rules` is its projection. */
+export const SHARED_SERIES_KEY = `${SERIES_KEY}.doc`;
+
 export const seriesKind: DocumentKind<SeriesValue, SeriesChange> = {
   key: SERIES_KEY,
   codec,
   apply: applySeries,
   asOp: asSeriesChange,
   asidePrefix: SERIES_ASIDE_PREFIX,
+  sharedKey: SHARED_SERIES_KEY,
 };
 
 export type { Series, SeriesMap };
+
+export interface SeriesDeps extends DocumentDeps {
+  /** Loads the engine of the shared series: the chunk the shared notes come in. */
+  loadSeriesStep: () => Promise<SharedStep<SeriesValue, SeriesChange>>;
+}
+
+/** The repeating notes and their store; shared with a household once its devices sync. */
+export class SeriesDocument extends StoredDocument<SeriesValue, SeriesChange> {
+  constructor(private readonly seriesDeps: SeriesDeps) {
+    super(seriesKind, seriesDeps);
+  }
+
+  /** Opens the store; a store that shares the series already steps through its document. */
+  async start(prefs: Prefs): Promise<void> {
+    this.open(prefs);
+    this.request();
+    if ((await prefs.getString(SHARED_SERIES_KEY).catch(() => null)) !== null) {
+      await this.useShared(false, this.seriesDeps.loadSeriesStep);
+    }
+  }
+
+  /** Switches sharing on: the series become a shared document, `events.rules` its projection. */
+  share(): Promise<void> {
+    return this.useShared(true, this.seriesDeps.loadSeriesStep);
+  }
+
+  protected override sharedFound(): void {
+    void this.useShared(false, this.seriesDeps.loadSeriesStep);
+  }
+}

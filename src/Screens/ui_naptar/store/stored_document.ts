@@ -267,6 +267,23 @@ export class StoredDocument<T, Op> extends Part {
   /** Another window made the shared state and there is no engine for it here: the owner loads one. */
   protected sharedFound(): void {}
 
+  private engine: Promise<SharedStep<T, Op> | null> | null = null;
+
+  /**
+   * Steps through the shared state from now on, once its engine is loaded (`start`: make the
+   * state, if the store has none). A failed load is forgotten, so the next call tries again.
+   */
+  protected async useShared(start: boolean, load: () => Promise<SharedStep<T, Op>>): Promise<void> {
+    this.engine ??= load().catch((error: unknown) => {
+      // Offline before the chunk was cached: the text is written alone, and taken in later.
+      this.engine = null;
+      this.deps.logError('loading the shared state failed', error);
+      return null;
+    });
+    const step = await this.engine;
+    if (step !== null) this.shareWith(step, start);
+  }
+
   /** Adds a place each step takes changes in from, after those added before. */
   takeFrom(source: Source<Op>): void {
     this.sources.push(source);
