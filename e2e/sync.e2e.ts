@@ -4,8 +4,8 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { addNote, noteTexts } from './fixtures';
-import { eventually, openApp, sharedBrowser } from './harness';
+import { addNote, noteTexts, swipeCard, tapDay } from './fixtures';
+import { eventually, isoDay, openApp, sharedBrowser } from './harness';
 import { startSyncServer, type SyncServer } from './sync_server';
 
 const browser = sharedBrowser();
@@ -139,5 +139,47 @@ describe('a household of two phones', () => {
     await addNote(a, 'Már nem jut el C-hez');
     await eventually(() => noteTexts(b).then((t) => t.includes('Már nem jut el C-hez')), true);
     expect(await noteTexts(c)).toHaveLength(5);
+  });
+});
+
+describe('a repeating note on two phones of a household', () => {
+  test('one edits the whole series while the other, offline, swipes an occurrence away: both hold', async () => {
+    const a = await phone();
+    await openSync(a);
+    await a.getByTestId('sync-server').fill(server.url);
+    await a.getByTestId('sync-token').fill(server.adminToken);
+    await a.getByTestId('sync-new').tap();
+    const code = (await a.getByTestId('sync-code').textContent({ timeout: 15_000 })) ?? '';
+    await closeSync(a);
+    const b = await phone();
+    await openSync(b);
+    await b.getByTestId('sync-server').fill(server.url);
+    await b.getByTestId('sync-join-code').fill(code);
+    await b.getByTestId('sync-join').tap();
+    await b.getByTestId('sync-code').waitFor({ state: 'visible' });
+    await closeSync(b);
+
+    await addNote(a, 'Kuka');
+    await a.getByTestId('note-text').filter({ hasText: 'Kuka' }).tap();
+    await a.getByTestId('repeat-weekly').tap();
+    await a.getByTestId('edit-kesz').tap();
+    await tapDay(b, isoDay(7));
+    await eventually(() => noteTexts(b), ['Kuka']);
+
+    await b.context().setOffline(true);
+    await swipeCard(b, 'Kuka', true);
+    await eventually(() => noteTexts(b), []);
+    await tapDay(a, isoDay(14));
+    await a.getByTestId('note-text').filter({ hasText: 'Kuka' }).tap();
+    await a.getByTestId('edit-field').fill('Szelektív');
+    await a.getByTestId('edit-kesz').tap();
+    await a.getByTestId('scope-all').tap();
+    await b.context().setOffline(false);
+    for (const page of [a, b]) {
+      await tapDay(page, isoDay(7), page === a);
+      await eventually(() => noteTexts(page), []);
+      await tapDay(page, isoDay(14));
+      await eventually(() => noteTexts(page), ['Szelektív']);
+    }
   });
 });
