@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
+import { exportFile, pickFile } from './backup_steps';
 import { addNote, noteTexts, swipeCard, tapDay, todayIso } from './fixtures';
 import { eventually, isoDay, openApp, sharedBrowser, stored, waitForApp } from './harness';
 import { openWindow } from './together';
@@ -99,5 +100,34 @@ test('two windows: one edits the whole series while the other swipes an occurren
     await tapDay(page, inWeeks(3));
     await eventually(() => noteTexts(page), ['Szelektív']);
   }
+  await context.close();
+});
+
+test('saved to a file, the store cleared, restored: the series is back, and a second merge doubles it not', async () => {
+  const first = await openApp(browser());
+  await makeWeekly(first.page, 'Számla');
+  await eventually(
+    async () => (await stored(first.page, 'events.rules'))?.includes('weekly'),
+    true,
+  );
+  const file = await exportFile(first.page);
+  expect(Object.keys(JSON.parse(file.text))).toEqual(['events', 'events.rules']);
+  await first.context.close();
+
+  // A new context: an empty store.
+  const { page, context } = await openApp(browser());
+  for (let round = 0; round < 2; round++) {
+    await pickFile(page, file.text);
+    await expect(page.getByTestId('restore-summary').textContent()).resolves.toContain(
+      '1 ismétlődő jegyzet',
+    );
+    await page.getByTestId('restore-merge').tap();
+    await page.getByTestId('restore-dialog').waitFor({ state: 'detached' });
+  }
+  await eventually(() => noteTexts(page), ['Számla']);
+  await tapDay(page, inWeeks(2));
+  await eventually(() => noteTexts(page), ['Számla']);
+  const rules = JSON.parse((await stored(page, 'events.rules')) ?? '{}') as { series: object };
+  expect(Object.keys(rules.series)).toHaveLength(1);
   await context.close();
 });
