@@ -30,6 +30,8 @@ export function dayTitle(day: DayKey): string {
 const REFUSALS: Record<EditRefusal, string> = {
   empty: 'Üres szöveg nem menthető. Törléshez húzd a jegyzetet balra.',
   gone: 'Ezt a jegyzetet közben törölték, nem mentettük.',
+  pastEnd:
+    'Az ismétlés ennyivel nem tolható el: előbb véget ér. Csak ezt az egyet lehet áthelyezni.',
 };
 
 /** The small month grid of the dialog: a tap on a day moves the note there. */

@@ -26,7 +26,7 @@ interface PendingEdit {
 }
 
 /** Why an edit was not made. */
-export type EditRefusal = 'empty' | 'gone';
+export type EditRefusal = 'empty' | 'gone' | 'pastEnd';
 
 /**
  * Editing a note in place: its text, and its day. The edit dialog has a text field of its own; the
@@ -126,7 +126,10 @@ export class NoteEditing extends Part {
     const occurrence = edited.occurrence;
     if (occurrence !== undefined) {
       if (!this.repeats.editOccurrence(occurrence, pending, scope)) {
-        this.update(() => ((this.refusal = 'gone'), (this.pending = null)));
+        const series = this.repeats.seriesOf(occurrence);
+        const moved = series !== null && scope !== 'this' && pending.day !== occurrence.day;
+        // Still there: the move would take the series past its end.
+        this.update(() => ((this.refusal = moved ? 'pastEnd' : 'gone'), (this.pending = null)));
         return;
       }
     } else {

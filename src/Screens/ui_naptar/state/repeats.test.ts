@@ -150,6 +150,19 @@ describe('editing an occurrence asks how far it reaches', () => {
     });
   });
 
+  test('"Az összeset" that would move an ended series past its end is refused, and says why', async () => {
+    const { state } = await open();
+    await weekly(state);
+    editOccurrence(state, week(3), 'Új', 'later');
+    await flush();
+    state.editing.openOccurrence(occurrenceOn(state, week(1)));
+    state.editing.moveTo(week(6));
+    state.editing.saveAs('all');
+    expect(state.editing.refusal).toBe('pastEnd');
+    expect(shown(state, week(1))).toEqual(['Szemét']);
+    expect(shown(state, week(6))).toEqual(['Új']);
+  });
+
   test('an edit that changes nothing asks nothing', async () => {
     const { state } = await open();
     await weekly(state);

@@ -3,7 +3,7 @@ import { Part } from '../../../common/part';
 import type { Repeat } from '../../../common/repeat_rule';
 import type { Prefs } from '../../../platform/prefs';
 import type { NotesDocument } from '../store/notes_document';
-import { isOccurrence } from '../store/series';
+import { editAll, isOccurrence } from '../store/series';
 import {
   SeriesDocument,
   type Series,
@@ -234,6 +234,16 @@ export class RepeatingNotes extends Part {
    * (or with "Nincs" leaves this one as a plain note); "Az összeset" changes the whole series,
    * keeping what was taken out or changed on its own. False when the series is gone meanwhile.
    */
+  /** Whether the whole series can move by `shift` days: a series with an end cannot start past it. */
+  canMove(series: Series, shift: number): boolean {
+    try {
+      editAll(series, { start: addDays(series.start, shift) });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   editOccurrence(
     occurrence: Occurrence,
     edit: { text: string; day: DayKey; repeat: Repeat | 'none' },
@@ -295,6 +305,7 @@ export class RepeatingNotes extends Part {
     // The whole series (a "later" from its first day is all of it).
     if (edit.repeat === 'none') return put({ kind: 'remove', id });
     const shift = daysBetween(from, edit.day);
+    if (!this.canMove(series, shift)) return false;
     // The note the series grew from is its first: its text follows.
     if (
       edit.text !== series.text &&
