@@ -16,8 +16,11 @@ const PEER_HEADER = 'x-haztartas-peer-address';
 
 export const DEFAULTS = {
   port: 1234,
-  /** Large enough for a first sync of years of notes; a larger message closes its connection. */
-  maxMessageBytes: 4 * 1024 * 1024,
+  /**
+   * A device's first sync sends its whole document as one message: 30,000 days of notes make one
+   * of about 16 MB. A larger message closes its connection.
+   */
+  maxMessageBytes: 64 * 1024 * 1024,
   /** The log is folded into the state file once it grows past this. */
   compactBytes: 1024 * 1024,
 };

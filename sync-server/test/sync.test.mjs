@@ -151,3 +151,22 @@ describe('a server killed with SIGKILL', () => {
     assert.equal(sameState(fresh.doc, writer.doc), true);
   });
 });
+
+describe('a device with years of notes', () => {
+  test('joins at the default message limit: its first sync is one message of many megabytes', async () => {
+    const server = open.add(await startServer());
+    const code = await newHousehold(server);
+    const doc = new Y.Doc();
+    // About 6 MB of notes: past what one message could carry before, far short of 30,000 days.
+    for (let i = 0; i < 2000; i += 1) addNote(doc, `n${i}`, `${i} ${'x'.repeat(3000)}`);
+    assert.ok(Y.encodeStateAsUpdate(doc).length > 4 * 1024 * 1024);
+    const device = open.add(connect(server, code, { document: doc }));
+    await whenSynced(device.provider);
+    const other = open.add(connect(server, code));
+    await whenSynced(other.provider);
+    await waitFor(
+      () => Object.keys(notesOf(other.doc)).length === 2000,
+      'every note on the other device',
+    );
+  });
+});
