@@ -1,49 +1,10 @@
 // The report: one row per figure with its median and range, what it is held against, and its
 // target with whether the median meets it. Printed, and written as markdown for the docs.
 import type { Figures, TabFigures } from './figures';
-import { formatTable, kb, round, type Stat } from './lib';
+import { formatTable, kb, round } from './lib';
 import type { LighthouseFigures } from './lighthouse';
 import { CPU_SLOWDOWN, LONG_DAY_NOTES } from './options';
-
-type Row = [
-  figure: string,
-  app: string,
-  against: string,
-  ratio: string,
-  target: string,
-  met: string,
-];
-
-const HEAD: Row = ['figure', 'app', 'against', 'ratio', 'target', 'met'];
-
-const ms = (v: number) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a');
-const range = (s: Stat) =>
-  Number.isFinite(s.min) ? `${Math.round(s.min)}–${Math.round(s.max)}` : 'no samples';
-/** A figure in milliseconds: its median, and its range in brackets. */
-const msStat = (s: Stat) => `${ms(s.median)} (${range(s)})`;
-const mbStat = (s: Stat) => `${round(s.median, 2)} MB (${round(s.min, 2)}–${round(s.max, 2)})`;
-const x = (v: number) => (Number.isFinite(v) ? `${round(v, 2)}x` : 'n/a');
-const met = (ok: boolean) => (ok ? 'yes' : '**no**');
-const days = (n: number) => `${n.toLocaleString('en-US')} days`;
-
-/** A figure held against another one by the ratio of their medians. */
-function ratioRow(name: string, app: Stat, against: string, base: Stat, most: number): Row {
-  const ratio = app.median / base.median;
-  return [
-    name,
-    msStat(app),
-    `${against} ${msStat(base)}`,
-    x(ratio),
-    `≤ ${most}x`,
-    met(ratio <= most),
-  ];
-}
-
-/** A figure in milliseconds held against a limit; `most` undefined for one shown for itself. */
-function msRow(name: string, s: Stat, against = '', most?: number): Row {
-  const target = most === undefined ? '' : `≤ ${most} ms`;
-  return [name, msStat(s), against, '', target, most === undefined ? '' : met(s.median <= most)];
-}
+import { days, HEAD, mbStat, met, ms, msRow, msStat, range, ratioRow, x, type Row } from './rows';
 
 function startRows(f: Figures): Row[] {
   const { app, floor } = f.bundle;
