@@ -8,7 +8,7 @@ export type { SyncServer };
 
 /**
  * The server takes messages of up to 64 MiB here: a device's first sync of 30,000 days of notes
- * is one message of about 16 MiB, which the default 4 MiB refuses (the device then reconnects
+ * is one message of about 16 MB, which the default 4 MiB refuses (the device then reconnects
  * and is refused again, for ever).
  */
 export const startSyncServer = () => start(['--max-message-bytes', String(64 * 2 ** 20)]);
