@@ -6,12 +6,8 @@ import { startSyncServer as start, type SyncServer } from '../e2e/sync_server';
 
 export type { SyncServer };
 
-/**
- * The server takes messages of up to 64 MiB here: a device's first sync of 30,000 days of notes
- * is one message of about 16 MB, which the default 4 MiB refuses (the device then reconnects
- * and is refused again, for ever).
- */
-export const startSyncServer = () => start(['--max-message-bytes', String(64 * 2 ** 20)]);
+/** The server as a household starts it: a first sync of 30,000 days is within its message limit. */
+export const startSyncServer = () => start();
 
 /** A new household on the server: its code. */
 export function newHousehold(server: SyncServer): Promise<string> {
