@@ -55,6 +55,7 @@ export function makeHomePage(
     keepStorage,
     afterFirstFrame: async () => undefined,
     afterDraw: async () => undefined,
+    whenIdle: (run) => run(),
     after: () => () => undefined,
     window: `w${windowIndex}`,
     loadShared: async () => sharedEngine(),

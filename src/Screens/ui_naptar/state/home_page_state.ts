@@ -1,7 +1,7 @@
 import type { DayKey } from '../../../common/day_key';
 import type { TextController } from '../../../common/text_controller';
 import type { CalendarController } from '../../../widgets/calendar/calendar_controller';
-import { afterFirstScreen, afterNextFrame } from '../../../platform/idle';
+import { afterFirstScreen, afterNextFrame, whenIdle } from '../../../platform/idle';
 import { onDateMaybeChanged } from '../../../platform/new_day';
 import { onPageHidden, onPageLeaving } from '../../../platform/page_hide';
 import { onPageShown } from '../../../platform/page_shown';
@@ -32,6 +32,8 @@ const NO_NOTES: readonly string[] = Object.freeze([]);
 export interface HomePageDeps extends Omit<NotesDeps, 'loadSharedStep'>, BackupDeps, SyncDeps {
   /** Calls back when the date may have changed (midnight, the app shown again). */
   onDateMaybeChanged: (run: () => void) => () => void;
+  /** Runs work that can wait once nothing else is running. */
+  whenIdle: (run: () => void) => void;
   /** Loads the engine of the shared notes: a chunk of its own, wanted only once sharing is on. */
   loadShared: () => Promise<SharedEngine>;
 }
@@ -52,6 +54,7 @@ const defaultDeps = (): HomePageDeps => ({
   pickTextFile,
   keepStorage,
   afterFirstFrame: afterFirstScreen,
+  whenIdle: (run) => whenIdle(run, 1000),
   afterDraw: afterNextFrame,
   after: (ms, run) => {
     const timer = setTimeout(run, ms);
@@ -174,8 +177,8 @@ export class HomePageState {
     const prefs = await this.deps.getPrefs().catch(() => null);
     if (prefs !== null) this.backup.open(prefs);
     await opened;
-    // Today's occurrences join the first frame's notes in a later one.
-    if (prefs !== null) void this.repeats.open(prefs);
+    // Today's occurrences join the first frame's notes in a later one, once the start is idle.
+    if (prefs !== null) this.deps.whenIdle(() => void this.repeats.open(prefs));
     if (prefs !== null) await this.sync.open(prefs);
   }
 

@@ -92,6 +92,10 @@ describe('a weekly note', () => {
     expect(shown(state, week(2))).toEqual([]);
     expect(shown(state, addDays(week(2), 1))).toEqual(['Szemét']);
     expect(shown(state, week(3))).toEqual(['Szemét']);
+    // The calendar's marks: the taken-out date has none, the day it moved to has one.
+    expect([week(2), addDays(week(2), 1), week(3), week(52)].map(state.repeats.countOn)).toEqual([
+      0, 1, 1, 1,
+    ]);
     tapDay(state, week(2));
     follow();
     expect(state.calendar.selectedDay).toBe(addDays(week(2), 1));

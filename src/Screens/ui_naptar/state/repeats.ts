@@ -1,6 +1,6 @@
 import { addDays, type DayKey } from '../../../common/day_key';
 import { Part } from '../../../common/part';
-import type { Repeat } from '../../../common/repeat_rule';
+import { compareDays, occurrencesBetween, type Repeat } from '../../../common/repeat_rule';
 import type { Prefs } from '../../../platform/prefs';
 import type { NotesDocument } from '../store/notes_document';
 import { editAll, isOccurrence } from '../store/series';
@@ -31,6 +31,9 @@ export const SCOPE_LABELS: Record<EditScope, string> = {
   later: 'Ezt és a későbbieket',
   all: 'Az összeset',
 };
+
+/** The days counted at once on either side of a day asked for: a month's grid and more. */
+const COUNTED_DAYS = 45;
 
 /** Starts an occurrence's entry in a day's list: no typed note holds it. */
 const ENTRY = '\u0001';
@@ -103,15 +106,41 @@ export class RepeatingNotes extends Part {
     return out;
   }
 
-  /** How many occurrences a day has: its marker in the calendar. */
+  private counts: { at: number; from: DayKey; to: DayKey; byDay: Map<DayKey, number> } | null =
+    null;
+
+  /**
+   * How many occurrences a day has: its marker in the calendar. Counted for the weeks around the
+   * day at once, each series' dates taken straight from its rule: a month's 42 cells ask 42 times.
+   */
   countOn = (day: DayKey): number => {
-    let count = 0;
-    for (const s of this.all()) {
-      if (isOccurrence(s, day)) count++;
-      for (const d of s.detached) if (d.day === day) count++;
-    }
-    return count;
+    const c = this.counts;
+    const inside =
+      c !== null &&
+      c.at === this.changes &&
+      compareDays(day, c.from) >= 0 &&
+      compareDays(day, c.to) <= 0;
+    const counts = inside ? c : this.countAround(day);
+    return counts.byDay.get(day) ?? 0;
   };
+
+  private countAround(day: DayKey) {
+    const from = addDays(day, -COUNTED_DAYS);
+    const to = addDays(day, COUNTED_DAYS);
+    const byDay = new Map<DayKey, number>();
+    const add = (d: DayKey) => byDay.set(d, (byDay.get(d) ?? 0) + 1);
+    for (const s of this.all()) {
+      const skipped = new Set(s.skip);
+      for (const d of occurrencesBetween(s.start, s.repeat, from, to, s.until)) {
+        if (!skipped.has(d)) add(d);
+      }
+      for (const d of s.detached) {
+        if (compareDays(d.day, from) >= 0 && compareDays(d.day, to) <= 0) add(d.day);
+      }
+    }
+    this.counts = { at: this.changes, from, to, byDay };
+    return this.counts;
+  }
 
   private listed: {
     day: DayKey;
