@@ -8,6 +8,7 @@ import type { Machine } from './machine';
 import type { AppSample, FirstVisit, Samples } from './measure';
 import { LATER_TABS, TAB_NAMES, type StoreName } from './options';
 import type { Download } from './pages';
+import { syncFigures } from './sync_figures';
 
 export interface Sizes {
   appJs: JsFile[];
@@ -71,11 +72,32 @@ function switchFigures(runs: TabSwitch[][]) {
   };
 }
 
+export interface RunContext {
+  machine: Machine;
+  settings: Record<string, unknown>;
+  loadAtStart: number;
+}
+
+/** What every result says first: when, on what, how busy the machine was. */
+const about = (samples: Samples, context: RunContext) => ({
+  date: new Date().toISOString(),
+  machine: context.machine,
+  settings: context.settings,
+  load: { atStart: context.loadAtStart, afterEachRun: samples.load },
+});
+
+/** The household's figures alone (`--only sync`), with their samples. */
+export function syncOnlyFigures(samples: Samples, context: RunContext) {
+  return { ...about(samples, context), sync: syncFigures(samples.sync), samples: samples.sync };
+}
+
+export type SyncOnlyFigures = ReturnType<typeof syncOnlyFigures>;
+
 export function figures(
   samples: Samples,
   sizes: Sizes,
   lighthouse: LighthouseSummary,
-  context: { machine: Machine; settings: Record<string, unknown>; loadAtStart: number },
+  context: RunContext,
 ) {
   const of = (store: StoreName) => samples.app.filter((s) => s.store === store);
   const over = (store: StoreName, f: (s: AppSample) => number | undefined) =>
@@ -84,10 +106,7 @@ export function figures(
   if (empty === undefined) throw new Error('no cold start of the empty store');
   const floorHeap = stat(samples.floor.map((s) => s.heap));
   return {
-    date: new Date().toISOString(),
-    machine: context.machine,
-    settings: context.settings,
-    load: { atStart: context.loadAtStart, afterEachRun: samples.load },
+    ...about(samples, context),
     bundle: {
       app: { files: sizes.appJs, start: startScripts(sizes.appJs, empty.downloads) },
       floor: {
@@ -130,6 +149,7 @@ export function figures(
       firstVisits: tabFigures(samples.firstVisits),
       switches: switchFigures(samples.switches),
     },
+    sync: syncFigures(samples.sync),
     lighthouse,
     samples,
   };

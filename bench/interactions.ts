@@ -6,12 +6,22 @@ import { TAB_MARKS } from '../e2e/tab_frames';
 import { TAB_CONTENT } from './options';
 import type { TabSwitchResult, WatchResult, WatchSpec } from './page_scripts';
 
-async function watch(page: Page, spec: WatchSpec, act: () => Promise<void>): Promise<number> {
+/** The lifted touch of `act` and the frame that shows its outcome, in the page's own clock. */
+export async function watched(
+  page: Page,
+  spec: WatchSpec,
+  act: () => Promise<void>,
+): Promise<WatchResult> {
   await page.evaluate(`window.__bench.watch(${JSON.stringify(spec)})`);
   await act();
   const result = (await page.evaluate('window.__bench.pending')) as WatchResult;
   if (result.timeout) throw new Error(`${spec.kind}: the screen did not change within 30 s`);
-  return result.drawn - result.start;
+  return result;
+}
+
+async function watch(page: Page, spec: WatchSpec, act: () => Promise<void>): Promise<number> {
+  const { start, drawn } = await watched(page, spec, act);
+  return drawn - start;
 }
 
 export const settle = (page: Page, ms = 600) => page.waitForTimeout(ms);
@@ -21,7 +31,8 @@ type Box = { x: number; y: number; width: number; height: number };
 /** The tab items' boxes: the same in every page, read once so a tap right after start is not late. */
 const tabBoxes = new Map<string, Box>();
 
-async function tapAt(page: Page, testId: string): Promise<() => Promise<void>> {
+/** A touch tap at the element's centre, ready to run: its box is read now. */
+export async function tapAt(page: Page, testId: string): Promise<() => Promise<void>> {
   const box = tabBoxes.get(testId) ?? (await page.getByTestId(testId).boundingBox());
   if (box === null) throw new Error(`no ${testId}`);
   if (testId.startsWith('tab-')) tabBoxes.set(testId, box);

@@ -150,3 +150,11 @@ export function formatTable(rows: readonly (readonly string[])[]): string {
   const rule = `| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`;
   return [line(head), rule, ...body.map(line)].join('\n');
 }
+
+/** The nearest-rank percentile `p` of `values` (as the sync server's own bench takes it). */
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return (
+    sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN
+  );
+}

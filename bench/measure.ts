@@ -6,18 +6,18 @@ import { addNote, settle, switchTab, toggle, type TabSwitch } from './interactio
 import { loadNow } from './machine';
 import {
   APP_DIR,
+  appReady,
   FLOOR_DIR,
-  FONTS,
   LATER_TABS,
-  NOTES_PER_DAY,
+  ONLY_SYNC,
   PROFILE,
   QUIET_MS,
   STORES,
   SWITCH_CIRCUIT,
+  SYNC_CHANGES,
   type Store,
   type StoreName,
 } from './options';
-import type { ReadySpec } from './page_scripts';
 import {
   coldLoad,
   heapUsed,
@@ -28,6 +28,10 @@ import {
   type Seed,
 } from './pages';
 import { startProfile, stopProfile } from './profile';
+import type { SyncSamples } from './sync_figures';
+import { changeLatency } from './sync_latency';
+import type { SyncServer } from './sync_server';
+import { prepareSyncStores, syncStarts } from './sync_starts';
 import { traced } from './trace';
 
 export interface AppSample {
@@ -62,18 +66,13 @@ export interface Samples {
   firstVisits: FirstVisit[];
   /** Per run, the switches between tabs already drawn. */
   switches: TabSwitch[][];
+  /** Cold starts with the household set and without, and a change between two devices. */
+  sync: SyncSamples;
   /** The machine's load average at the end of each run. */
   load: number[];
 }
 
 export type Seeds = ReadonlyMap<StoreName, Seed | null>;
-
-const appReady = (store: Store): ReadySpec => ({
-  kind: 'app',
-  notes: 'notes' in store ? store.notes : store.days > 0 ? NOTES_PER_DAY : 0,
-  fonts: FONTS,
-  visibleOnly: 'notes' in store,
-});
 
 /** One cold start of a store; on the first two also the toggle and the add. */
 async function runApp(
@@ -246,11 +245,16 @@ async function oneRun(
   into.daily.appDownloads = third.downloads;
 }
 
+/**
+ * Every run; with a sync server, each run also starts the household's stores with sync on and
+ * off, and after the runs one device's notes are timed on another. `--only sync` runs only those.
+ */
 export async function measure(
   browser: Browser,
   urls: { app: string; floor: string },
   seeds: Seeds,
   runs: number,
+  server: SyncServer | null,
 ): Promise<Samples> {
   const samples: Samples = {
     app: [],
@@ -258,15 +262,20 @@ export async function measure(
     daily: { app: [], floor: [], appDownloads: [] },
     firstVisits: [],
     switches: [],
+    sync: { starts: [], latency: null },
     load: [],
   };
   const started = Date.now();
-  if (PROFILE) await profileRuns(browser, urls, seeds);
+  if (PROFILE && !ONLY_SYNC) await profileRuns(browser, urls, seeds);
+  const syncStores = server && (await prepareSyncStores(browser, urls.app, seeds, server));
   for (let run = 0; run < runs; run++) {
-    await oneRun(browser, urls, seeds, run, samples);
+    if (!ONLY_SYNC) await oneRun(browser, urls, seeds, run, samples);
+    if (syncStores)
+      samples.sync.starts.push(...(await syncStarts(browser, urls.app, syncStores, run)));
     samples.load.push(loadNow());
     const s = Math.round((Date.now() - started) / 1000);
     console.log(`run ${run + 1}/${runs} done (${s} s, load average ${loadNow()})`);
   }
+  if (server) samples.sync.latency = await changeLatency(browser, urls.app, server, SYNC_CHANGES);
   return samples;
 }

@@ -1,6 +1,8 @@
 // The benchmark's settings: its command line, where things go, and what is measured.
 import { join } from 'node:path';
 
+import type { ReadySpec } from './page_scripts';
+
 export const ROOT = join(__dirname, '..');
 export const OUT = join(__dirname, 'out');
 export const APP_DIR = join(OUT, 'app');
@@ -26,6 +28,8 @@ export const LH_RUNS = args.includes('--no-lighthouse') ? 0 : numberArg('--lh-ru
 export const LH_SETS = numberArg('--lh-sets', QUICK ? 1 : 3) || 1;
 export const SKIP_BUILD = args.includes('--skip-build');
 export const PROFILE = args.includes('--profile');
+/** `--only sync`: the household's figures alone, written where quick tries go. */
+export const ONLY_SYNC = args.includes('--only') && args[args.indexOf('--only') + 1] === 'sync';
 
 export const NOTES_PER_DAY = 3;
 export const FONTS = ['LineAwesomeIcons', 'Oxygen'];
@@ -45,6 +49,18 @@ export const STORES = [
   { name: 'day1k', days: 1, notes: LONG_DAY_NOTES, seedIn: 'indexedDB' },
 ] as const;
 export type StoreName = (typeof STORES)[number]['name'];
+/** The app's ready frame for a store: today's notes shown (those on screen, for the long day). */
+export const appReady = (store: Store): ReadySpec => ({
+  kind: 'app',
+  notes: 'notes' in store ? store.notes : store.days > 0 ? NOTES_PER_DAY : 0,
+  fonts: FONTS,
+  visibleOnly: 'notes' in store,
+});
+/** The stores whose cold start is measured with sync on and off. */
+export const SYNC_STORES = ['empty', 'max'] as const satisfies readonly StoreName[];
+export type SyncStoreName = (typeof SYNC_STORES)[number];
+/** Notes added on one device and timed on the other. */
+export const SYNC_CHANGES = 30;
 export type Store = (typeof STORES)[number];
 
 const id = (testId: string) => `[data-testid="${testId}"]`;

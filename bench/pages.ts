@@ -17,6 +17,7 @@ import { readExpr, writeExpr } from '../e2e/page_store';
 import { CPU_SLOWDOWN } from './options';
 import { REPORT, initScript, seedScript, type ReadySpec } from './page_scripts';
 import { startProfile, stopProfile } from './profile';
+import { seedSnapshot, type Snapshot } from './sync_pages';
 
 /** Where a store's notes are written before its cold start. */
 export type SeedPlace = 'localStorage' | 'indexedDB';
@@ -116,8 +117,10 @@ const FCP = `new Promise((resolve) => {
  * app keeps its notes, or in localStorage, the earlier versions' store, whose notes the app's first
  * start moves into IndexedDB.
  */
-async function seed(page: Page, url: string, { text, place }: Seed): Promise<void> {
+async function seed(page: Page, url: string, store: Seed | Snapshot): Promise<void> {
   await page.goto(`${url}metadata.json`);
+  if ('idb' in store) return seedSnapshot(page, store);
+  const { text, place } = store;
   if (place === 'indexedDB') {
     await page.evaluate(writeExpr({ events: text }, false));
     if ((await page.evaluate(readExpr('events'))) !== text)
@@ -128,16 +131,22 @@ async function seed(page: Page, url: string, { text, place }: Seed): Promise<voi
   if (chars !== 'events'.length + text.length) throw new Error('the seed was not stored whole');
 }
 
-/** A first visit: a new context, the store seeded from another page of the origin, no cache. */
+/**
+ * A first visit: a new context, the store seeded from another page of the origin (or copied whole
+ * from an earlier visit's), no cache. `scripts` run in the page before its own, after the ready
+ * mark's.
+ */
 export async function coldLoad(
   browser: Browser,
   url: string,
-  store: Seed | null,
+  store: Seed | Snapshot | null,
   ready: ReadySpec,
   profile?: { name: string; siteDir: string },
+  scripts: readonly string[] = [],
 ): Promise<Loaded> {
   const context = await phoneContext(browser);
   const next = await reportReady(context, ready);
+  for (const script of scripts) await context.addInitScript(script);
   const { page, cdp } = await throttledPage(context);
   if (store !== null) await seed(page, url, store);
   await cdp.send('Network.clearBrowserCache');
@@ -201,7 +210,12 @@ export async function thirdVisit(
 }
 
 /** Polls `test` in the page until it holds; fails after `timeoutMs`. */
-async function pollPage(page: Page, test: string, timeoutMs: number, what: string): Promise<void> {
+export async function pollPage(
+  page: Page,
+  test: string,
+  timeoutMs: number,
+  what: string,
+): Promise<void> {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
     if (await page.evaluate(test)) return;

@@ -1,49 +1,11 @@
 // The report: one row per figure with its median and range, what it is held against, and its
 // target with whether the median meets it. Printed, and written as markdown for the docs.
-import type { Figures, TabFigures } from './figures';
-import { formatTable, kb, round, type Stat } from './lib';
+import type { Figures, SyncOnlyFigures, TabFigures } from './figures';
+import { formatTable, kb, round } from './lib';
 import type { LighthouseFigures } from './lighthouse';
 import { CPU_SLOWDOWN, LONG_DAY_NOTES } from './options';
-
-type Row = [
-  figure: string,
-  app: string,
-  against: string,
-  ratio: string,
-  target: string,
-  met: string,
-];
-
-const HEAD: Row = ['figure', 'app', 'against', 'ratio', 'target', 'met'];
-
-const ms = (v: number) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a');
-const range = (s: Stat) =>
-  Number.isFinite(s.min) ? `${Math.round(s.min)}–${Math.round(s.max)}` : 'no samples';
-/** A figure in milliseconds: its median, and its range in brackets. */
-const msStat = (s: Stat) => `${ms(s.median)} (${range(s)})`;
-const mbStat = (s: Stat) => `${round(s.median, 2)} MB (${round(s.min, 2)}–${round(s.max, 2)})`;
-const x = (v: number) => (Number.isFinite(v) ? `${round(v, 2)}x` : 'n/a');
-const met = (ok: boolean) => (ok ? 'yes' : '**no**');
-const days = (n: number) => `${n.toLocaleString('en-US')} days`;
-
-/** A figure held against another one by the ratio of their medians. */
-function ratioRow(name: string, app: Stat, against: string, base: Stat, most: number): Row {
-  const ratio = app.median / base.median;
-  return [
-    name,
-    msStat(app),
-    `${against} ${msStat(base)}`,
-    x(ratio),
-    `≤ ${most}x`,
-    met(ratio <= most),
-  ];
-}
-
-/** A figure in milliseconds held against a limit; `most` undefined for one shown for itself. */
-function msRow(name: string, s: Stat, against = '', most?: number): Row {
-  const target = most === undefined ? '' : `≤ ${most} ms`;
-  return [name, msStat(s), against, '', target, most === undefined ? '' : met(s.median <= most)];
-}
+import { syncRows } from './sync_figures';
+import { days, HEAD, mbStat, met, ms, msRow, msStat, range, ratioRow, x, type Row } from './rows';
 
 function startRows(f: Figures): Row[] {
   const { app, floor } = f.bundle;
@@ -198,9 +160,11 @@ function storeRows(f: Figures): Row[] {
   ];
 }
 
-/** The table alone, as markdown (the same text is printed). */
-export function reportTable(f: Figures, runsPerSet: number): string {
-  const rows = [...startRows(f), ...lighthouseRows(f, runsPerSet), ...tabRows(f), ...storeRows(f)];
+/** The days of a store the run seeded. */
+const daysIn = (settings: Record<string, unknown>) => (name: string) =>
+  (settings.stores as { name: string; days: number }[]).find((s) => s.name === name)?.days ?? 0;
+
+function table(rows: Row[]): string {
   // A ratio with no limit is shown without a target.
   const cleaned = rows.map((r): Row =>
     r[4] === '≤ Infinityx' ? [r[0], r[1], r[2], r[3], '', ''] : r,
@@ -208,25 +172,60 @@ export function reportTable(f: Figures, runsPerSet: number): string {
   return formatTable([HEAD, ...cleaned]);
 }
 
+/** The table alone, as markdown (the same text is printed). */
+export function reportTable(f: Figures, runsPerSet: number): string {
+  return table([
+    ...startRows(f),
+    ...lighthouseRows(f, runsPerSet),
+    ...tabRows(f),
+    ...storeRows(f),
+    ...syncRows(f.sync, daysIn(f.settings)),
+  ]);
+}
+
+/** The household's rows alone. */
+export const syncTable = (f: SyncOnlyFigures) => table(syncRows(f.sync, daysIn(f.settings)));
+
 /** How the figures that are not plain starts are taken (the README tells the rest). */
 const HOW = [
   "- **First visit of a tab**: a cold start of the empty store, then a tap on the tab's item, right after the ready frame or once the page has been idle for 2 s (no long task, and every idle period whole: work done in short slices counts); from the lifted touch to the frame that shows the tab's content laid out (Menü: the segment bar and the table's last row; Feladatok: a task card and the chart's svg; Statisztika: the title bar and the last box). A blank frame shows neither tab's root (what it draws first: the calendar's header, the segment bar, the icon bar, the title bar), the browser suite's own test of a blank page.",
   '- **Tab switch**: every tab visited once, then each of the 12 ordered pairs of tabs switched once, each tap once the page has been idle for 1 s. Every frame is recorded from before the touch; the gap is the longest time between two frames from the last one before the touch to the one on which the indicator is over the new item.',
   '- **A day of 1,000 notes**: one day, today, seeded in IndexedDB where the app keeps its notes (the other stores are seeded in localStorage, and their first start moves them in); ready on the frame that shows the cards up to the tab bar (or all of them).',
+  "- **Sync on and off**: the same cold start, each from a store the app wrote itself: off, the cold start's seed once started (the notes moved into IndexedDB); on, that store once it has joined a household of its own through the ⋮ menu and the server holds its shared document (the daily case: `events.doc` is there, the joining's one-off work is done). The household's server is the project's own, on 127.0.0.1, started by the benchmark. On and off alternate in each run. Synced is the server's answer that it holds the whole document, seen by a probe on the page's WebSocket (the last answer before the ⋮ menu, opened after it, said \"Szinkronizálva\").",
+  '- **A note on another device**: two contexts of one browser, each with its own storage, joined to one household as above, CPU slowed on both; a note added on one through the dialog, timed from the lifted touch on "Kész" there to the frame on the other that shows it (a MutationObserver and the next animation frame), both in the pages\' `timeOrigin + now()`, which are one clock here (how far apart, read against `Date.now()`, is shown). The days of the week take turns, on both, so every note lands in a list drawn whole; the next note once the server has told the writing device it holds the last one and both stores hold it.',
   "- **Lighthouse**: sets of runs, app and floor alternating; each set gives a median score, the figure is the median set's, and the lowest set is shown too.",
   '- **Met** compares the median with the target.',
 ];
 
-/** The whole report: the table with what it was measured on and how busy the machine was. */
-export function reportMarkdown(f: Figures, table: string, runs: number): string {
+/** When, on what, how: the report's first lines. */
+function measuredOn(
+  f: Pick<SyncOnlyFigures, 'date' | 'machine' | 'settings' | 'load'>,
+  runs: number,
+  alternating: string,
+): string[] {
   const m = f.machine;
   const { viewport } = f.settings as { viewport: { width: number; height: number } };
   const loads = f.load.afterEachRun.join(', ');
-  const errored = f.lighthouse.erroredAudits.map((a) => `\`${a.id}\``).join(', ');
   return [
     `Measured ${f.date.slice(0, 16).replace('T', ' ')} UTC: ${m.cpu}, ${m.cores} cores, ${m.chromium}, Node ${m.node.replace(/^v/, '')}.`,
-    `CPU slowed ${CPU_SLOWDOWN}x, ${viewport.width}×${viewport.height} touch, app and floor alternating; median of ${runs} runs (min–max in brackets). ` +
+    `CPU slowed ${CPU_SLOWDOWN}x, ${viewport.width}×${viewport.height} touch, ${alternating}; median of ${runs} runs (min–max in brackets). ` +
       `Load average of the machine (1 min, ${m.cores} cores): ${f.load.atStart} at the start, ${loads} after each run.`,
+  ];
+}
+
+/** The household's figures alone, as `--only sync` writes them. */
+export function syncMarkdown(f: SyncOnlyFigures, table: string, runs: number): string {
+  const how = HOW.filter((line) => /^- \*\*(Sync on|A note on)/.test(line));
+  return [...measuredOn(f, runs, 'sync on and off alternating'), '', table, '', ...how, ''].join(
+    '\n',
+  );
+}
+
+/** The whole report: the table with what it was measured on and how busy the machine was. */
+export function reportMarkdown(f: Figures, table: string, runs: number): string {
+  const errored = f.lighthouse.erroredAudits.map((a) => `\`${a.id}\``).join(', ');
+  return [
+    ...measuredOn(f, runs, 'app and floor alternating'),
     '',
     table,
     '',

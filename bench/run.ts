@@ -1,12 +1,14 @@
 /**
  * The web build against the smallest app of the same Expo SDK, in chromium with a 4x slower CPU:
  *   npm run bench [-- --runs N] [-- --skip-build] [-- --profile]
- *                 [-- --lh-runs N] [-- --lh-sets N | --no-lighthouse]
+ *                 [-- --lh-runs N] [-- --lh-sets N | --no-lighthouse] [-- --only sync]
  * `--runs 3` is the quick mode for trying the script out; the figures reported are medians of 7 or
  * more. Prints one table and writes it as markdown to bench/results/latest.md, and with every
- * sample to bench/results/latest.json (a try with fewer than 7 runs to bench/out/quick.*).
+ * sample to bench/results/latest.json (a try with fewer than 7 runs to bench/out/quick.*;
+ * `--only sync`, the household's figures alone, to bench/out/sync.*).
  *
- * Measuring: pages.ts (loads), interactions.ts (taps), measure.ts (the runs), lighthouse.ts.
+ * Measuring: pages.ts (loads), interactions.ts (taps), measure.ts (the runs), lighthouse.ts,
+ * sync_starts.ts and sync_latency.ts (a household on the project's own sync server).
  * Reporting: figures.ts (medians and ranges), report.ts (the table and its targets).
  */
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -15,7 +17,7 @@ import { format, resolveConfig } from 'prettier';
 
 import { launchBrowser, PHONE } from '../e2e/harness';
 import { build, gzippedFile, jsFiles } from './build';
-import { figures } from './figures';
+import { figures, syncOnlyFigures, type RunContext } from './figures';
 import { fittingSeed, makeDayText } from './lib';
 import { runLighthouse, summarizeLighthouse, type LighthouseRun } from './lighthouse';
 import { loadNow, machine } from './machine';
@@ -27,6 +29,7 @@ import {
   LH_RUNS,
   LH_SETS,
   NOTES_PER_DAY,
+  ONLY_SYNC,
   OUT,
   QUICK,
   QUOTA_CHARS,
@@ -34,8 +37,9 @@ import {
   SKIP_BUILD,
   STORES,
 } from './options';
-import { reportMarkdown, reportTable } from './report';
+import { reportMarkdown, reportTable, syncMarkdown, syncTable } from './report';
 import { serveGzipped } from './server';
+import { startSyncServer } from './sync_server';
 
 function seeds(today: Date): Seeds {
   return new Map(
@@ -55,21 +59,45 @@ async function measureAll(storeSeeds: Seeds): Promise<{ samples: Samples; lh: Li
   const app = await serveGzipped(APP_DIR);
   const floor = await serveGzipped(FLOOR_DIR);
   const urls = { app: `${app.url}/`, floor: `${floor.url}/` };
+  const sync = await startSyncServer();
   try {
     const browser = await launchBrowser();
     let samples: Samples;
     try {
-      samples = await measure(browser, urls, storeSeeds, RUNS);
+      samples = await measure(browser, urls, storeSeeds, RUNS, sync);
     } finally {
       await browser.close();
     }
     const lh =
-      LH_RUNS > 0 ? await runLighthouse(urls, LH_RUNS, LH_SETS, join(OUT, 'lighthouse')) : [];
+      LH_RUNS > 0 && !ONLY_SYNC
+        ? await runLighthouse(urls, LH_RUNS, LH_SETS, join(OUT, 'lighthouse'))
+        : [];
     return { samples, lh };
   } finally {
+    await sync.stop();
     await app.close();
     await floor.close();
   }
+}
+
+/** Every figure, with the table and its markdown. */
+function fullReport(samples: Samples, lh: LighthouseRun[], context: RunContext) {
+  const empty = samples.app.find((s) => s.store === 'empty')!;
+  const fontUrls = new Set(empty.downloads.filter((d) => d.type === 'Font').map((d) => d.url));
+  const sizes = {
+    appJs: jsFiles(APP_DIR),
+    floorJs: jsFiles(FLOOR_DIR),
+    fonts: [...fontUrls].map((url) => gzippedFile(APP_DIR, url)),
+  };
+  const result = figures(samples, sizes, summarizeLighthouse(lh), context);
+  const table = reportTable(result, LH_RUNS);
+  return { result, table, markdown: reportMarkdown(result, table, RUNS) };
+}
+
+function syncReport(samples: Samples, context: RunContext) {
+  const result = syncOnlyFigures(samples, context);
+  const table = syncTable(result);
+  return { result, table, markdown: syncMarkdown(result, table, RUNS) };
 }
 
 async function main(): Promise<void> {
@@ -81,13 +109,6 @@ async function main(): Promise<void> {
   const storeSeeds = seeds(new Date());
   const { samples, lh } = await measureAll(storeSeeds);
 
-  const empty = samples.app.find((s) => s.store === 'empty')!;
-  const fontUrls = new Set(empty.downloads.filter((d) => d.type === 'Font').map((d) => d.url));
-  const sizes = {
-    appJs: jsFiles(APP_DIR),
-    floorJs: jsFiles(FLOOR_DIR),
-    fonts: [...fontUrls].map((url) => gzippedFile(APP_DIR, url)),
-  };
   const settings = {
     runs: RUNS,
     lighthouse: { runsPerSet: LH_RUNS, sets: LH_SETS },
@@ -105,17 +126,15 @@ async function main(): Promise<void> {
     }),
     quotaChars: QUOTA_CHARS,
   };
-  const result = figures(samples, sizes, summarizeLighthouse(lh), {
-    machine: machine(),
-    settings,
-    loadAtStart,
-  });
-  const table = reportTable(result, LH_RUNS);
-  const markdown = reportMarkdown(result, table, RUNS);
+  const context = { machine: machine(), settings, loadAtStart };
+  const { result, table, markdown } = ONLY_SYNC
+    ? syncReport(samples, context)
+    : fullReport(samples, lh, context);
   console.log(`\n${markdown}`);
 
-  // Fewer runs than reported are a try: kept apart from the results.
-  const base = QUICK ? join(OUT, 'quick') : join(__dirname, 'results', 'latest');
+  // Fewer runs than reported, or only some of the figures, are kept apart from the results.
+  const name = ONLY_SYNC ? 'out/sync' : QUICK ? 'out/quick' : 'results/latest';
+  const base = join(__dirname, name);
   mkdirSync(dirname(base), { recursive: true });
   // Written as the project's formatter writes them, so a check of the tree passes.
   const options = (await resolveConfig(`${base}.json`)) ?? {};
@@ -123,7 +142,7 @@ async function main(): Promise<void> {
   writeFileSync(`${base}.json`, await format(json, { ...options, parser: 'json' }));
   writeFileSync(`${base}.md`, await format(markdown, { ...options, parser: 'markdown' }));
   const s = Math.round((Date.now() - started) / 1000);
-  console.log(`written to bench/${QUICK ? 'out/quick' : 'results/latest'}.{json,md} (${s} s)`);
+  console.log(`written to bench/${name}.{json,md} (${s} s)`);
 }
 
 main().catch((error: unknown) => {

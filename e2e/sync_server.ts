@@ -17,11 +17,14 @@ export interface SyncServer {
   stop: () => Promise<void>;
 }
 
-/** The household's sync server on 127.0.0.1, on a free port, with a data folder of its own. */
-export async function startSyncServer(): Promise<SyncServer> {
+/**
+ * The household's sync server on 127.0.0.1, on a free port, with a data folder of its own;
+ * `options` are more of its command line.
+ */
+export async function startSyncServer(options: readonly string[] = []): Promise<SyncServer> {
   const data = mkdtempSync(join(tmpdir(), 'haztartas-sync-'));
   const script = join(__dirname, '..', 'sync-server', 'server.mjs');
-  const args = [script, '--host', '127.0.0.1', '--port', '0', '--data', data];
+  const args = [script, '--host', '127.0.0.1', '--port', '0', '--data', data, ...options];
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   child.stdout.on('data', (c: Buffer) => (output += String(c)));
