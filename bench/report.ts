@@ -226,7 +226,7 @@ export function syncMarkdown(f: SyncOnlyFigures, table: string, runs: number): s
 export const repeatsTable = (f: RepeatsOnlyFigures) => table(repeatRows(f.repeats));
 
 const REPEATS_HOW = [
-  "- **Series**: both stores are 10,000 days of three notes ending today, seeded in IndexedDB; one has 200 series beside them under `events.rules` (the six repeats in turn, starts over the last five years, one to four skipped occurrences each, made by a seeded generator). Ready is the first frame with today's three hand-typed notes (the occurrences join later). The toggle is tapped once the page has been idle for 1 s; main-thread tasks are DevTools' `TaskDuration` read just before the tap and once the month's frame is reported (the app's work, the frames, and the benchmark's own calls into the page); long tasks are the Long Tasks API's, cut to the lifted touch .. the month's frame.",
+  "- **Series**: both stores are 10,000 days of three notes ending today, seeded in IndexedDB; one has 200 series beside them under `events.rules` (the six repeats in turn, starts over the last five years, one to four skipped occurrences each, made by a seeded generator). Ready is the first frame with today's three hand-typed notes (or more cards: the occurrences join later). The toggle is tapped once the page has been idle for 1 s; main-thread tasks are DevTools' `TaskDuration` read just before the tap and once the month's frame is reported (the app's work, the frames, and the benchmark's own calls into the page); long tasks are the Long Tasks API's, cut to the lifted touch .. the month's frame.",
 ];
 
 /** The repeating notes' figures alone, as `--only repeats` writes them. */
