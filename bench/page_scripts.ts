@@ -98,7 +98,7 @@ export function initScript(ready: ReadySpec): string {
     asked = false;
     if (B.ready !== undefined) return;
     if (${condition}) {
-      B.ready = performance.now();
+      B.ready = performance.now(); B.readyCards = document.querySelectorAll('[data-testid="note-item"]').length;
       observer.disconnect();
       const report = window.${REPORT};
       if (typeof report === 'function') report(B.ready);

@@ -14,7 +14,9 @@ export interface RepeatSample {
   store: RepeatStoreName;
   coldMs: number;
   fcpMs: number;
-  /** Today's cards once the page is quiet: the hand-typed notes and the occurrences. */
+  /** Today's cards on the ready frame. */
+  cardsAtReady: number;
+  /** Today's cards drawn once the page is quiet (the list draws those on screen and a margin). */
   cardsToday: number;
   /** From the lifted touch to the frame that shows the month. */
   toMonthMs: number;
@@ -45,6 +47,7 @@ async function oneStart(
   const loaded = await coldLoad(browser, url, snapshot, repeatsReady);
   const { page, cdp } = loaded;
   try {
+    const cardsAtReady = (await page.evaluate('window.__bench.readyCards')) as number;
     await waitQuiet(page, 1000);
     const cardsToday = await page.getByTestId('note-item').count();
     await cdp.send('Performance.enable');
@@ -58,6 +61,7 @@ async function oneStart(
       store: name,
       coldMs: loaded.readyMs,
       fcpMs: loaded.fcpMs,
+      cardsAtReady,
       cardsToday,
       toMonthMs: drawn - start,
       toMonthTaskMs: after - before,
@@ -96,6 +100,7 @@ export function repeatFigures(samples: RepeatSample[]) {
   const of = (name: RepeatStoreName) => ({
     cold: over(name, (s) => s.coldMs),
     fcp: over(name, (s) => s.fcpMs),
+    cardsAtReady: over(name, (s) => s.cardsAtReady),
     cardsToday: over(name, (s) => s.cardsToday),
     toMonth: over(name, (s) => s.toMonthMs),
     toMonthTask: over(name, (s) => s.toMonthTaskMs),
@@ -108,11 +113,12 @@ export type RepeatFigures = ReturnType<typeof repeatFigures>;
 
 export function repeatRows(f: RepeatFigures): Row[] {
   const { rules0: none, rules200: with200 } = f;
-  const cards = (s: typeof none) => `${s.cardsToday.median} cards today once quiet`;
+  const cards = (s: typeof none) =>
+    `${s.cardsAtReady.max} at most on the ready frame, ${s.cardsToday.median} drawn once quiet`;
   return [
     ratioRow('cold start, 10,000 days and 200 series', with200.cold, 'no series', none.cold, 1.05),
     msRow('… first contentful paint', with200.fcp, `no series ${msStat(none.fcp)}`),
-    ['… today, once quiet', cards(with200), `no series: ${cards(none)}`, '', '', ''],
+    ["… today's cards", cards(with200), `no series: ${cards(none)}`, '', '', ''],
     msRow('toggle week → month, 200 series', with200.toMonth, `no series ${msStat(none.toMonth)}`),
     msRow(
       '… main-thread tasks from the tap to the month, 200 series',
