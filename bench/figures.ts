@@ -8,6 +8,7 @@ import type { Machine } from './machine';
 import type { AppSample, FirstVisit, Samples } from './measure';
 import { LATER_TABS, TAB_NAMES, type StoreName } from './options';
 import type { Download } from './pages';
+import { repeatFigures, type RepeatSample } from './repeats';
 import { syncFigures } from './sync_figures';
 
 export interface Sizes {
@@ -79,7 +80,7 @@ export interface RunContext {
 }
 
 /** What every result says first: when, on what, how busy the machine was. */
-const about = (samples: Samples, context: RunContext) => ({
+const about = (samples: Pick<Samples, 'load'>, context: RunContext) => ({
   date: new Date().toISOString(),
   machine: context.machine,
   settings: context.settings,
@@ -92,6 +93,17 @@ export function syncOnlyFigures(samples: Samples, context: RunContext) {
 }
 
 export type SyncOnlyFigures = ReturnType<typeof syncOnlyFigures>;
+
+/** The repeating notes' figures alone (`--only repeats`), with their samples. */
+export function repeatsOnlyFigures(samples: RepeatSample[], load: number[], context: RunContext) {
+  return {
+    ...about({ load } as Pick<Samples, 'load'>, context),
+    repeats: repeatFigures(samples),
+    samples,
+  };
+}
+
+export type RepeatsOnlyFigures = ReturnType<typeof repeatsOnlyFigures>;
 
 export function figures(
   samples: Samples,

@@ -29,7 +29,10 @@ export const LH_SETS = numberArg('--lh-sets', QUICK ? 1 : 3) || 1;
 export const SKIP_BUILD = args.includes('--skip-build');
 export const PROFILE = args.includes('--profile');
 /** `--only sync`: the household's figures alone, written where quick tries go. */
-export const ONLY_SYNC = args.includes('--only') && args[args.indexOf('--only') + 1] === 'sync';
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
+export const ONLY_SYNC = only === 'sync';
+/** `--only repeats`: the repeating notes' figures alone, written where quick tries go. */
+export const ONLY_REPEATS = only === 'repeats';
 
 export const NOTES_PER_DAY = 3;
 export const FONTS = ['LineAwesomeIcons', 'Oxygen'];
@@ -56,6 +59,21 @@ export const appReady = (store: Store): ReadySpec => ({
   fonts: FONTS,
   visibleOnly: 'notes' in store,
 });
+/**
+ * The repeating notes' stores: the same days of notes ending today, both seeded in IndexedDB, one
+ * with series beside them. Ready counts today's hand-typed notes: the occurrences join later.
+ */
+export const REPEAT_STORES = [
+  { name: 'rules0', days: 10_000, series: 0 },
+  { name: 'rules200', days: 10_000, series: 200 },
+] as const;
+export type RepeatStoreName = (typeof REPEAT_STORES)[number]['name'];
+export const repeatsReady: ReadySpec = {
+  kind: 'app',
+  notes: NOTES_PER_DAY,
+  fonts: FONTS,
+  atLeast: true,
+};
 /** The stores whose cold start is measured with sync on and off. */
 export const SYNC_STORES = ['empty', 'max'] as const satisfies readonly StoreName[];
 export type SyncStoreName = (typeof SYNC_STORES)[number];

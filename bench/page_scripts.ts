@@ -7,7 +7,15 @@
  * `visibleOnly` a list that draws only the cards on screen is ready once they reach the tab bar.
  */
 export type ReadySpec =
-  { kind: 'app'; notes: number; fonts: string[]; visibleOnly?: boolean } | { kind: 'floor' };
+  | {
+      kind: 'app';
+      notes: number;
+      fonts: string[];
+      visibleOnly?: boolean;
+      /** Ready with `notes` cards or more: other cards may join in the same frame. */
+      atLeast?: boolean;
+    }
+  | { kind: 'floor' };
 
 /** The binding the page reports its ready time through (exposed by the benchmark). */
 export const REPORT = '__benchReport';
@@ -37,7 +45,7 @@ export function initScript(ready: ReadySpec): string {
     ready.kind === 'floor'
       ? `benchShown('floor-text')`
       : `benchShown('top-container') && benchShown('calendar') && benchShown('add-button') &&
-         notesShown(${ready.notes}, ${ready.visibleOnly === true}) &&
+         notesShown(${ready.notes}, ${ready.visibleOnly === true}, ${ready.atLeast === true}) &&
          fontsLoaded(${JSON.stringify(ready.fonts)})`;
   return `(() => {
   if (location.pathname !== '/') return;
@@ -56,19 +64,21 @@ export function initScript(ready: ReadySpec): string {
     const loaded = new Set(faces.filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')));
     return faces.every((f) => f.status !== 'loading') && families.every((f) => loaded.has(f));
   };
-  const notesShown = (count, visibleOnly) => {
+  const notesShown = (count, visibleOnly, atLeast) => {
     const items = Array.from(document.querySelectorAll('[data-testid="note-item"]'));
-    if (items.length === count) return true;
+    if (items.length === count || (atLeast && items.length > count)) return true;
     if (!visibleOnly || items.length === 0 || items.length > count) return false;
     const bar = document.querySelector('[data-testid="tab-row"]');
     const bottom = bar === null ? innerHeight : bar.getBoundingClientRect().top;
     return Math.max(...items.map((e) => e.getBoundingClientRect().bottom)) >= bottom;
   };
-  // The end of the last long task: the page is quiet from then on.
+  // The end of the last long task: the page is quiet from then on. Each one's [start, end] too.
   B.longTaskEnd = 0;
+  B.longTasks = [];
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) B.longTaskEnd = Math.max(B.longTaskEnd, e.startTime + e.duration);
+      for (const e of list.getEntries()) B.longTasks.push([e.startTime, e.startTime + e.duration]);
+      B.longTaskEnd = Math.max(B.longTaskEnd, ...B.longTasks.slice(-list.getEntries().length).map((t) => t[1]));
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {
     B.longTaskEnd = NaN;
@@ -88,7 +98,7 @@ export function initScript(ready: ReadySpec): string {
     asked = false;
     if (B.ready !== undefined) return;
     if (${condition}) {
-      B.ready = performance.now();
+      B.ready = performance.now(); B.readyCards = document.querySelectorAll('[data-testid="note-item"]').length;
       observer.disconnect();
       const report = window.${REPORT};
       if (typeof report === 'function') report(B.ready);

@@ -1,9 +1,10 @@
 // The report: one row per figure with its median and range, what it is held against, and its
 // target with whether the median meets it. Printed, and written as markdown for the docs.
-import type { Figures, SyncOnlyFigures, TabFigures } from './figures';
+import type { Figures, RepeatsOnlyFigures, SyncOnlyFigures, TabFigures } from './figures';
 import { formatTable, kb, round } from './lib';
 import type { LighthouseFigures } from './lighthouse';
 import { CPU_SLOWDOWN, LONG_DAY_NOTES } from './options';
+import { repeatRows } from './repeats';
 import { syncRows } from './sync_figures';
 import { days, HEAD, mbStat, met, ms, msRow, msStat, range, ratioRow, x, type Row } from './rows';
 
@@ -219,6 +220,25 @@ export function syncMarkdown(f: SyncOnlyFigures, table: string, runs: number): s
   return [...measuredOn(f, runs, 'sync on and off alternating'), '', table, '', ...how, ''].join(
     '\n',
   );
+}
+
+/** The repeating notes' rows alone. */
+export const repeatsTable = (f: RepeatsOnlyFigures) => table(repeatRows(f.repeats));
+
+const REPEATS_HOW = [
+  "- **Series**: both stores are 10,000 days of three notes ending today, seeded in IndexedDB; one has 200 series beside them under `events.rules` (the six repeats in turn, starts over the last five years, one to four skipped occurrences each, made by a seeded generator). Ready is the first frame with today's three hand-typed notes (or more cards: the occurrences join later). The toggle is tapped once the page has been idle for 1 s; main-thread tasks are DevTools' `TaskDuration` read just before the tap and once the month's frame is reported (the app's work, the frames, and the benchmark's own calls into the page); long tasks are the Long Tasks API's, cut to the lifted touch .. the month's frame.",
+];
+
+/** The repeating notes' figures alone, as `--only repeats` writes them. */
+export function repeatsMarkdown(f: RepeatsOnlyFigures, table: string, runs: number): string {
+  return [
+    ...measuredOn(f, runs, 'with and without series alternating'),
+    '',
+    table,
+    '',
+    ...REPEATS_HOW,
+    '',
+  ].join('\n');
 }
 
 /** The whole report: the table with what it was measured on and how busy the machine was. */

@@ -1,11 +1,12 @@
 /**
  * The web build against the smallest app of the same Expo SDK, in chromium with a 4x slower CPU:
  *   npm run bench [-- --runs N] [-- --skip-build] [-- --profile]
- *                 [-- --lh-runs N] [-- --lh-sets N | --no-lighthouse] [-- --only sync]
+ *                 [-- --lh-runs N] [-- --lh-sets N | --no-lighthouse] [-- --only sync|repeats]
  * `--runs 3` is the quick mode for trying the script out; the figures reported are medians of 7 or
  * more. Prints one table and writes it as markdown to bench/results/latest.md, and with every
  * sample to bench/results/latest.json (a try with fewer than 7 runs to bench/out/quick.*;
- * `--only sync`, the household's figures alone, to bench/out/sync.*).
+ * `--only sync`, the household's figures alone, to bench/out/sync.*; `--only repeats`, the
+ * repeating notes' figures, to bench/out/repeats.*).
  *
  * Measuring: pages.ts (loads), interactions.ts (taps), measure.ts (the runs), lighthouse.ts,
  * sync_starts.ts and sync_latency.ts (a household on the project's own sync server).
@@ -17,7 +18,7 @@ import { format, resolveConfig } from 'prettier';
 
 import { launchBrowser, PHONE } from '../e2e/harness';
 import { build, gzippedFile, jsFiles } from './build';
-import { figures, syncOnlyFigures, type RunContext } from './figures';
+import { figures, repeatsOnlyFigures, syncOnlyFigures, type RunContext } from './figures';
 import { fittingSeed, makeDayText } from './lib';
 import { runLighthouse, summarizeLighthouse, type LighthouseRun } from './lighthouse';
 import { loadNow, machine } from './machine';
@@ -29,15 +30,26 @@ import {
   LH_RUNS,
   LH_SETS,
   NOTES_PER_DAY,
+  ONLY_REPEATS,
   ONLY_SYNC,
   OUT,
   QUICK,
   QUOTA_CHARS,
+  REPEAT_STORES,
   RUNS,
   SKIP_BUILD,
   STORES,
 } from './options';
-import { reportMarkdown, reportTable, syncMarkdown, syncTable } from './report';
+import { measureRepeats } from './repeats';
+import { repeatSnapshots } from './repeats_seed';
+import {
+  repeatsMarkdown,
+  repeatsTable,
+  reportMarkdown,
+  reportTable,
+  syncMarkdown,
+  syncTable,
+} from './report';
 import { serveGzipped } from './server';
 import { startSyncServer } from './sync_server';
 
@@ -100,12 +112,49 @@ function syncReport(samples: Samples, context: RunContext) {
   return { result, table, markdown: syncMarkdown(result, table, RUNS) };
 }
 
+/** The repeating notes' figures alone: only the app is served. */
+async function repeatsOnly(context: Omit<RunContext, 'settings'>) {
+  const snapshots = repeatSnapshots(new Date());
+  const app = await serveGzipped(APP_DIR);
+  let measured: Awaited<ReturnType<typeof measureRepeats>>;
+  try {
+    const browser = await launchBrowser();
+    try {
+      measured = await measureRepeats(browser, `${app.url}/`, snapshots, RUNS);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await app.close();
+  }
+  const settings = {
+    runs: RUNS,
+    cpuSlowdown: CPU_SLOWDOWN,
+    viewport: PHONE,
+    notesPerDay: NOTES_PER_DAY,
+    stores: REPEAT_STORES.map((s) => ({
+      ...s,
+      chars: Object.entries(snapshots.get(s.name)!.idb).map(([k, v]) => k.length + v.length),
+      seededIn: 'indexedDB',
+    })),
+  };
+  const result = repeatsOnlyFigures(measured.samples, measured.load, { ...context, settings });
+  const table = repeatsTable(result);
+  return { result, table, markdown: repeatsMarkdown(result, table, RUNS) };
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const loadAtStart = loadNow();
   const built =
     existsSync(join(APP_DIR, 'index.html')) && existsSync(join(FLOOR_DIR, 'index.html'));
   if (!SKIP_BUILD || !built) build();
+  if (ONLY_REPEATS) {
+    const { result, table, markdown } = await repeatsOnly({ machine: machine(), loadAtStart });
+    console.log(`\n${markdown}`);
+    await write('out/repeats', { ...result, table }, markdown, started);
+    return;
+  }
   const storeSeeds = seeds(new Date());
   const { samples, lh } = await measureAll(storeSeeds);
 
@@ -134,11 +183,15 @@ async function main(): Promise<void> {
 
   // Fewer runs than reported, or only some of the figures, are kept apart from the results.
   const name = ONLY_SYNC ? 'out/sync' : QUICK ? 'out/quick' : 'results/latest';
+  await write(name, { ...result, table }, markdown, started);
+}
+
+async function write(name: string, result: object, markdown: string, started: number) {
   const base = join(__dirname, name);
   mkdirSync(dirname(base), { recursive: true });
   // Written as the project's formatter writes them, so a check of the tree passes.
   const options = (await resolveConfig(`${base}.json`)) ?? {};
-  const json = JSON.stringify({ ...result, table });
+  const json = JSON.stringify(result);
   writeFileSync(`${base}.json`, await format(json, { ...options, parser: 'json' }));
   writeFileSync(`${base}.md`, await format(markdown, { ...options, parser: 'markdown' }));
   const s = Math.round((Date.now() - started) / 1000);
