@@ -165,3 +165,23 @@ describe('the text and the document stay one', () => {
     expect(Y.encodeStateVector(kept)).toEqual(Y.encodeStateVector(device.doc));
   });
 });
+
+test('sharing switched on while a step is under way: the next step makes the shared document', async () => {
+  const prefs = new FakePrefs({ events: stored({ [D15]: ['Tej'] }) });
+  const page = openNotes(prefs);
+  await settle();
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  prefs.beforeWrite = () => held;
+  add(page.doc, 'Kenyér');
+  await settle();
+  // The step with "Kenyér" waits on its write; sharing comes on meanwhile.
+  const shared = page.doc.share();
+  await settle();
+  prefs.beforeWrite = async () => undefined;
+  release();
+  await shared;
+  await settle();
+  expect(prefs.values.get('events.doc')).toBeDefined();
+  expect([...storedDoc(prefs).project()]).toEqual([[D15, ['Tej', 'Kenyér']]]);
+});

@@ -123,6 +123,8 @@ interface Outcome<T, Op> {
   journal: Map<string, number>;
   /** The names the store had taken in before this step (the journal also names the step's own). */
   known: ReadonlySet<string>;
+  /** The step went through the shared state (and wrote it where the store had none). */
+  shared: boolean;
 }
 
 function both(a?: () => void, b?: () => void): (() => void) | undefined {
@@ -476,6 +478,7 @@ export class StoredDocument<T, Op> extends Part {
       landed: both(taken.landed, out?.landed),
       journal: applied,
       known,
+      shared: out !== null,
     };
   }
 
@@ -516,6 +519,7 @@ export class StoredDocument<T, Op> extends Part {
       copied: null,
       journal: applied,
       known: new Set(applied.keys()),
+      shared: false,
     };
   }
 
@@ -579,7 +583,9 @@ export class StoredDocument<T, Op> extends Part {
     this.answerWhole();
     done.forEach((c) => c.settled?.(c.applied));
     o.landed?.();
-    if (this.shared !== null) this.sharing = false;
+    // Only a step that went through the shared state made it: one begun before sharing was
+    // switched on leaves the switch for the next.
+    if (o.shared) this.sharing = false;
     const journal = prefs.journal;
     if (journal !== undefined) {
       if (this.journaled)
