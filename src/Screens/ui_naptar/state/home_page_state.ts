@@ -20,6 +20,7 @@ import { NotesBackup, type BackupDeps } from './backup';
 import { DaySelection } from './day_selection';
 import { HouseholdSync, type SyncDeps } from './household_sync';
 import { NoteEditing } from './note_editing';
+import { NoteSearch, type SearchDeps } from './note_search';
 import { NoteSwipes } from './note_swipes';
 import { RepeatingNotes } from './repeats';
 import { UndoOffers, type Undo } from './undo_offers';
@@ -29,7 +30,11 @@ export type { Undo, UndoKind } from './undo_offers';
 
 const NO_NOTES: readonly string[] = Object.freeze([]);
 
-export interface HomePageDeps extends Omit<NotesDeps, 'loadSharedStep'>, BackupDeps, SyncDeps {
+export interface HomePageDeps
+  extends Omit<NotesDeps, 'loadSharedStep'>,
+    BackupDeps,
+    SyncDeps,
+    SearchDeps {
   /** Calls back when the date may have changed (midnight, the app shown again). */
   onDateMaybeChanged: (run: () => void) => () => void;
   /** Runs work that can wait once nothing else is running. */
@@ -93,6 +98,8 @@ export class HomePageState {
   readonly backup: NotesBackup;
   /** The household this device syncs with. */
   readonly sync: HouseholdSync;
+  /** Every day's notes searched. */
+  readonly search: NoteSearch;
   private readonly deps: HomePageDeps;
   private readonly stops: (() => void)[] = [];
 
@@ -112,6 +119,7 @@ export class HomePageState {
     this.backup = new NotesBackup(this.notes, this.undo, deps, this.repeats.doc);
     this.editing = new NoteEditing(this.notes, this.undo, this.calendar, this.repeats);
     this.sync = new HouseholdSync(this.notes, this.repeats, engine, deps);
+    this.search = new NoteSearch(this.notes, this.repeats, this.calendar, deps);
     this.stops.push(
       deps.onDateMaybeChanged(() =>
         this.calendar.dateMaybeChanged(deps.now(), this.addDialog.isOpen),
