@@ -45,7 +45,16 @@ module.exports = {
       comment: "The calendar's state is tested without a renderer: it imports no view.",
       from: { path: '^src/Screens/ui_naptar/state/', pathNot: TESTS },
       to: {
-        path: '^src/(Screens/ui_naptar/(notes|dialogs|index|day_cells)|widgets/(?!calendar/calendar_controller)|theme/)',
+        path: '^src/(Screens/ui_naptar/(notes|dialogs|index|day_cells|search/search_view)|widgets/(?!calendar/calendar_controller)|theme/)',
+      },
+    },
+    {
+      name: 'search-below-views',
+      severity: 'error',
+      comment: 'The search and its index are plain logic: tested without a renderer.',
+      from: { path: '^src/Screens/ui_naptar/search/[^/]+\\.ts$', pathNot: TESTS },
+      to: {
+        path: '^src/(Screens/ui_naptar/(notes|dialogs|state|index|day_cells|search/search_view)|widgets/(?!calendar/calendar_words)|theme/)',
       },
     },
     {

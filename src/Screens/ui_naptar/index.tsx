@@ -16,7 +16,9 @@ import { randomQuote } from './quotes';
 import { SelectedDayCell, TodayCell } from './day_cells';
 import type { HomePageState } from './state/home_page_state';
 import { NoteList } from './notes/note_list';
-import { CalendarDialog, CalendarNotices, fetchDialogCode } from './dialogs';
+import { CalendarDialog, CalendarNotices, CalendarSearch, fetchDialogCode } from './dialogs';
+import { useFocusTarget } from '../../widgets/focus_back';
+import { SEARCH_OPENER } from './search/opener';
 import { useHomePage, useHomePageState } from './state/state_hooks';
 
 // The screen redraws with the calendar and the notes; these two controls only when what they show does.
@@ -61,6 +63,7 @@ const AddButton = memo(function AddButton({ state }: { state: HomePageState }) {
  */
 const BackupMenuButton = memo(function BackupMenuButton({ state }: { state: HomePageState }) {
   const ref = useRef<View>(null);
+  useFocusTarget(SEARCH_OPENER, ref);
   const open = () =>
     ref.current?.measureInWindow((x, y, width, height) =>
       state.backup.openMenu({ x, y, width, height }),
@@ -158,6 +161,7 @@ export function HomePage() {
       <AddButton state={state} />
       <CalendarNotices state={state} />
       <CalendarDialog state={state} />
+      <CalendarSearch state={state} />
     </SafeAreaView>
   );
 }

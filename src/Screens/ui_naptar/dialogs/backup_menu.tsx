@@ -43,7 +43,7 @@ function MenuItem({
 }
 
 /**
- * The notes' backups and the household's sync, under the header's button: a Material menu over the
+ * The search, the notes' backups and the household's sync, under the header's button: a Material menu over the
  * window. A touch outside it, or Escape, closes it.
  */
 export function BackupMenu({ state }: { state: HomePageState }) {
@@ -67,6 +67,14 @@ export function BackupMenu({ state }: { state: HomePageState }) {
       <View style={[styles.menu, place]} accessibilityRole="menu" testID="backup-menu">
         <MenuItem
           first
+          label="Keresés"
+          testID="menu-search"
+          onPress={() => {
+            close();
+            state.search.open();
+          }}
+        />
+        <MenuItem
           label="Mentés fájlba"
           testID="menu-export"
           onPress={() => {

@@ -5,12 +5,21 @@ import { Modal } from 'react-native';
 export function WindowCover({
   shown,
   children,
+  onBack,
 }: {
   shown: boolean;
   children: ReactNode;
+  /** Android's back button while shown. */
+  onBack?: () => void;
 }): ReactNode {
   return (
-    <Modal transparent visible={shown} animationType="fade" statusBarTranslucent>
+    <Modal
+      transparent
+      visible={shown}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onBack}
+    >
       {children}
     </Modal>
   );

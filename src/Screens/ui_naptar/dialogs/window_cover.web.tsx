@@ -7,7 +7,13 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
  * be a box of its own that a fixed layer inside it could not leave): the dialog's own backdrop
  * and fade do the rest, and the layer lets every touch through while nothing is shown in it.
  */
-export function WindowCover({ children }: { shown: boolean; children: ReactNode }) {
+export function WindowCover({
+  children,
+}: {
+  shown: boolean;
+  children: ReactNode;
+  onBack?: () => void;
+}) {
   if (typeof document === 'undefined') return null;
   return createPortal(
     <View style={styles.cover} pointerEvents="box-none">

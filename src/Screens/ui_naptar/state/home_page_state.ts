@@ -31,10 +31,7 @@ export type { Undo, UndoKind } from './undo_offers';
 const NO_NOTES: readonly string[] = Object.freeze([]);
 
 export interface HomePageDeps
-  extends Omit<NotesDeps, 'loadSharedStep'>,
-    BackupDeps,
-    SyncDeps,
-    SearchDeps {
+  extends Omit<NotesDeps, 'loadSharedStep'>, BackupDeps, SyncDeps, SearchDeps {
   /** Calls back when the date may have changed (midnight, the app shown again). */
   onDateMaybeChanged: (run: () => void) => () => void;
   /** Runs work that can wait once nothing else is running. */

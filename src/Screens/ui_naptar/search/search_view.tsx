@@ -1,0 +1,324 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import {
+  AccessibilityInfo,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { DayKey } from '../../../common/day_key';
+import { REPEAT_LABELS } from '../../../common/repeat_rule';
+import { useEscapeKey } from '../../../platform/escape_key';
+import { colors, roles } from '../../../theme/colors';
+import { SECONDARY_TEXT, withAlpha } from '../../../theme/palette';
+import { focusTarget } from '../../../widgets/focus_back';
+import { MaterialIcon } from '../../../widgets/icons/icons';
+import { useColumn } from '../../../widgets/screen_column';
+import { WindowCover } from '../dialogs/window_cover';
+import type { HomePageState } from '../state/home_page_state';
+import type { NoteSearch } from '../state/note_search';
+import { useHomePage } from '../state/state_hooks';
+import type { DayHit, SearchResults, SeriesHit } from './note_index';
+import { SEARCH_OPENER } from './opener';
+import { countText, longDate } from './search_words';
+
+type Row =
+  | { kind: 'jump'; day: DayKey }
+  | { kind: 'series'; hit: SeriesHit }
+  | { kind: 'day'; hit: DayHit }
+  | { kind: 'more'; days: number };
+
+function rowsOf(r: SearchResults | null): Row[] {
+  if (r === null) return [];
+  const rows: Row[] = [];
+  if (r.jump !== null) rows.push({ kind: 'jump', day: r.jump });
+  for (const hit of r.series) rows.push({ kind: 'series', hit });
+  for (const hit of r.days) rows.push({ kind: 'day', hit });
+  if (r.moreDays > 0) rows.push({ kind: 'more', days: r.moreDays });
+  return rows;
+}
+
+const keyOf = (row: Row): string =>
+  row.kind === 'jump'
+    ? 'jump'
+    : row.kind === 'series'
+      ? `s-${row.hit.series.id}`
+      : row.kind === 'day'
+        ? row.hit.day
+        : 'more';
+
+function Result({
+  onPress,
+  label,
+  testID,
+  children,
+}: {
+  onPress: () => void;
+  label: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [styles.result, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function RowView({ row, search }: { row: Row; search: NoteSearch }) {
+  const choose = (day: DayKey) => {
+    search.choose(day);
+    focusTarget(SEARCH_OPENER);
+  };
+  switch (row.kind) {
+    case 'jump': {
+      const date = longDate(row.day);
+      return (
+        <Result onPress={() => choose(row.day)} label={`Ugrás: ${date}`} testID="search-jump">
+          <Text style={styles.resultText}>Ugrás erre a napra</Text>
+          <Text style={styles.sub}>{date}</Text>
+        </Result>
+      );
+    }
+    case 'series': {
+      const { series, next } = row.hit;
+      const when =
+        next === null
+          ? `${REPEAT_LABELS[series.repeat]}, véget ért`
+          : `${REPEAT_LABELS[series.repeat]}, következő: ${longDate(next)}`;
+      return (
+        <Result
+          onPress={() => choose(next ?? series.start)}
+          label={`${series.text}, ismétlődő: ${when}`}
+          testID="search-series"
+        >
+          <Text style={styles.resultText}>↻ {series.text}</Text>
+          <Text style={styles.sub}>{when}</Text>
+        </Result>
+      );
+    }
+    case 'day': {
+      const { day, notes } = row.hit;
+      const date = longDate(day);
+      return (
+        <View testID="search-day">
+          <Text style={styles.date} accessibilityRole="header" testID="search-date">
+            {date}
+          </Text>
+          {notes.map((n) => (
+            <Result
+              key={n.index}
+              onPress={() => choose(day)}
+              label={`${date}: ${n.text}`}
+              testID="search-note"
+            >
+              <Text style={styles.resultText}>{n.text}</Text>
+            </Result>
+          ))}
+        </View>
+      );
+    }
+    case 'more':
+      return (
+        <Text style={styles.more} testID="search-more">
+          {`További ${row.days} nap. Egy pontosabb keresés megtalálja őket.`}
+        </Text>
+      );
+  }
+}
+
+/** The line under the field: what the query found, or why nothing is shown yet. */
+function lineOf(s: {
+  failed: boolean;
+  ready: boolean;
+  query: string;
+  results: SearchResults | null;
+}): string {
+  if (s.failed) return 'A keresés most nem tölthető be. Próbáld újra később.';
+  if (s.query.trim() === '') return '';
+  if (!s.ready) return 'Egy pillanat…';
+  return countText(s.results?.count ?? 0);
+}
+
+/** The way back and the field, which takes the keyboard as each opening draws it anew. */
+function SearchBar({
+  search,
+  openings,
+  query,
+  onClose,
+  onEnter,
+}: {
+  search: NoteSearch;
+  openings: number;
+  query: string;
+  onClose: () => void;
+  onEnter: () => void;
+}) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Keresés bezárása"
+        testID="search-close"
+        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+      >
+        <MaterialIcon name="chevron_left" size={28} color={SECONDARY_TEXT} />
+      </Pressable>
+      <TextInput
+        key={openings}
+        autoFocus
+        value={query}
+        onChangeText={(text) => search.setQuery(text)}
+        onSubmitEditing={onEnter}
+        placeholder="Keresés a jegyzetekben"
+        placeholderTextColor={SECONDARY_TEXT}
+        accessibilityLabel="Keresés a jegyzetekben"
+        returnKeyType="search"
+        enterKeyHint="search"
+        inputMode="search"
+        autoCorrect={false}
+        submitBehavior="submit"
+        style={styles.field}
+        testID="search-field"
+      />
+    </View>
+  );
+}
+
+/**
+ * Every day's notes searched, over the whole window: the field takes the keyboard as the view
+ * opens, each result shows its day in the calendar, Escape closes it.
+ */
+export function SearchView({ state }: { state: HomePageState }) {
+  const search = state.search;
+  const view = useHomePage(search, () => ({
+    open: search.isOpen,
+    openings: search.openings,
+    query: search.query,
+    results: search.results,
+    ready: search.ready,
+    failed: search.failed,
+  }));
+  const { width } = useColumn();
+  const insets = useSafeAreaInsets();
+  const close = () => {
+    search.close();
+    focusTarget(SEARCH_OPENER);
+  };
+  useEscapeKey(view.open, close);
+  const rows = useMemo(() => rowsOf(view.results), [view.results]);
+  const line = lineOf(view);
+  // A phone's screen reader hears the count once the typing pauses.
+  useEffect(() => {
+    if (Platform.OS === 'web' || line === '' || !view.open) return;
+    const timer = setTimeout(() => AccessibilityInfo.announceForAccessibility(line), 500);
+    return () => clearTimeout(timer);
+  }, [line, view.open]);
+  if (!view.open) return null;
+  const enter = () => {
+    const day = search.first;
+    if (day === null) return;
+    search.choose(day);
+    focusTarget(SEARCH_OPENER);
+  };
+  return (
+    <WindowCover shown onBack={close}>
+      <View style={styles.backdrop}>
+        <View
+          style={[styles.sheet, { width, paddingTop: insets.top }]}
+          testID="search-view"
+          accessibilityViewIsModal
+          aria-modal
+          role="dialog"
+          aria-label="Keresés"
+        >
+          <SearchBar
+            search={search}
+            openings={view.openings}
+            query={view.query}
+            onClose={close}
+            onEnter={enter}
+          />
+          <Text
+            style={styles.count}
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+            testID="search-count"
+          >
+            {line}
+          </Text>
+          <FlatList
+            data={rows}
+            keyExtractor={keyOf}
+            renderItem={({ item }) => <RowView row={item} search={search} />}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={12}
+            contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+            testID="search-results"
+          />
+        </View>
+      </View>
+    </WindowCover>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', backgroundColor: roles.backdrop },
+  sheet: { flex: 1, backgroundColor: colors.white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingRight: 16,
+    backgroundColor: roles.panel,
+  },
+  back: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  field: {
+    flex: 1,
+    height: 40,
+    fontSize: 16,
+    color: colors.black,
+    borderBottomWidth: 2,
+    borderBottomColor: roles.primary,
+    paddingHorizontal: 4,
+  },
+  count: {
+    fontSize: 14,
+    lineHeight: 20,
+    minHeight: 20,
+    color: SECONDARY_TEXT,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  date: {
+    fontSize: 14,
+    fontWeight: '700',
+    color: roles.primaryText,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  result: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  pressed: { backgroundColor: withAlpha(colors.black, 0.12) },
+  resultText: { fontSize: 16, lineHeight: 22, color: colors.black },
+  sub: { fontSize: 14, lineHeight: 20, color: SECONDARY_TEXT },
+  more: { fontSize: 14, lineHeight: 20, color: SECONDARY_TEXT, padding: 16 },
+});
