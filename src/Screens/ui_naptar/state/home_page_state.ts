@@ -66,6 +66,8 @@ const defaultDeps = (): HomePageDeps => ({
   onDateMaybeChanged,
   // The engine comes in a chunk of its own, and only where sharing is on.
   loadShared: () => import('../shared/sync_engine').then((m) => m.sharedEngine()),
+  // The search's index too, wanted once the search first opens.
+  loadSearch: () => import('../search/note_index'),
   secrets,
   openSocket: (url) => new WebSocket(url),
   pageProtocol: pageProtocol(),

@@ -7,12 +7,10 @@ import type { RepeatingNotes } from './repeats';
 
 export interface SearchDeps {
   /** The index's code: a chunk of its own, wanted once the search first opens. */
-  loadSearch?: () => Promise<{ NoteIndex: new () => NoteIndex }>;
+  loadSearch: () => Promise<{ NoteIndex: new () => NoteIndex }>;
   /** Resolves once the frame under way has been drawn. */
   afterDraw: () => Promise<void>;
 }
-
-const loadIndexCode = () => import('../search/note_index');
 
 /**
  * The search over every day's notes: the query, and what it finds. The index is made when the
@@ -88,7 +86,7 @@ export class NoteSearch extends Part {
   private makeIndex(): Promise<void> {
     this.loading ??= (async () => {
       try {
-        const { NoteIndex } = await (this.deps.loadSearch ?? loadIndexCode)();
+        const { NoteIndex } = await this.deps.loadSearch();
         // The view is drawn first; the index, the long part, after.
         await this.deps.afterDraw();
         this.index = new NoteIndex();
