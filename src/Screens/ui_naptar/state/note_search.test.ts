@@ -60,6 +60,7 @@ describe('the search', () => {
       [OLD, ['Lecsót főzni']],
     ]);
     state._deleted('Lecsót főzni', OLD);
+    await microtasks();
     expect(found(state)).toEqual([[TODAY, ['Lecsó vacsorára']]]);
     state.editing.open(TODAY, 'Lecsó vacsorára', 1);
     state.editing.chooseRepeat('weekly');

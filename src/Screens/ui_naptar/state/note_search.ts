@@ -26,6 +26,11 @@ export class NoteSearch extends Part {
   results: SearchResults | null = null;
   /** The index is in: a query is answered as it is typed. */
   ready = false;
+  /** The stored notes are still being read: what is found is not all there is. */
+  get reading(): boolean {
+    return this.notes.status === 'loading';
+  }
+
   /** The index's code could not be fetched (offline before the app was cached). */
   failed = false;
   private index: NoteIndex | null = null;
@@ -40,8 +45,15 @@ export class NoteSearch extends Part {
     private readonly deps: SearchDeps,
   ) {
     super();
+    // A burst of changes (a restore, a device's sync) is taken in once.
+    let following = false;
     const follow = () => {
-      if (this.isOpen && this.ready) this.update(() => (this.results = this.run()));
+      if (following || !this.isOpen || !this.ready) return;
+      following = true;
+      queueMicrotask(() => {
+        following = false;
+        if (this.isOpen && this.ready) this.update(() => (this.results = this.run()));
+      });
     };
     notes.subscribe(follow);
     repeats.subscribe(follow);
