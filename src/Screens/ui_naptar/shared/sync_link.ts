@@ -23,6 +23,8 @@ export interface LinkOptions {
   network?: (run: (online: boolean) => void) => () => void;
   /** How long an open connection may go unanswered before it is taken for another kind of server. */
   answerWithinMs?: number;
+  /** How long the socket may hear nothing before it is taken for lost and opened again. */
+  quietMs?: number;
 }
 
 export interface SyncLink {
@@ -35,6 +37,8 @@ const ASK = 'state-vector';
 const ANSWER_WITHIN_MS = 10_000;
 /** Asked again while the server lacks something and nothing else is on its way. */
 const ASK_AGAIN_MS = 500;
+/** The provider's own bound: a socket that hears nothing for this long is opened again. */
+const QUIET_MS = 30_000;
 
 /** Whether the server's state vector holds every change the document holds. */
 export function holdsAll(server: Map<number, number>, own: Map<number, number>): boolean {
@@ -124,8 +128,10 @@ export function linkDocument(
     status = next;
     events.status(next);
   };
+  const quietMs = options.quietMs ?? QUIET_MS;
   const socket = new HocuspocusProviderWebsocket({
     url: options.url,
+    messageReconnectTimeout: quietMs,
     ...(options.WebSocket === undefined ? {} : { WebSocketPolyfill: options.WebSocket }),
   });
   let connected = false;
@@ -160,6 +166,11 @@ export function linkDocument(
     () => provider.unsyncedChanges === 0,
   );
   provider.attach();
+  // With no presence shared, an idle socket would hear nothing and be opened again every half
+  // minute: the server's state vector, asked well within that, keeps it open (and "synced" true).
+  const keepAlive = setInterval(() => {
+    if (connected && authenticated && status !== 'refused') check.ask();
+  }, quietMs / 3);
   function settle(): void {
     if (!connected || !authenticated || status === 'refused' || closed) return;
     if (!provider.isSynced || provider.unsyncedChanges > 0) {
@@ -184,6 +195,7 @@ export function linkDocument(
     },
     close: () => {
       closed = true;
+      clearInterval(keepAlive);
       check.stop();
       unanswered.stop();
       doc.off('update', heard);
