@@ -106,6 +106,24 @@ function serverCheck(doc: Y.Doc, send: (payload: string) => void, idle: () => bo
   };
 }
 
+function socketFor(options: LinkOptions): HocuspocusProviderWebsocket {
+  return new HocuspocusProviderWebsocket({
+    url: options.url,
+    messageReconnectTimeout: options.quietMs ?? QUIET_MS,
+    ...(options.WebSocket === undefined ? {} : { WebSocketPolyfill: options.WebSocket }),
+  });
+}
+
+/**
+ * With no presence shared, an idle socket would hear nothing and be opened again every `quietMs`:
+ * the server's state vector, asked well within that, keeps it open (and "synced" true). The way
+ * back stops asking.
+ */
+function keepOpen(check: { ask(): void }, live: () => boolean, quietMs: number): () => void {
+  const every = setInterval(() => live() && check.ask(), quietMs / 3);
+  return () => clearInterval(every);
+}
+
 /**
  * Connects a window's shared document to the household's server: its changes go out as they are
  * made, the other devices' come in and are told through `changed`, so that the next store step
@@ -128,12 +146,7 @@ export function linkDocument(
     status = next;
     events.status(next);
   };
-  const quietMs = options.quietMs ?? QUIET_MS;
-  const socket = new HocuspocusProviderWebsocket({
-    url: options.url,
-    messageReconnectTimeout: quietMs,
-    ...(options.WebSocket === undefined ? {} : { WebSocketPolyfill: options.WebSocket }),
-  });
+  const socket = socketFor(options);
   let connected = false;
   let authenticated = false;
   const unanswered = timer(() => !authenticated && tell('refused'));
@@ -166,11 +179,8 @@ export function linkDocument(
     () => provider.unsyncedChanges === 0,
   );
   provider.attach();
-  // With no presence shared, an idle socket would hear nothing and be opened again every half
-  // minute: the server's state vector, asked well within that, keeps it open (and "synced" true).
-  const keepAlive = setInterval(() => {
-    if (connected && authenticated && status !== 'refused') check.ask();
-  }, quietMs / 3);
+  const live = () => connected && authenticated && status !== 'refused';
+  const keepAlive = keepOpen(check, live, options.quietMs ?? QUIET_MS);
   function settle(): void {
     if (!connected || !authenticated || status === 'refused' || closed) return;
     if (!provider.isSynced || provider.unsyncedChanges > 0) {
@@ -195,7 +205,7 @@ export function linkDocument(
     },
     close: () => {
       closed = true;
-      clearInterval(keepAlive);
+      keepAlive();
       check.stop();
       unanswered.stop();
       doc.off('update', heard);
