@@ -97,6 +97,8 @@ function nextOf(s: Series, today: DayKey): DayKey | null {
   }
 }
 
+const fourDigitYear = (day: DayKey) => day.charCodeAt(4) === 45 && day.charCodeAt(0) !== 45;
+
 /** A number that orders days as dates. */
 function dateNumber(day: DayKey): number {
   const { year, month, day: date } = dayKeyParts(day);
@@ -119,6 +121,32 @@ export class NoteIndex {
   constructor(private readonly daysShown = DAYS_SHOWN) {}
 
   refresh(events: EventMap, series: SeriesMap): void {
+    const steps = this.refreshing(events, series);
+    while (steps.next().done !== true);
+  }
+
+  /**
+   * The same, a slice of about `sliceMs` at a time with `pause` between slices: made ahead, while
+   * the page is otherwise idle, it holds up no tap for long.
+   */
+  async refreshInSlices(
+    events: EventMap,
+    series: SeriesMap,
+    pause: () => Promise<void>,
+    sliceMs = 8,
+  ): Promise<void> {
+    let sliceEnd = Date.now() + sliceMs;
+    let days = 0;
+    const steps = this.refreshing(events, series);
+    while (steps.next().done !== true) {
+      if (++days % 256 !== 0 || Date.now() < sliceEnd) continue;
+      await pause();
+      sliceEnd = Date.now() + sliceMs;
+    }
+  }
+
+  /** Brings the index up to date, a day at a time. */
+  private *refreshing(events: EventMap, series: SeriesMap): Generator<void> {
     let changed = false;
     let seen = 0;
     for (const [day, notes] of events) {
@@ -128,6 +156,7 @@ export class NoteIndex {
       if (entry !== undefined && sameNotes(entry.notes, notes)) continue;
       changed = true;
       this.entries.set(day, entryOf(notes));
+      yield;
     }
     if (seen !== this.entries.size) {
       changed = true;
@@ -142,10 +171,16 @@ export class NoteIndex {
   }
 
   private join(): void {
-    // Each key read once: comparing keys as dates would read them at every step of the sort.
-    this.order = [...this.entries]
-      .map(([day, entry]) => ({ day, entry, at: dateNumber(day) }))
-      .sort((a, b) => b.at - a.at);
+    const days = [...this.entries];
+    // Keys of four-digit years order as texts; others (years before 0 or past 9999) by date.
+    if (days.every(([day]) => fourDigitYear(day))) {
+      days.sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0));
+      this.order = days.map(([day, entry]) => ({ day, entry }));
+    } else {
+      this.order = days
+        .map(([day, entry]) => ({ day, entry, at: dateNumber(day) }))
+        .sort((a, b) => b.at - a.at);
+    }
     this.starts = new Int32Array(this.order.length);
     let at = 0;
     const texts = this.order.map(({ entry }, i) => {

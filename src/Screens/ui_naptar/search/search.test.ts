@@ -254,6 +254,21 @@ describe('the index', () => {
     );
   });
 
+  it('made in slices, finds what it finds made at once', async () => {
+    const many = new Map(
+      Array.from({ length: 1000 }, (_, i) => [dayKey(2000, 1, 1 + i), [`Lecsó ${i}`, 'más']]),
+    ) as EventMap;
+    const whole = new NoteIndex();
+    whole.refresh(many, new Map());
+    const sliced = new NoteIndex();
+    let pauses = 0;
+    await sliced.refreshInSlices(many, new Map(), async () => void pauses++, 0);
+    // A pause every 256 days once the slice's time is up.
+    expect(pauses).toBe(3);
+    expect(sliced.search('lecso 99', TODAY)).toEqual(whole.search('lecso 99', TODAY));
+    expect(sliced.search('lecso', TODAY).count).toBe(1000);
+  });
+
   it('shows so many days and counts the rest', () => {
     const many = Array.from(
       { length: DAYS_SHOWN + 5 },

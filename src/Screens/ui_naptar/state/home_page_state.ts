@@ -119,6 +119,8 @@ export class HomePageState {
     this.editing = new NoteEditing(this.notes, this.undo, this.calendar, this.repeats);
     this.sync = new HouseholdSync(this.notes, this.repeats, engine, deps);
     this.search = new NoteSearch(this.notes, this.repeats, this.calendar, deps);
+    // The menu that offers the search has opened: its index is wanted soon.
+    this.stops.push(this.backup.subscribe(() => this.backup.menuAnchor && this.search.prepare()));
     this.stops.push(
       deps.onDateMaybeChanged(() =>
         this.calendar.dateMaybeChanged(deps.now(), this.addDialog.isOpen),

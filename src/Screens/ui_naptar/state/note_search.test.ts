@@ -46,6 +46,33 @@ describe('the search', () => {
     expect(state.search.first).toBe(OLD);
   });
 
+  test('the menu that offers it makes the index ahead, taking in what changes meanwhile', async () => {
+    const prefs = seeded();
+    let idle: (() => void)[] = [];
+    const state = await open(prefs, 0, { whenIdle: (run: () => void) => idle.push(run) });
+    const other = await open(prefs, 1);
+    state.backup.openMenu({ x: 0, y: 0, width: 10, height: 10 });
+    await flush();
+    expect(state.search.ready).toBe(false);
+    // Made in idle moments only.
+    while (idle.length > 0 && !state.search.ready) {
+      const now = idle;
+      idle = [];
+      now.forEach((run) => run());
+      await flush();
+    }
+    expect(state.search.ready).toBe(true);
+    other.notes.change({ kind: 'add', day: TODAY, note: 'Lecsó vacsorára' });
+    await flush();
+    state.backup.closeMenu();
+    state.search.open();
+    state.search.setQuery('lecso');
+    expect(found(state)).toEqual([
+      [TODAY, ['Lecsó vacsorára']],
+      [OLD, ['Lecsót főzni']],
+    ]);
+  });
+
   test('follows this window, another window and the series while open', async () => {
     const prefs = seeded();
     const state = await open(prefs);

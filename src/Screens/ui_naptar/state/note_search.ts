@@ -10,6 +10,8 @@ export interface SearchDeps {
   loadSearch: () => Promise<{ NoteIndex: new () => NoteIndex }>;
   /** Resolves once the frame under way has been drawn. */
   afterDraw: () => Promise<void>;
+  /** Runs work that can wait once nothing else is running. */
+  whenIdle: (run: () => void) => void;
 }
 
 /**
@@ -95,25 +97,44 @@ export class NoteSearch extends Part {
     return r.jump ?? (series ? (series.next ?? series.series.start) : (r.days[0]?.day ?? null));
   }
 
+  /** The menu that offers the search has opened: the index is made ahead, in idle slices. */
+  prepare(): void {
+    if (!this.ready) void this.makeIndex();
+  }
+
   private makeIndex(): Promise<void> {
     this.loading ??= (async () => {
       try {
         const { NoteIndex } = await this.deps.loadSearch();
         // The view is drawn first; the index, the long part, after.
         await this.deps.afterDraw();
-        this.index = new NoteIndex();
-        this.bringUp(this.index);
+        // Ahead of time, not before the page is idle.
+        if (!this.isOpen) await this.pause();
+        const index = new NoteIndex();
+        const seen = { notes: this.notes.changes, series: this.repeats.changes };
+        await index.refreshInSlices(this.notes.shown, this.repeats.doc.shown, () => this.pause());
+        // What changed while it was made is taken in by the first query.
+        this.index = index;
+        this.seen = seen;
         this.update(() => {
           this.ready = true;
           this.results = this.run();
         });
       } catch {
-        this.update(() => (this.failed = true));
+        // Made ahead and failed: said once the search is open and tries again.
+        if (this.isOpen) this.update(() => (this.failed = true));
       } finally {
         this.loading = null;
       }
     })();
     return this.loading;
+  }
+
+  /** Between slices: the next idle moment ahead of time, the next task once the search is open. */
+  private pause(): Promise<void> {
+    return new Promise((resume) =>
+      this.isOpen ? setTimeout(resume, 0) : this.deps.whenIdle(resume),
+    );
   }
 
   private run(): SearchResults | null {
