@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   FlatList,
@@ -148,6 +148,27 @@ function RowView({ row, search }: { row: Row; search: NoteSearch }) {
   }
 }
 
+/** Whether a row draws the same as before: a next key mostly finds the same first days. */
+function sameRow(a: { row: Row }, b: { row: Row }): boolean {
+  const [x, y] = [a.row, b.row];
+  if (x.kind === 'day' && y.kind === 'day') {
+    const [p, q] = [x.hit, y.hit];
+    return (
+      p.day === q.day &&
+      p.notes.length === q.notes.length &&
+      p.notes.every((n, i) => n.index === q.notes[i]!.index && n.text === q.notes[i]!.text)
+    );
+  }
+  if (x.kind === 'series' && y.kind === 'series') {
+    return x.hit.series === y.hit.series && x.hit.next === y.hit.next;
+  }
+  if (x.kind === 'jump' && y.kind === 'jump') return x.day === y.day;
+  if (x.kind === 'more' && y.kind === 'more') return x.days === y.days;
+  return x.kind === y.kind;
+}
+
+const ResultRow = memo(RowView, sameRow);
+
 /** The line under the field: what the query found, or why nothing is shown yet. */
 function lineOf(s: {
   failed: boolean;
@@ -275,9 +296,11 @@ export function SearchView({ state }: { state: HomePageState }) {
           <FlatList
             data={rows}
             keyExtractor={keyOf}
-            renderItem={({ item }) => <RowView row={item} search={search} />}
+            renderItem={({ item }) => <ResultRow row={item} search={search} />}
             keyboardShouldPersistTaps="handled"
-            initialNumToRender={12}
+            // A phone's screen shows about six days: the rest follow in later frames.
+            initialNumToRender={7}
+            maxToRenderPerBatch={7}
             contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
             testID="search-results"
           />
