@@ -12,3 +12,9 @@ export const longTaskWithin = (page: Page, start: number, end: number) =>
   page.evaluate(
     `window.__bench.longTasks.reduce((a, [s, e]) => a + Math.max(0, Math.min(e, ${end}) - Math.max(s, ${start})), 0)`,
   ) as Promise<number>;
+
+/** The longest long task that overlaps start .. end, whole (0 without one). */
+export const longestTaskWithin = (page: Page, start: number, end: number) =>
+  page.evaluate(
+    `window.__bench.longTasks.reduce((a, [s, e]) => (e > ${start} && s < ${end} ? Math.max(a, e - s) : a), 0)`,
+  ) as Promise<number>;
