@@ -16,7 +16,7 @@ import {
 import type { SearchWatchSpec } from './page_scripts';
 import { coldLoad, waitQuiet, type Loaded } from './pages';
 import { startProfile, stopProfile } from './profile';
-import { chunkFetched, emptyField, openMenu, searchWatched } from './search_page';
+import { chunkFetched, emptyField, KEY_QUIET_MS, openMenu, searchWatched } from './search_page';
 import type { SearchStore } from './search_seed';
 
 export interface SearchKey {
@@ -72,7 +72,7 @@ async function opening({ page, cdp }: Loaded, store: SearchStore, profile: boole
   const after = await taskMs(cdp);
   if (profile) await stopProfile(cdp, 'search-open', APP_DIR);
   // The long task that holds the results' frame is reported once it ends.
-  await waitQuiet(page, 500);
+  await waitQuiet(page, KEY_QUIET_MS);
   return {
     indexChunkEarly,
     shownMs: r.shown - r.start,
@@ -98,7 +98,7 @@ async function keystrokes({ page, cdp }: Loaded, store: SearchStore, profile: bo
         page.keyboard.type(query.charAt(i - 1)),
       );
       keys.push({ query, typed, ms: r.drawn - r.start, taskMs: (await taskMs(cdp)) - before });
-      await waitQuiet(page, 300);
+      await waitQuiet(page, KEY_QUIET_MS);
     }
   }
   if (profile) await stopProfile(cdp, 'search-keys', APP_DIR);

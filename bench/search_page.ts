@@ -4,6 +4,13 @@ import type { Page } from 'playwright-core';
 import type { SearchWatchResult, SearchWatchSpec } from './page_scripts';
 import { pollPage, waitQuiet } from './pages';
 
+/**
+ * How long the page is left idle between keys. While the field has the focus its caret blinks
+ * every 500 ms, and each blink is a frame that cuts an idle period short: the page is never idle
+ * for 500 ms there.
+ */
+export const KEY_QUIET_MS = 300;
+
 /** Whether the page has fetched the chunk whose file name starts with `name`. */
 export const chunkFetched = (name: string) =>
   `performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname.includes('/${name}-'))`;
@@ -32,7 +39,7 @@ const EMPTIED = `(() => {
 export async function emptyField(page: Page): Promise<void> {
   await page.getByTestId('search-field').fill('');
   await pollPage(page, EMPTIED, 10_000, 'the search field was not emptied');
-  await waitQuiet(page, 500);
+  await waitQuiet(page, KEY_QUIET_MS);
 }
 
 /**
