@@ -9,6 +9,8 @@ import type { AppSample, FirstVisit, Samples } from './measure';
 import { LATER_TABS, TAB_NAMES, type StoreName } from './options';
 import type { Download } from './pages';
 import { repeatFigures, type RepeatSample } from './repeats';
+import type { SearchSample } from './search';
+import { searchFigures } from './search_figures';
 import { syncFigures } from './sync_figures';
 
 export interface Sizes {
@@ -104,6 +106,24 @@ export function repeatsOnlyFigures(samples: RepeatSample[], load: number[], cont
 }
 
 export type RepeatsOnlyFigures = ReturnType<typeof repeatsOnlyFigures>;
+
+/** The search's figures alone (`--only search`), with their samples and its chunks' sizes. */
+export function searchOnlyFigures(
+  samples: SearchSample[],
+  load: number[],
+  context: RunContext,
+  counts: Record<string, number>,
+  chunks: JsFile[],
+) {
+  return {
+    ...about({ load } as Pick<Samples, 'load'>, context),
+    search: searchFigures(samples, counts),
+    chunks,
+    samples,
+  };
+}
+
+export type SearchOnlyFigures = ReturnType<typeof searchOnlyFigures>;
 
 export function figures(
   samples: Samples,

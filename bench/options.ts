@@ -33,6 +33,8 @@ const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefi
 export const ONLY_SYNC = only === 'sync';
 /** `--only repeats`: the repeating notes' figures alone, written where quick tries go. */
 export const ONLY_REPEATS = only === 'repeats';
+/** `--only search`: the search's figures alone, written where quick tries go. */
+export const ONLY_SEARCH = only === 'search';
 
 export const NOTES_PER_DAY = 3;
 export const FONTS = ['LineAwesomeIcons', 'Oxygen'];
@@ -74,6 +76,15 @@ export const repeatsReady: ReadySpec = {
   fonts: FONTS,
   atLeast: true,
 };
+/** The search's store: days of three notes ending today, seeded in IndexedDB. */
+export const SEARCH_DAYS = 30_000;
+export const searchReady: ReadySpec = { kind: 'app', notes: NOTES_PER_DAY, fonts: FONTS };
+/** Typed into the field at once, right after the first opening: its results mean the index is in. */
+export const SEARCH_AT_OPENING = 'fogorvos';
+/** Typed a letter at a time from an empty field: a word of about a third of the notes, and none. */
+export const SEARCH_TYPED = ['fogorvos', 'lecso'] as const;
+/** What the count line says while the index is being made (the app's words). */
+export const SEARCH_WAITING = 'Egy pillanat…';
 /** The stores whose cold start is measured with sync on and off. */
 export const SYNC_STORES = ['empty', 'max'] as const satisfies readonly StoreName[];
 export type SyncStoreName = (typeof SYNC_STORES)[number];

@@ -116,8 +116,7 @@ export function initScript(ready: ReadySpec): string {
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   document.fonts.addEventListener('loadingdone', ask);
   ask();
-  ${WATCH}
-  ${TAB_SWITCH}
+  ${[WATCH, TAB_SWITCH, SEARCH_WATCH].join('\n')}
 })();`;
 }
 
@@ -286,6 +285,124 @@ const TAB_SWITCH = `
       window.addEventListener('touchend', onEnd, true);
       const timer = setTimeout(() => finish({ timeout: true }), 30000);
       requestAnimationFrame(frame);
+    });
+    return true;
+  };`;
+
+/** What the search view shows for a query: its field, its count line and its first day. */
+export interface SearchAnswer {
+  query: string;
+  /** The count line's text ("" for an empty query). */
+  line: string;
+  /** The first day group's heading, or null for no day listed. */
+  firstDay: string | null;
+}
+
+export interface SearchWatchSpec {
+  /** What starts the time: the lifted touch, or the key pressed. */
+  from: 'touch' | 'key';
+  answer: SearchAnswer;
+  /** The count line while the index is being made. */
+  waiting: string;
+}
+
+export interface SearchWatchResult {
+  timeout?: boolean;
+  /** The count line and the field's text last seen, for the error. */
+  line?: string | null;
+  value?: string | null;
+  start: number;
+  /** The first frame with the view laid out and its field focused. */
+  shown: number;
+  /** The first input event on the field. */
+  typed: number | null;
+  /** A frame showed the waiting line. */
+  waiting: boolean;
+  /** The first frame with the answer. */
+  drawn: number;
+}
+
+// As the watch above, timed in a frame's callback; every frame is checked until the answer shows,
+// since a keystroke that leaves the results as they were changes nothing in the document. `B.shown` resolves on the view's first
+// frame, so the benchmark types no sooner than a user could.
+const SEARCH_WATCH = `
+  B.searchWatch = (spec) => {
+    const byId = (id) => document.querySelector('[data-testid="' + id + '"]');
+    const laidOut = (el) => {
+      if (el === null) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const text = (id) => {
+      const el = byId(id);
+      return el === null ? null : el.textContent;
+    };
+    const viewShown = () => {
+      const field = byId('search-field');
+      return laidOut(byId('search-view')) && laidOut(field) && document.activeElement === field;
+    };
+    const a = spec.answer;
+    const answered = () => {
+      const field = byId('search-field');
+      if (field === null || field.value !== a.query || text('search-count') !== a.line) return false;
+      const day = byId('search-day');
+      if (a.firstDay === null) return day === null;
+      if (day === null) return false;
+      const date = day.querySelector('[data-testid="search-date"]');
+      return date !== null && date.textContent === a.firstDay &&
+        laidOut(day.querySelector('[data-testid="search-note"]'));
+    };
+    let start = null;
+    let shown = null;
+    let typed = null;
+    let waiting = false;
+    let finished = false;
+    let asked = false;
+    let showShown = () => undefined;
+    B.shown = new Promise((resolve) => (showShown = resolve));
+    B.pending = new Promise((resolve) => {
+      const startOn = spec.from === 'touch' ? 'touchend' : 'keydown';
+      const stop = (result) => {
+        finished = true;
+        window.removeEventListener(startOn, onStart, true);
+        window.removeEventListener('input', onInput, true);
+        clearTimeout(timer);
+        B.lastAction = performance.now();
+        showShown(shown);
+        resolve(result);
+      };
+      const check = () => {
+        asked = false;
+        if (finished || start === null) return;
+        if (text('search-count') === spec.waiting) waiting = true;
+        const now = performance.now();
+        if (shown === null && viewShown()) {
+          shown = now;
+          showShown(shown);
+        }
+        if (shown !== null && answered()) stop({ start, shown, typed, waiting, drawn: now });
+        else ask();
+      };
+      const ask = () => {
+        if (asked || finished || start === null) return;
+        asked = true;
+        requestAnimationFrame(check);
+      };
+      const onStart = (e) => {
+        if (start !== null) return;
+        start = e.timeStamp;
+        ask();
+      };
+      const onInput = (e) => {
+        const id = e.target instanceof Element ? e.target.getAttribute('data-testid') : null;
+        if (typed === null && id === 'search-field') typed = e.timeStamp;
+      };
+      window.addEventListener(startOn, onStart, true);
+      window.addEventListener('input', onInput, true);
+      const timer = setTimeout(() => {
+        const field = byId('search-field');
+        stop({ timeout: true, line: text('search-count'), value: field === null ? null : field.value });
+      }, 30000);
     });
     return true;
   };`;

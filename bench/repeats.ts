@@ -1,9 +1,10 @@
 // The repeating notes' figures: cold starts of the same days of notes with and without series,
 // and the week → month toggle on both, with the main thread's work during it.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { tapAt, watched } from './interactions';
 import { stat } from './lib';
+import { longTaskWithin, taskMs } from './main_thread';
 import { loadNow } from './machine';
 import { REPEAT_STORES, repeatsReady, type RepeatStoreName } from './options';
 import { coldLoad, waitQuiet } from './pages';
@@ -25,18 +26,6 @@ export interface RepeatSample {
   /** The long tasks' time within the touch .. the month's frame. */
   toMonthLongTaskMs: number;
 }
-
-/** The main thread's task time so far, in ms, as DevTools counts it. */
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
-}
-
-/** The long tasks' milliseconds that fall within start .. end of the page's clock. */
-const longTaskWithin = (page: Page, start: number, end: number) =>
-  page.evaluate(
-    `window.__bench.longTasks.reduce((a, [s, e]) => a + Math.max(0, Math.min(e, ${end}) - Math.max(s, ${start})), 0)`,
-  ) as Promise<number>;
 
 async function oneStart(
   browser: Browser,

@@ -1,10 +1,17 @@
 // The report: one row per figure with its median and range, what it is held against, and its
 // target with whether the median meets it. Printed, and written as markdown for the docs.
-import type { Figures, RepeatsOnlyFigures, SyncOnlyFigures, TabFigures } from './figures';
+import type {
+  Figures,
+  RepeatsOnlyFigures,
+  SearchOnlyFigures,
+  SyncOnlyFigures,
+  TabFigures,
+} from './figures';
 import { formatTable, kb, round } from './lib';
 import type { LighthouseFigures } from './lighthouse';
 import { CPU_SLOWDOWN, LONG_DAY_NOTES } from './options';
 import { repeatRows } from './repeats';
+import { searchRows, typedRows } from './search_figures';
 import { syncRows } from './sync_figures';
 import { days, HEAD, mbStat, met, ms, msRow, msStat, range, ratioRow, x, type Row } from './rows';
 
@@ -237,6 +244,29 @@ export function repeatsMarkdown(f: RepeatsOnlyFigures, table: string, runs: numb
     table,
     '',
     ...REPEATS_HOW,
+    '',
+  ].join('\n');
+}
+
+/** The search's rows alone. */
+export const searchTable = (f: SearchOnlyFigures) => table(searchRows(f.search, f.chunks));
+
+const SEARCH_HOW = [
+  "- **Search**: each run a cold start of 30,000 days of three notes ending today, seeded in IndexedDB; once the page has been idle for 2 s (the start reads the whole store when idle) the ⋮ menu is opened with a tap, and once its \"Keresés\" shows, the search view's chunk (which the menu fetches) is in and the page has been idle for 1 s, \"Keresés\" is tapped. The view is timed from the lifted touch to the first frame with it laid out and its field focused; on that frame the query goes into the field as one input (as a paste or a phone's keyboard gives it), and the results are timed from the same touch to the first frame whose count line and first day are those of the app's own index over the seeded notes (made beside the page), so the index is in and holds every day. Main-thread tasks are DevTools' `TaskDuration` read just before the tap and once the results' frame is reported (the app's work, the frames, the benchmark's own calls into the page); long tasks are the Long Tasks API's, cut to the touch .. the results' frame. Then each query is typed a letter at a time into the emptied field, each key once the page has been idle for 300 ms (while the field has the focus its caret blinks every 500 ms, a frame each time, so the page is never idle for longer), timed from the key's `keydown` to the first frame showing that prefix's answer, every frame checked (a key that leaves the count as it was changes nothing in the document).",
+];
+
+/** The search's figures alone, as `--only search` writes them. */
+export function searchMarkdown(f: SearchOnlyFigures, table: string, runs: number): string {
+  return [
+    ...measuredOn(f, runs, 'one cold start per run'),
+    '',
+    table,
+    '',
+    'Each key, over the runs:',
+    '',
+    formatTable(typedRows(f.search)),
+    '',
+    ...SEARCH_HOW,
     '',
   ].join('\n');
 }

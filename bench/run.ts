@@ -1,15 +1,18 @@
 /**
  * The web build against the smallest app of the same Expo SDK, in chromium with a 4x slower CPU:
  *   npm run bench [-- --runs N] [-- --skip-build] [-- --profile]
- *                 [-- --lh-runs N] [-- --lh-sets N | --no-lighthouse] [-- --only sync|repeats]
+ *                 [-- --lh-runs N] [-- --lh-sets N | --no-lighthouse]
+ *                 [-- --only sync|repeats|search]
  * `--runs 3` is the quick mode for trying the script out; the figures reported are medians of 7 or
  * more. Prints one table and writes it as markdown to bench/results/latest.md, and with every
  * sample to bench/results/latest.json (a try with fewer than 7 runs to bench/out/quick.*;
  * `--only sync`, the household's figures alone, to bench/out/sync.*; `--only repeats`, the
- * repeating notes' figures, to bench/out/repeats.*).
+ * repeating notes' figures, to bench/out/repeats.*; `--only search`, the search's, to
+ * bench/out/search.*).
  *
  * Measuring: pages.ts (loads), interactions.ts (taps), measure.ts (the runs), lighthouse.ts,
- * sync_starts.ts and sync_latency.ts (a household on the project's own sync server).
+ * sync_starts.ts and sync_latency.ts (a household on the project's own sync server), repeats.ts
+ * and search.ts.
  * Reporting: figures.ts (medians and ranges), report.ts (the table and its targets).
  */
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -18,7 +21,13 @@ import { format, resolveConfig } from 'prettier';
 
 import { launchBrowser, PHONE } from '../e2e/harness';
 import { build, gzippedFile, jsFiles } from './build';
-import { figures, repeatsOnlyFigures, syncOnlyFigures, type RunContext } from './figures';
+import {
+  figures,
+  repeatsOnlyFigures,
+  searchOnlyFigures,
+  syncOnlyFigures,
+  type RunContext,
+} from './figures';
 import { fittingSeed, makeDayText } from './lib';
 import { runLighthouse, summarizeLighthouse, type LighthouseRun } from './lighthouse';
 import { loadNow, machine } from './machine';
@@ -31,12 +40,16 @@ import {
   LH_SETS,
   NOTES_PER_DAY,
   ONLY_REPEATS,
+  ONLY_SEARCH,
   ONLY_SYNC,
   OUT,
+  PROFILE,
   QUICK,
   QUOTA_CHARS,
   REPEAT_STORES,
   RUNS,
+  SEARCH_DAYS,
+  SEARCH_TYPED,
   SKIP_BUILD,
   STORES,
 } from './options';
@@ -47,9 +60,13 @@ import {
   repeatsTable,
   reportMarkdown,
   reportTable,
+  searchMarkdown,
+  searchTable,
   syncMarkdown,
   syncTable,
 } from './report';
+import { measureSearch } from './search';
+import { searchStore } from './search_seed';
 import { serveGzipped } from './server';
 import { startSyncServer } from './sync_server';
 
@@ -143,6 +160,46 @@ async function repeatsOnly(context: Omit<RunContext, 'settings'>) {
   return { result, table, markdown: repeatsMarkdown(result, table, RUNS) };
 }
 
+/** The search's figures alone: only the app is served. */
+async function searchOnly(context: Omit<RunContext, 'settings'>) {
+  const store = searchStore(new Date());
+  const app = await serveGzipped(APP_DIR);
+  let measured: Awaited<ReturnType<typeof measureSearch>>;
+  try {
+    const browser = await launchBrowser();
+    try {
+      measured = await measureSearch(browser, `${app.url}/`, store, RUNS, PROFILE);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await app.close();
+  }
+  const typed = SEARCH_TYPED.flatMap((q) => [...q].map((_, i) => q.slice(0, i + 1)));
+  const counts = Object.fromEntries(typed.map((t) => [t, store.answer(t).count]));
+  const chunks = jsFiles(APP_DIR).filter((f) => /\/(search_view|note_index)-/.test(f.file));
+  const settings = {
+    runs: RUNS,
+    cpuSlowdown: CPU_SLOWDOWN,
+    viewport: PHONE,
+    notesPerDay: NOTES_PER_DAY,
+    store: {
+      days: SEARCH_DAYS,
+      chars: Object.entries(store.snapshot.idb).map(([k, v]) => k.length + v.length),
+      seededIn: 'indexedDB',
+    },
+  };
+  const result = searchOnlyFigures(
+    measured.samples,
+    measured.load,
+    { ...context, settings },
+    counts,
+    chunks,
+  );
+  const table = searchTable(result);
+  return { result, table, markdown: searchMarkdown(result, table, RUNS) };
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const loadAtStart = loadNow();
@@ -153,6 +210,12 @@ async function main(): Promise<void> {
     const { result, table, markdown } = await repeatsOnly({ machine: machine(), loadAtStart });
     console.log(`\n${markdown}`);
     await write('out/repeats', { ...result, table }, markdown, started);
+    return;
+  }
+  if (ONLY_SEARCH) {
+    const { result, table, markdown } = await searchOnly({ machine: machine(), loadAtStart });
+    console.log(`\n${markdown}`);
+    await write('out/search', { ...result, table }, markdown, started);
     return;
   }
   const storeSeeds = seeds(new Date());
