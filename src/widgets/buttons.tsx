@@ -1,10 +1,11 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   Pressable,
   StyleSheet,
   type GestureResponderEvent,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
@@ -67,6 +68,8 @@ interface FilledButtonProps {
   accessibilityLabel: string;
   testID: string;
   children: ReactNode;
+  /** The button's view: the focus goes back to it from what it opened. */
+  ref?: Ref<View>;
 }
 
 /**
@@ -80,10 +83,12 @@ export function FilledButton({
   accessibilityLabel,
   testID,
   children,
+  ref,
 }: FilledButtonProps) {
   const press = useLiftPress(onPress);
   return (
     <Pressable
+      ref={ref}
       {...press}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}

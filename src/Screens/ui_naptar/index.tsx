@@ -18,7 +18,7 @@ import type { HomePageState } from './state/home_page_state';
 import { NoteList } from './notes/note_list';
 import { CalendarDialog, CalendarNotices, CalendarSearch, fetchDialogCode } from './dialogs';
 import { useFocusTarget } from '../../widgets/focus_back';
-import { SEARCH_OPENER } from './search/opener';
+import { ADD_OPENER, MENU_OPENER } from './openers';
 import { useHomePage, useHomePageState } from './state/state_hooks';
 
 // The screen redraws with the calendar and the notes; these two controls only when what they show does.
@@ -44,8 +44,11 @@ const ToggleButton = memo(function ToggleButton({
 });
 
 const AddButton = memo(function AddButton({ state }: { state: HomePageState }) {
+  const ref = useRef<View>(null);
+  useFocusTarget(ADD_OPENER, ref);
   return (
     <FilledButton
+      ref={ref}
       color={roles.primary}
       onPress={() => void state._showAddDialog()}
       style={styles.fab}
@@ -63,7 +66,7 @@ const AddButton = memo(function AddButton({ state }: { state: HomePageState }) {
  */
 const BackupMenuButton = memo(function BackupMenuButton({ state }: { state: HomePageState }) {
   const ref = useRef<View>(null);
-  useFocusTarget(SEARCH_OPENER, ref);
+  useFocusTarget(MENU_OPENER, ref);
   const open = () =>
     ref.current?.measureInWindow((x, y, width, height) =>
       state.backup.openMenu({ x, y, width, height }),

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Dialog } from '../../../widgets/paper';
 import { TaskCheckBox } from '../../../widgets/checkbox';
-import { useEscapeKey } from '../../../platform/escape_key';
+import { useKeptFocus } from '../../../widgets/focus_back';
 import { useColumn } from '../../../widgets/screen_column';
+import { BACK_TO_ADD } from '../openers';
 import type { HomePageState } from '../state/home_page_state';
 import { DoneButton, NoteField } from './note_form';
 
@@ -37,7 +38,7 @@ function OneOpening({ state, open }: { state: HomePageState; open: boolean }) {
     return () => cancelAnimationFrame(frame);
   }, []);
   // On a computer: Escape closes the dialog as a touch outside it does.
-  useEscapeKey(open, () => state.addDialog.dismiss());
+  const box = useKeptFocus(open, { back: BACK_TO_ADD, onEscape: () => state.addDialog.dismiss() });
   const { width } = useColumn();
   return (
     <Dialog
@@ -47,7 +48,7 @@ function OneOpening({ state, open }: { state: HomePageState; open: boolean }) {
       style={[styles.dialog, { width: width - 2 * DIALOG_MARGIN }]}
       testID="add-dialog"
     >
-      <View style={styles.content}>
+      <View ref={box} style={styles.content}>
         <DoneButton onPress={() => state.addDialog.addTypedNote()} testID="kesz" />
         <NoteField
           field={state.addDialog.field}

@@ -1,13 +1,13 @@
-import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../theme/colors';
 import { elevation } from '../../../theme/elevation';
 import { withAlpha } from '../../../theme/palette';
-import { useEscapeKey } from '../../../platform/escape_key';
+import { useKeptFocus } from '../../../widgets/focus_back';
 import type { HomePageState } from '../state/home_page_state';
 import { useHomePage } from '../state/state_hooks';
 import { STATUS_LINE } from '../sync/sync_texts';
+import { BACK_TO_MENU } from '../openers';
 import { WindowCover } from './window_cover';
 
 const MENU_WIDTH = 232;
@@ -16,21 +16,13 @@ function MenuItem({
   label,
   testID,
   onPress,
-  first = false,
 }: {
   label: string;
   testID: string;
   onPress: () => void;
-  first?: boolean;
 }) {
-  const ref = useRef<View>(null);
-  // The keyboard's focus goes into the menu as it opens.
-  useEffect(() => {
-    if (first) (ref.current as unknown as { focus?: () => void } | null)?.focus?.();
-  }, [first]);
   return (
     <Pressable
-      ref={ref}
       onPress={onPress}
       accessibilityRole="menuitem"
       accessibilityLabel={label}
@@ -50,7 +42,9 @@ export function BackupMenu({ state }: { state: HomePageState }) {
   const anchor = useHomePage(state.backup, () => state.backup.menuAnchor);
   const status = useHomePage(state.sync, () => state.sync.status);
   const close = () => state.backup.closeMenu();
-  useEscapeKey(anchor !== null, close);
+  // The keyboard goes into the menu as it opens, and back to ⋮ as it closes: by Escape, a touch
+  // outside, or an item chosen (what that item opens gives it back to ⋮ in turn).
+  const box = useKeptFocus(anchor !== null, { back: BACK_TO_MENU, onEscape: close, menu: true });
   if (anchor === null) return null;
   const place = {
     top: anchor.y + anchor.height,
@@ -64,9 +58,8 @@ export function BackupMenu({ state }: { state: HomePageState }) {
         accessibilityLabel="Menü bezárása"
         testID="menu-backdrop"
       />
-      <View style={[styles.menu, place]} accessibilityRole="menu" testID="backup-menu">
+      <View ref={box} style={[styles.menu, place]} accessibilityRole="menu" testID="backup-menu">
         <MenuItem
-          first
           label="Keresés"
           testID="menu-search"
           onPress={() => {

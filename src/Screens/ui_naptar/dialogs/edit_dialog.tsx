@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Dialog } from '../../../widgets/paper';
 import { colors, roles } from '../../../theme/colors';
-import { useEscapeKey } from '../../../platform/escape_key';
+import { useKeptFocus } from '../../../widgets/focus_back';
 import { useColumn } from '../../../widgets/screen_column';
 import { CalendarController } from '../../../widgets/calendar/calendar_controller';
 import { CalendarView } from '../../../widgets/calendar/calendar_view';
@@ -15,6 +15,7 @@ import type { HomePageState } from '../state/home_page_state';
 import { NoteEditing, type EditRefusal, type EditedNote } from '../state/note_editing';
 import { SCOPE_LABELS, type EditScope } from '../state/repeats';
 import { useHomePage } from '../state/state_hooks';
+import { BACK_TO_NOTE } from '../openers';
 import { DoneButton, NoteField } from './note_form';
 import { WindowCover } from './window_cover';
 
@@ -199,7 +200,7 @@ export const EditDialog = memo(function EditDialog({ state }: { state: HomePageS
   }));
   const { width, height } = useColumn();
   const close = () => state.editing.close();
-  useEscapeKey(edited !== null, close);
+  const box = useKeptFocus(edited !== null, { back: BACK_TO_NOTE, onEscape: close });
   return (
     <WindowCover shown={edited !== null}>
       <Dialog
@@ -210,7 +211,11 @@ export const EditDialog = memo(function EditDialog({ state }: { state: HomePageS
         testID="edit-dialog"
       >
         {edited !== null && (
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            ref={box}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
             <EditForm state={state} edited={edited} />
           </ScrollView>
         )}

@@ -7,7 +7,8 @@ import type * as Native from './index';
 import type { HomePageState } from '../state/home_page_state';
 import { useHomePage } from '../state/state_hooks';
 import { colors, roles } from '../../../theme/colors';
-import { useEscapeKey } from '../../../platform/escape_key';
+import { useKeptFocus } from '../../../widgets/focus_back';
+import { BACK_TO_MENU } from '../openers';
 import { WindowCover } from './window_cover';
 import { dialogParts, dialogWanted, noticeDue, noticeFacts, noticeParts } from './notice_facts';
 
@@ -57,10 +58,10 @@ const loadSearch = once(() =>
 /** Said when the search's code could not be fetched (offline before the app was cached). */
 function SearchUnavailable({ state }: { state: HomePageState }) {
   const close = () => state.search.close();
-  useEscapeKey(true, close);
+  const box = useKeptFocus(true, { back: BACK_TO_MENU, onEscape: close });
   return (
     <WindowCover shown>
-      <View style={styles.unavailable} testID="search-unavailable">
+      <View ref={box} style={styles.unavailable} testID="search-unavailable">
         <Text style={styles.unavailableText} accessibilityLiveRegion="polite">
           A keresés most nem tölthető be. Próbáld újra később.
         </Text>

@@ -2,11 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Dialog } from '../../../widgets/paper';
 import { colors, roles } from '../../../theme/colors';
-import { useEscapeKey } from '../../../platform/escape_key';
+import { useKeptFocus } from '../../../widgets/focus_back';
 import { useColumn } from '../../../widgets/screen_column';
 import type { RestoreOffer } from '../state/backup';
 import type { HomePageState } from '../state/home_page_state';
 import { useHomePage } from '../state/state_hooks';
+import { BACK_TO_MENU } from '../openers';
 import { WindowCover } from './window_cover';
 
 /** What the file holds and what a merge would add, in one sentence. */
@@ -23,7 +24,7 @@ export function RestoreDialog({ state }: { state: HomePageState }) {
   const offer = useHomePage(state.backup, () => state.backup.restoreOffer);
   const { width } = useColumn();
   const close = () => state.backup.dismissRestore();
-  useEscapeKey(offer !== null, close);
+  const box = useKeptFocus(offer !== null, { back: BACK_TO_MENU, onEscape: close });
   return (
     <WindowCover shown={offer !== null}>
       <Dialog
@@ -33,7 +34,7 @@ export function RestoreDialog({ state }: { state: HomePageState }) {
         testID="restore-dialog"
       >
         {offer !== null && (
-          <View style={styles.content}>
+          <View ref={box} style={styles.content}>
             <Text style={styles.title} accessibilityRole="header">
               Visszaállítás fájlból
             </Text>

@@ -1,13 +1,14 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, roles } from '../../../theme/colors';
-import { useEscapeKey } from '../../../platform/escape_key';
 import { Button, Dialog, TextInput } from '../../../widgets/paper';
 import { QrCode } from '../../../widgets/qr_code';
+import { useKeptFocus } from '../../../widgets/focus_back';
 import { useColumn } from '../../../widgets/screen_column';
 import type { HomePageState } from '../state/home_page_state';
 import type { HouseholdSync } from '../state/household_sync';
 import { useHomePage } from '../state/state_hooks';
+import { BACK_TO_MENU } from '../openers';
 import { STATUS_LINE } from '../sync/sync_texts';
 import { WindowCover } from './window_cover';
 
@@ -184,7 +185,7 @@ export function SyncDialog({ state }: { state: HomePageState }) {
   }));
   const { width } = useColumn();
   const close = () => sync.closeDialog();
-  useEscapeKey(open, close);
+  const box = useKeptFocus(open, { back: BACK_TO_MENU, onEscape: close });
   return (
     <WindowCover shown={open}>
       <Dialog
@@ -194,7 +195,11 @@ export function SyncDialog({ state }: { state: HomePageState }) {
         testID="sync-dialog"
       >
         {open && (
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            ref={box}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
             <Text style={styles.title} accessibilityRole="header">
               Szinkronizálás
             </Text>

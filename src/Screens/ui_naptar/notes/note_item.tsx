@@ -1,13 +1,15 @@
-import { memo, useMemo } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo, useRef, type RefObject } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../theme/colors';
 import { elevation } from '../../../theme/elevation';
 import { withAlpha } from '../../../theme/palette';
 import { MaterialIcon } from '../../../widgets/icons/icons';
 import { TaskCheckBox } from '../../../widgets/checkbox';
+import { keepFocusTarget } from '../../../widgets/focus_back';
 import { useColumn } from '../../../widgets/screen_column';
 import { doNothing } from '../../../common/noop';
+import { EDIT_OPENER } from '../openers';
 import type { SwipeDirection } from './swipe';
 import { shownToward, useSwipeAway } from './swipe_away';
 
@@ -46,16 +48,19 @@ const NoteCard = memo(function NoteCard({
   repeats,
   leaving,
   onEdit,
+  textRef,
 }: {
   note: string;
   /** An occurrence of a repeating note: a small mark tells it from the notes typed on its day. */
   repeats: boolean;
   leaving: boolean;
   onEdit: () => void;
+  textRef: RefObject<View | null>;
 }) {
   const narrow = useColumn().width < NARROW_CARD_COLUMN;
   const text = (
     <Pressable
+      ref={textRef}
       onPress={leaving ? undefined : onEdit}
       accessibilityRole="button"
       accessibilityLabel={`Szerkesztés: ${note}`}
@@ -136,12 +141,19 @@ export const NoteItem = memo(function NoteItem({
   onAction,
   onEdit,
 }: NoteItemProps) {
+  const outer = useRef<View>(null);
+  const text = useRef<View>(null);
   const events = useMemo(
     () => ({
       onSwiped: (direction: SwipeDirection) => onSwiped(itemKey, note, direction),
       onGone: () => onGone(itemKey),
       onDrag: (dragging: boolean) => onDrag(itemKey, dragging),
-      onEdit: () => onEdit(itemKey, note),
+      onEdit: () => {
+        // The edit dialog gives the focus back here: to the text the keyboard reaches, on a phone
+        // to the whole item, which is what the screen reader reaches.
+        keepFocusTarget(EDIT_OPENER, Platform.OS === 'web' ? text : outer);
+        onEdit(itemKey, note);
+      },
     }),
     [itemKey, note, onSwiped, onGone, onDrag, onEdit],
   );
@@ -149,6 +161,7 @@ export const NoteItem = memo(function NoteItem({
   const { style: dragStyle, attach, handlers } = drag;
   return (
     <Animated.View
+      ref={outer}
       style={[styles.outer, frame]}
       onLayout={onLayout}
       testID={testID}
@@ -170,6 +183,7 @@ export const NoteItem = memo(function NoteItem({
           repeats={shown !== undefined}
           leaving={leaving}
           onEdit={events.onEdit}
+          textRef={text}
         />
       </Animated.View>
     </Animated.View>

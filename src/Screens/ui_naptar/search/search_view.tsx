@@ -14,18 +14,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DayKey } from '../../../common/day_key';
 import { REPEAT_LABELS } from '../../../common/repeat_rule';
-import { useEscapeKey } from '../../../platform/escape_key';
 import { colors, roles } from '../../../theme/colors';
 import { SECONDARY_TEXT, withAlpha } from '../../../theme/palette';
-import { focusTarget } from '../../../widgets/focus_back';
+import { useKeptFocus } from '../../../widgets/focus_back';
 import { MaterialIcon } from '../../../widgets/icons/icons';
 import { useColumn } from '../../../widgets/screen_column';
 import { WindowCover } from '../dialogs/window_cover';
+import { BACK_TO_MENU } from '../openers';
 import type { HomePageState } from '../state/home_page_state';
 import type { NoteSearch } from '../state/note_search';
 import { useHomePage } from '../state/state_hooks';
 import type { DayHit, SearchResults, SeriesHit } from './note_index';
-import { SEARCH_OPENER } from './opener';
 import { countText, longDate } from './search_words';
 
 type Row =
@@ -82,10 +81,7 @@ function Result({
 }
 
 function RowView({ row, search }: { row: Row; search: NoteSearch }) {
-  const choose = (day: DayKey) => {
-    search.choose(day);
-    focusTarget(SEARCH_OPENER);
-  };
+  const choose = (day: DayKey) => search.choose(day);
   switch (row.kind) {
     case 'jump': {
       const date = longDate(row.day);
@@ -275,11 +271,9 @@ export function SearchView({ state }: { state: HomePageState }) {
   }));
   const { width } = useColumn();
   const insets = useSafeAreaInsets();
-  const close = () => {
-    search.close();
-    focusTarget(SEARCH_OPENER);
-  };
-  useEscapeKey(view.open, close);
+  const close = () => search.close();
+  // However it closes, the focus goes back to ⋮, which opened it.
+  const box = useKeptFocus(view.open, { back: BACK_TO_MENU, onEscape: close });
   const rows = useMemo(() => rowsOf(view.results), [view.results]);
   const line = lineOf(view);
   // A phone's screen reader hears the count once the typing pauses.
@@ -291,14 +285,13 @@ export function SearchView({ state }: { state: HomePageState }) {
   if (!view.open) return null;
   const enter = () => {
     const day = search.first;
-    if (day === null) return;
-    search.choose(day);
-    focusTarget(SEARCH_OPENER);
+    if (day !== null) search.choose(day);
   };
   return (
     <WindowCover shown onBack={close}>
       <View style={styles.backdrop}>
         <View
+          ref={box}
           style={[styles.sheet, { width, paddingTop: insets.top }]}
           testID="search-view"
           accessibilityViewIsModal
