@@ -2,17 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { View } from 'react-native';
 
 import type { FocusTrap, TrapOptions } from './focus_trap';
-
-/**
- * Whether the last input was a key rather than a finger or the mouse: focus moved by the app after
- * a key shows its ring, after a touch it neither shows one nor scrolls the page.
- */
-let byKeyboard = false;
-if (typeof window !== 'undefined') {
-  const options = { capture: true, passive: true };
-  window.addEventListener('keydown', () => (byKeyboard = true), options);
-  window.addEventListener('pointerdown', () => (byKeyboard = false), options);
-}
+import { lastInputByKey } from './last_input';
 
 const CANDIDATES = 'input, textarea, select, button, a[href], [tabindex]';
 
@@ -30,9 +20,11 @@ function reachableIn(box: HTMLElement, selector: string): HTMLElement[] {
   return [...box.querySelectorAll<HTMLElement>(selector)].filter(reachable);
 }
 
+/** Focus moved by the app after a key shows its ring; after a touch, no ring and no scroll. */
 function focus(el: HTMLElement): void {
+  const byKey = lastInputByKey();
   // `focusVisible` is newer than the DOM's types.
-  el.focus({ preventScroll: !byKeyboard, focusVisible: byKeyboard } as FocusOptions);
+  el.focus({ preventScroll: !byKey, focusVisible: byKey } as FocusOptions);
 }
 
 /**

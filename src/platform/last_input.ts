@@ -10,3 +10,8 @@ export function lastInputAt(): number {
 export function inputClock(): number {
   return Date.now();
 }
+
+/** Whether the last input was a key (not a touch, a click or a wheel). A phone: never. */
+export function lastInputByKey(): boolean {
+  return false;
+}

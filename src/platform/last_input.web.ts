@@ -3,10 +3,12 @@
  * the window in the capture phase, before any view's own handler.
  */
 let last = Number.NEGATIVE_INFINITY;
+let byKey = false;
 
 if (typeof window !== 'undefined') {
-  const keep = () => {
+  const keep = (e: Event) => {
     last = performance.now();
+    byKey = e.type === 'keydown';
   };
   for (const type of ['pointerdown', 'pointerup', 'keydown', 'wheel']) {
     window.addEventListener(type, keep, { capture: true, passive: true });
@@ -21,4 +23,8 @@ export function inputClock(): number {
   return performance.now();
 }
 
-({ lastInputAt, inputClock }) satisfies typeof import('./last_input');
+export function lastInputByKey(): boolean {
+  return byKey;
+}
+
+({ lastInputAt, inputClock, lastInputByKey }) satisfies typeof import('./last_input');

@@ -1,10 +1,8 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { useEscapeKey } from '../platform/escape_key';
-import { focusView, useFocusTrap } from '../platform/focus_trap';
-
-// Controls that open a view over the screen, by name: the focus goes back to them when it closes.
+// Controls that open a view over the screen, by name: the focus goes back to them when it closes
+// (`kept_focus.ts`, which comes with those views).
 const targets = new Map<string, RefObject<View | null>>();
 
 export function useFocusTarget(name: string, ref: RefObject<View | null>): void {
@@ -21,44 +19,7 @@ export function keepFocusTarget(name: string, ref: RefObject<View | null>): void
   targets.set(name, ref);
 }
 
-/**
- * The keyboard's focus (a screen reader's on a phone) on the first of the controls named in
- * `names` that is still there to take it.
- */
-export function focusTarget(...names: string[]): void {
-  for (const name of names) {
-    const view = targets.get(name)?.current;
-    if (view != null && focusView(view)) return;
-  }
-}
-
-export interface KeptFocus {
-  /** Where the focus goes back to on closing: the first of these controls still there. */
-  back: readonly string[];
-  /** Escape; on a phone the back button, heard by the view's own `Modal`. */
-  onEscape: () => void;
-  /** The view is a menu: the arrow keys move between its items. */
-  menu?: boolean;
-}
-
-/**
- * A view over the screen (a dialog, the menu, the search) that keeps the keyboard while `open`:
- * Tab goes round its controls, Escape closes it, and however it closes the focus goes back to the
- * control that opened it, unless something opened in its place has taken the focus already.
- * Returns the `ref` for the view whose controls keep the keyboard.
- */
-export function useKeptFocus(open: boolean, { back, onEscape, menu }: KeptFocus) {
-  useEscapeKey(open, onEscape);
-  const trap = useFocusTrap(open, { menu });
-  const backTo = useRef(back);
-  useEffect(() => {
-    backTo.current = back;
-  });
-  useEffect(() => {
-    if (!open) return;
-    return () => {
-      if (trap.wantsFocusBack()) focusTarget(...backTo.current);
-    };
-  }, [open, trap]);
-  return trap.box;
+/** The control named `name`, while it is drawn. */
+export function focusTargetView(name: string): View | null {
+  return targets.get(name)?.current ?? null;
 }

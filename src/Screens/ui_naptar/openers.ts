@@ -1,7 +1,8 @@
 /**
  * The controls that open the calendar's views over the screen, by their names in the focus's
- * registry (`widgets/focus_back.ts`), and where each view gives the focus back on closing: the
- * first of its list still there (a note's text goes with the note; ⋮ and the add button stay).
+ * registry (`widgets/focus_back.ts`), and where each view gives the focus back on closing
+ * (`widgets/kept_focus.ts`): the first of its list still there (a note's text goes with the note;
+ * ⋮ and the add button stay).
  */
 export const MENU_OPENER = 'calendar-menu';
 export const ADD_OPENER = 'calendar-add';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Dialog } from '../../../widgets/paper';
 import { TaskCheckBox } from '../../../widgets/checkbox';
-import { useKeptFocus } from '../../../widgets/focus_back';
+import { useKeptFocus } from '../../../widgets/kept_focus';
 import { useColumn } from '../../../widgets/screen_column';
 import { BACK_TO_ADD } from '../openers';
 import type { HomePageState } from '../state/home_page_state';

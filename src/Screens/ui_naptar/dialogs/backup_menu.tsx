@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../theme/colors';
 import { elevation } from '../../../theme/elevation';
 import { withAlpha } from '../../../theme/palette';
-import { useKeptFocus } from '../../../widgets/focus_back';
+import { useKeptFocus } from '../../../widgets/kept_focus';
 import type { HomePageState } from '../state/home_page_state';
 import { useHomePage } from '../state/state_hooks';
 import { STATUS_LINE } from '../sync/sync_texts';

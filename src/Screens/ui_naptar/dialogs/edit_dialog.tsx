@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Dialog } from '../../../widgets/paper';
 import { colors, roles } from '../../../theme/colors';
-import { useKeptFocus } from '../../../widgets/focus_back';
+import { useKeptFocus } from '../../../widgets/kept_focus';
 import { useColumn } from '../../../widgets/screen_column';
 import { CalendarController } from '../../../widgets/calendar/calendar_controller';
 import { CalendarView } from '../../../widgets/calendar/calendar_view';

@@ -7,8 +7,9 @@ import type * as Native from './index';
 import type { HomePageState } from '../state/home_page_state';
 import { useHomePage } from '../state/state_hooks';
 import { colors, roles } from '../../../theme/colors';
-import { useKeptFocus } from '../../../widgets/focus_back';
-import { BACK_TO_MENU } from '../openers';
+import { useEscapeKey } from '../../../platform/escape_key';
+import { focusTargetView } from '../../../widgets/focus_back';
+import { MENU_OPENER } from '../openers';
 import { WindowCover } from './window_cover';
 import { dialogParts, dialogWanted, noticeDue, noticeFacts, noticeParts } from './notice_facts';
 
@@ -57,11 +58,16 @@ const loadSearch = once(() =>
 
 /** Said when the search's code could not be fetched (offline before the app was cached). */
 function SearchUnavailable({ state }: { state: HomePageState }) {
-  const close = () => state.search.close();
-  const box = useKeptFocus(true, { back: BACK_TO_MENU, onEscape: close });
+  const close = () => {
+    state.search.close();
+    // The focus goes back to ⋮, as from the search. (The dialogs' keyboard code is not in the
+    // first download, which this is part of; the page behind stays in reach, as under a notice.)
+    (focusTargetView(MENU_OPENER) as unknown as HTMLElement | null)?.focus();
+  };
+  useEscapeKey(true, close);
   return (
     <WindowCover shown>
-      <View ref={box} style={styles.unavailable} testID="search-unavailable">
+      <View style={styles.unavailable} testID="search-unavailable">
         <Text style={styles.unavailableText} accessibilityLiveRegion="polite">
           A keresés most nem tölthető be. Próbáld újra később.
         </Text>

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Dialog } from '../../../widgets/paper';
 import { colors, roles } from '../../../theme/colors';
-import { useKeptFocus } from '../../../widgets/focus_back';
+import { useKeptFocus } from '../../../widgets/kept_focus';
 import { useColumn } from '../../../widgets/screen_column';
 import type { RestoreOffer } from '../state/backup';
 import type { HomePageState } from '../state/home_page_state';

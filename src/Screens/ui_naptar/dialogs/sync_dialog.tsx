@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, roles } from '../../../theme/colors';
 import { Button, Dialog, TextInput } from '../../../widgets/paper';
 import { QrCode } from '../../../widgets/qr_code';
-import { useKeptFocus } from '../../../widgets/focus_back';
+import { useKeptFocus } from '../../../widgets/kept_focus';
 import { useColumn } from '../../../widgets/screen_column';
 import type { HomePageState } from '../state/home_page_state';
 import type { HouseholdSync } from '../state/household_sync';

@@ -16,7 +16,7 @@ import type { DayKey } from '../../../common/day_key';
 import { REPEAT_LABELS } from '../../../common/repeat_rule';
 import { colors, roles } from '../../../theme/colors';
 import { SECONDARY_TEXT, withAlpha } from '../../../theme/palette';
-import { useKeptFocus } from '../../../widgets/focus_back';
+import { useKeptFocus } from '../../../widgets/kept_focus';
 import { MaterialIcon } from '../../../widgets/icons/icons';
 import { useColumn } from '../../../widgets/screen_column';
 import { WindowCover } from '../dialogs/window_cover';
