@@ -9,6 +9,7 @@ import type { HomePageState } from '../state/home_page_state';
 import { useHomePage } from '../state/state_hooks';
 import { STATUS_LINE } from '../sync/sync_texts';
 import { WindowCover } from './window_cover';
+import { PRESS_AT_ONCE, usePressLook } from '../../../widgets/press_look';
 
 const MENU_WIDTH = 232;
 
@@ -24,18 +25,21 @@ function MenuItem({
   first?: boolean;
 }) {
   const ref = useRef<View>(null);
+  const look = usePressLook();
   // The keyboard's focus goes into the menu as it opens.
   useEffect(() => {
     if (first) (ref.current as unknown as { focus?: () => void } | null)?.focus?.();
   }, [first]);
   return (
     <Pressable
+      {...PRESS_AT_ONCE}
+      {...look.touch}
       ref={ref}
       onPress={onPress}
       accessibilityRole="menuitem"
       accessibilityLabel={label}
       testID={testID}
-      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.item, look.pressed(pressed) && styles.pressed]}
     >
       <Text style={styles.label}>{label}</Text>
     </Pressable>
