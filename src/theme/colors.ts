@@ -13,6 +13,8 @@ export const colors = {
   grey200: '#EEEEEE',
   grey400: '#BDBDBD',
   grey500: '#9E9E9E',
+  // A field's edge on white: 4.6:1, where grey 500 reads at 2.7:1, under the 3:1 a control's edge needs.
+  grey600: '#757575',
   blueGrey500: '#607D8B',
   blueGrey800: '#37474F',
   yellow500: '#FFEB3B',
@@ -36,4 +38,6 @@ export const roles = {
   backdrop: colors.grey200,
   /** A message bar at the foot of a screen (white text on it: 10:1). */
   notice: colors.blueGrey800,
+  /** A text field's edge at rest; focused it is primary. */
+  fieldEdge: colors.grey600,
 } as const;
