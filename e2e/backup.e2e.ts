@@ -78,6 +78,29 @@ describe('saving the notes to a file and restoring them', () => {
     await context.close();
   });
 
+  test('"Csere" is drawn in red, and the keyboard starts on "Mégse": an Enter at once changes nothing', async () => {
+    const here = JSON.stringify({ [today]: ['Régi'] });
+    const { context, page } = await openApp(browser(), { storage: { events: here } });
+    await eventually(() => noteTexts(page), ['Régi']);
+    await eventually(() => stored(page, 'events'), here);
+    await pickFile(page, JSON.stringify({ [today]: ['Fájlból'] }));
+    await page.getByTestId('restore-dialog').waitFor();
+    const colour = (id: string) =>
+      page.getByTestId(`${id}-text`).evaluate((el) => getComputedStyle(el).color);
+    // Red 700, and the way back in the app's pink text as before.
+    expect(await colour('restore-replace')).toBe('rgb(211, 47, 47)');
+    expect(await colour('restore-cancel')).toBe('rgb(194, 24, 91)');
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    await eventually(focused, 'restore-cancel');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('restore-dialog').waitFor({ state: 'detached' });
+    await sleep(300);
+    expect(await stored(page, 'events')).toBe(here);
+    expect(await noteTexts(page)).toEqual(['Régi']);
+    await context.close();
+  });
+
   test('a file that is not a backup is told and changes nothing', async () => {
     const here = JSON.stringify({ [today]: ['Marad'] });
     const { context, page } = await openApp(browser(), { storage: { events: here } });

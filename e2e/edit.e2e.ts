@@ -124,6 +124,101 @@ describe('editing a note', () => {
     await context.close();
   });
 
+  test('a long note is read whole: the field grows with its text up to five lines, then scrolls', async () => {
+    const long = `${'Hosszú jegyzet a heti bevásárlásról és a teendőkről, '.repeat(6)}vége`.slice(
+      -300,
+    );
+    const medium =
+      'Közepes jegyzet, amely két vagy három sort tölt ki a mezőben, de ötöt nem ér el soha.';
+    const { context, page } = await seeded({ [today]: [long] });
+    await eventually(() => noteTexts(page), [long]);
+    await editNote(page, 0);
+    const field = page.getByTestId('edit-field');
+    // How many lines of text the field shows, and whether its text is taller than that.
+    const measure = () =>
+      field.evaluate((el) => {
+        const s = getComputedStyle(el);
+        const inner = el.clientHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom);
+        return {
+          lines: Math.round((inner / parseFloat(s.lineHeight)) * 10) / 10,
+          scrolls: el.scrollHeight > el.clientHeight,
+          overflow: s.overflowY,
+        };
+      });
+    expect(await field.inputValue()).toBe(long);
+    expect(long).toHaveLength(300);
+    await eventually(measure, { lines: 5, scrolls: true, overflow: 'auto' });
+    // The end is reached by scrolling the field.
+    const end = await field.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollTop + el.clientHeight - el.scrollHeight;
+    });
+    expect(end).toBe(0);
+
+    // A shorter text is shown whole on fewer lines, and a line's worth on one.
+    await field.fill(medium);
+    await eventually(async () => (await measure()).lines < 5, true);
+    const some = await measure();
+    expect(some.scrolls).toBe(false);
+    expect([2, 3]).toContain(some.lines);
+    await field.fill('Rövid');
+    await eventually(measure, { lines: 1, scrolls: false, overflow: 'auto' });
+    await context.close();
+  });
+
+  test('the field shows its edge, and a focus of its own; Enter still saves as "Kész" does', async () => {
+    const { context, page } = await seeded({ [today]: ['Tej'] });
+    await eventually(() => noteTexts(page), ['Tej']);
+    await editNote(page, 0);
+    const field = page.getByTestId('edit-field');
+    const look = () =>
+      field.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return {
+          focused: document.activeElement === el,
+          border: `${s.borderTopWidth} ${s.borderTopStyle} ${s.borderTopColor}`,
+          outline:
+            s.outlineStyle === 'none'
+              ? 'none'
+              : `${s.outlineWidth} ${s.outlineStyle} ${s.outlineColor}`,
+        };
+      });
+    // The fill the field stands on: the first one around it that is not see-through.
+    const behind = await field.evaluate((el) => {
+      for (let box = el.parentElement; box; box = box.parentElement) {
+        const fill = getComputedStyle(box).backgroundColor;
+        if (fill !== 'rgba(0, 0, 0, 0)') return fill;
+      }
+      return null;
+    });
+    // Focused as the dialog opens: a pink edge of two pixels, the outline drawn on the border.
+    await eventually(look, {
+      focused: true,
+      border: '1px solid rgb(233, 30, 99)',
+      outline: '1px solid rgb(233, 30, 99)',
+    });
+    await field.blur();
+    // At rest a grey edge against the dialog's white (4.6:1), and no outline.
+    await eventually(look, {
+      focused: false,
+      border: '1px solid rgb(117, 117, 117)',
+      outline: 'none',
+    });
+    expect(behind).toBe('rgb(255, 255, 255)');
+    await field.focus();
+    await field.fill('tej és kakaó');
+    await field.press('Enter');
+    await page.getByTestId('edit-dialog').waitFor({ state: 'detached' });
+    await eventually(storedDays.bind(null, page), { [today]: ['Tej és kakaó'] });
+    // The add dialog's field stays one line with no edge.
+    await page.getByTestId('add-button').tap();
+    const add = await page
+      .getByTestId('note-field')
+      .evaluate((el) => [el.tagName, getComputedStyle(el).borderTopWidth]);
+    expect(add).toEqual(['INPUT', '0px']);
+    await context.close();
+  });
+
   test('the edit is an action of the note item for a screen reader', async () => {
     const { context, page } = await seeded({ [today]: ['Tej'] });
     await eventually(() => noteTexts(page), ['Tej']);

@@ -13,10 +13,14 @@ export const colors = {
   grey200: '#EEEEEE',
   grey400: '#BDBDBD',
   grey500: '#9E9E9E',
+  // A field's edge on white: 4.6:1, where grey 500 reads at 2.7:1, under the 3:1 a control's edge needs.
+  grey600: '#757575',
   blueGrey500: '#607D8B',
   blueGrey800: '#37474F',
   yellow500: '#FFEB3B',
   red500: '#F44336',
+  // Red text on white: 5.0:1, where red 500 reads at 3.7:1.
+  red700: '#D32F2F',
   green500: '#4CAF50',
 } as const;
 
@@ -36,4 +40,8 @@ export const roles = {
   backdrop: colors.grey200,
   /** A message bar at the foot of a screen (white text on it: 10:1). */
   notice: colors.blueGrey800,
+  /** A choice that destroys something (the restore's "Csere"). */
+  error: colors.red700,
+  /** A text field's edge at rest; focused it is primary. */
+  fieldEdge: colors.grey600,
 } as const;

@@ -11,12 +11,11 @@ import {
 
 import { colors } from '../theme/colors';
 import { withAlpha } from '../theme/palette';
+import { PRESS_AT_ONCE, usePressLook } from './press_look';
+import { TAP_SLOP } from './touch_press';
 
 // Material's pressed state: the content colour over the fill at 12 %.
 const PRESSED = withAlpha(colors.white, 0.12);
-
-/** A finger that moved further than this between touch and lift was not a tap. */
-export const TAP_SLOP = 10;
 
 /**
  * Where a touch event of the given type is; null for any other event. The keyboard's press
@@ -43,6 +42,14 @@ export function useLiftPress(onPress: () => void, web = Platform.OS === 'web') {
     onPressIn: (e: GestureResponderEvent) => {
       // A quick tap is pressed in only by its lift, with the lift's event.
       down.current = touchAt(e, 'touchstart') ?? touchAt(e, 'touchend');
+    },
+    onPressMove: (e: GestureResponderEvent) => {
+      // Once past the slop the touch is a scroll's or a swipe's, even if it comes back.
+      const from = down.current;
+      const at = touchAt(e, 'touchmove');
+      if (from !== null && at !== null && Math.hypot(at.x - from.x, at.y - from.y) > TAP_SLOP) {
+        down.current = null;
+      }
     },
     onPressOut: (e: GestureResponderEvent) => {
       const from = down.current;
@@ -86,10 +93,13 @@ export function FilledButton({
   ref,
 }: FilledButtonProps) {
   const press = useLiftPress(onPress);
+  const look = usePressLook();
   return (
     <Pressable
       ref={ref}
+      {...PRESS_AT_ONCE}
       {...press}
+      {...look.touch}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
@@ -97,7 +107,7 @@ export function FilledButton({
         styles.button,
         { backgroundColor: color },
         style,
-        pressed && styles.pressed,
+        look.pressed(pressed) && styles.pressed,
       ]}
     >
       {children}

@@ -6,6 +6,7 @@ import { MaterialIcon } from './icons/icons';
 import { getPrefs, prefsAtHand, type Prefs } from '../platform/prefs';
 import { BOOL_VALUE_KEY } from './checkbox_key';
 import { SECONDARY_TEXT, withAlpha } from '../theme/palette';
+import { PRESS_AT_ONCE, usePressLook } from './press_look';
 
 export { BOOL_VALUE_KEY };
 
@@ -51,6 +52,7 @@ export function TaskCheckBox({
   caption?: string;
 }) {
   const { _value, onChanged } = useTaskCheckBoxState();
+  const look = usePressLook();
   const glyph = (
     <MaterialIcon
       name={_value ? 'check_box' : 'check_box_outline_blank'}
@@ -60,6 +62,8 @@ export function TaskCheckBox({
   );
   return (
     <Pressable
+      {...PRESS_AT_ONCE}
+      {...look.touch}
       onPress={() => onChanged(!_value)}
       role="checkbox"
       aria-checked={_value}
@@ -68,7 +72,7 @@ export function TaskCheckBox({
       testID={testID}
       hitSlop={4}
       style={({ pressed }) =>
-        caption === undefined ? [styles.box, pressed && styles.pressed] : styles.row
+        caption === undefined ? [styles.box, look.pressed(pressed) && styles.pressed] : styles.row
       }
     >
       {({ pressed }) =>
@@ -76,7 +80,7 @@ export function TaskCheckBox({
           glyph
         ) : (
           <>
-            <View style={[styles.box, pressed && styles.pressed]}>{glyph}</View>
+            <View style={[styles.box, look.pressed(pressed) && styles.pressed]}>{glyph}</View>
             <Text>{caption}</Text>
           </>
         )

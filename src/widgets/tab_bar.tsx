@@ -7,6 +7,7 @@ import { withAlpha } from '../theme/palette';
 import { useFitFontSize } from './fit_text';
 import { LineAwesomeIcon } from './icons/icons';
 import { TabIndicator } from './tab_indicator';
+import { PRESS_AT_ONCE, usePressLook } from './press_look';
 
 export interface TabItem {
   /** Line Awesome code point. */
@@ -37,9 +38,12 @@ function TabButton({
   const color = focused ? item.activeColor : item.inactiveColor;
   // A label too wide for its item (large text, a narrow screen) is drawn smaller until it fits.
   const { ref: fitRef, fontSize } = useFitFontSize<Text>(item.label, LABEL_SIZE);
+  const look = usePressLook();
   return (
     <View style={styles.slot}>
       <Pressable
+        {...PRESS_AT_ONCE}
+        {...look.touch}
         onPress={onPress}
         role="tab"
         aria-selected={focused}
@@ -48,7 +52,7 @@ function TabButton({
         style={({ pressed }) => [
           styles.item,
           { maxWidth: ITEM_MAX_WIDTH },
-          pressed && { backgroundColor: withAlpha(color, PRESSED_ALPHA) },
+          look.pressed(pressed) && { backgroundColor: withAlpha(color, PRESSED_ALPHA) },
         ]}
       >
         <LineAwesomeIcon codePoint={item.icon} size={26} color={color} />

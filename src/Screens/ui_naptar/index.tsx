@@ -10,6 +10,7 @@ import { SECONDARY_TEXT, withAlpha } from '../../theme/palette';
 import { OXYGEN_FAMILY } from '../../platform/fonts';
 import { MaterialIcon } from '../../widgets/icons/icons';
 import { FilledButton } from '../../widgets/buttons';
+import { PRESS_AT_ONCE, usePressLook } from '../../widgets/press_look';
 import { useColumn } from '../../widgets/screen_column';
 import { TAB_BAR_HEIGHT } from '../../widgets/tab_bar';
 import { randomQuote } from './quotes';
@@ -67,19 +68,22 @@ const AddButton = memo(function AddButton({ state }: { state: HomePageState }) {
 const BackupMenuButton = memo(function BackupMenuButton({ state }: { state: HomePageState }) {
   const ref = useRef<View>(null);
   useFocusTarget(MENU_OPENER, ref);
+  const look = usePressLook();
   const open = () =>
     ref.current?.measureInWindow((x, y, width, height) =>
       state.backup.openMenu({ x, y, width, height }),
     );
   return (
     <Pressable
+      {...PRESS_AT_ONCE}
+      {...look.touch}
       ref={ref}
       onPress={open}
       accessibilityRole="button"
       accessibilityLabel="Mentés és visszaállítás"
       accessibilityHint="Menü a jegyzetek fájlba mentéséhez és visszaállításához"
       testID="backup-menu-button"
-      style={({ pressed }) => [styles.menuButton, pressed && styles.menuPressed]}
+      style={({ pressed }) => [styles.menuButton, look.pressed(pressed) && styles.menuPressed]}
     >
       <MaterialIcon name="more_vert" size={20} color={SECONDARY_TEXT} />
     </Pressable>

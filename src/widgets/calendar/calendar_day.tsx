@@ -6,6 +6,7 @@ import { SECONDARY_TEXT, withAlpha } from '../../theme/palette';
 import { colors } from '../../theme/colors';
 import { DAY_CELL, DAY_MARGIN, ROW_HEIGHT } from './calendar_layout';
 import { fullDate } from './calendar_words';
+import { PRESS_AT_ONCE, usePressLook } from '../press_look';
 
 /** Every day's number, the host's selected and today cells included, is drawn at this size. */
 export const DAY_NUMBER_SIZE = 15;
@@ -44,6 +45,7 @@ export const DayCell = memo(function DayCell({
   outside,
 }: DayCellProps) {
   const hooks = useContext(CellContext);
+  const look = usePressLook();
   if (hooks === null) return null;
   const date = dayKeyParts(day);
   const iso = isoDate(day);
@@ -54,13 +56,15 @@ export const DayCell = memo(function DayCell({
   else cell = <Text style={[styles.plainCell, outside && styles.outsideNumber]}>{date.day}</Text>;
   return (
     <Pressable
+      {...PRESS_AT_ONCE}
+      {...look.touch}
       onPress={() => hooks.onPress(day)}
       // One day of the set is the chosen one: a radio button, since a button may not be "selected".
       role="radio"
       accessibilityLabel={label}
       aria-checked={selected}
       testID={`day-${iso}`}
-      style={({ pressed }) => [styles.day, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.day, look.pressed(pressed) && styles.pressed]}
     >
       <View style={hooks.scale < 1 && { transform: [{ scale: hooks.scale }] }}>
         {cell}

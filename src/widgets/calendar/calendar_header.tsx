@@ -7,6 +7,7 @@ import { useFitFontSize } from '../fit_text';
 import { MaterialIcon } from '../icons/icons';
 import { PRESSED } from './calendar_day';
 import { WEEKDAY_SHORT, monthTitle } from './calendar_words';
+import { PRESS_AT_ONCE, usePressLook } from '../press_look';
 
 export const HEADER_HEIGHT = 30;
 export const WEEKDAYS_HEIGHT = 18;
@@ -14,13 +15,16 @@ export const WEEKDAYS_HEIGHT = 18;
 /** The header's arrow to the page before or after. */
 function PageArrow({ onPage, step }: { onPage: (step: number) => void; step: -1 | 1 }) {
   const back = step < 0;
+  const look = usePressLook();
   return (
     <Pressable
+      {...PRESS_AT_ONCE}
+      {...look.touch}
       onPress={() => onPage(step)}
       accessibilityRole="button"
       accessibilityLabel={back ? 'Előző' : 'Következő'}
       testID={back ? 'calendar-previous' : 'calendar-next'}
-      style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.arrow, look.pressed(pressed) && styles.pressed]}
     >
       <MaterialIcon name={back ? 'chevron_left' : 'chevron_right'} size={24} color={colors.black} />
     </Pressable>

@@ -172,6 +172,7 @@ function EditForm({ state, edited }: { state: HomePageState; edited: EditedNote 
         field={state.editing.field}
         onSubmit={() => state.editing.save()}
         accessibilityLabel="Jegyzet szövege"
+        multiline
         testID="edit-field"
       />
       {refusal !== null && (
@@ -190,8 +191,8 @@ function EditForm({ state, edited }: { state: HomePageState; edited: EditedNote 
 }
 
 /**
- * The dialog that edits a note: its text, in the add dialog's look, and its day (tomorrow, next
- * week, or any day of the month grid). Each opening is drawn afresh.
+ * The dialog that edits a note: its text, whole, in an outlined field that grows with it, and its
+ * day (tomorrow, next week, or any day of the month grid). Each opening is drawn afresh.
  */
 export const EditDialog = memo(function EditDialog({ state }: { state: HomePageState }) {
   const { edited, openings } = useHomePage(state.editing, () => ({

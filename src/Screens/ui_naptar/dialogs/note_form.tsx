@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { TextController } from '../../../common/text_controller';
 import { colors, roles } from '../../../theme/colors';
+import { GrowingField } from '../../../widgets/growing_field';
 import { Button, TextInput } from '../../../widgets/paper';
 
 const BUTTON_WIDTH = 320;
@@ -32,12 +33,34 @@ interface NoteFieldProps {
   placeholder?: string;
   /** The field keeps the focus after Enter (there may be nothing to add yet). */
   keepsFocus?: boolean;
+  /** In an outline, on as many lines as the text takes, up to five; it scrolls past them. */
+  multiline?: boolean;
   testID: string;
 }
 
-/** A note's text in one borderless line, sharing its left edge with "Kész". */
-export function NoteField({ field, onSubmit, keepsFocus, ...props }: NoteFieldProps) {
+/**
+ * A note's text in one borderless line, sharing its left edge with "Kész"; or, `multiline`, the
+ * whole text in an outlined field. Enter is "Kész" in either: a note is one paragraph.
+ */
+export function NoteField({ field, onSubmit, keepsFocus, multiline, ...props }: NoteFieldProps) {
   const text = useSyncExternalStore(field.subscribe, () => field.text);
+  if (multiline) {
+    return (
+      <GrowingField
+        {...props}
+        value={text}
+        onChangeText={(t) => field.setText(t)}
+        autoFocus
+        autoCapitalize="none"
+        onSubmitEditing={onSubmit}
+        // A phone's multi-line field takes these; the browser's takes Enter as a submit only where
+        // the field blurs on it.
+        submitBehavior="blurAndSubmit"
+        blurOnSubmit
+        returnKeyType="done"
+      />
+    );
+  }
   return (
     <TextInput
       {...props}

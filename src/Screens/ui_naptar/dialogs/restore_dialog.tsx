@@ -1,3 +1,4 @@
+import { useEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Dialog } from '../../../widgets/paper';
@@ -14,6 +15,48 @@ import { WindowCover } from './window_cover';
 export function restoreSummary({ name, file, newNotes }: RestoreOffer): string {
   const series = file.series.length === 0 ? '' : `, ${file.series.length} ismétlődő jegyzet`;
   return `„${name}”: ${file.days} nap, ${file.notes} jegyzet${series}; ebből ${newNotes} új itt.`;
+}
+
+/**
+ * The restore's three ways. "Csere" replaces every note, in the error colour; the keyboard's focus
+ * starts on "Mégse", which changes nothing, so an Enter pressed at once takes no way at all.
+ */
+function RestoreChoices({ state, close }: { state: HomePageState; close: () => void }) {
+  const cancel = useRef<View>(null);
+  useEffect(() => {
+    (cancel.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, []);
+  return (
+    <View style={styles.actions}>
+      <Button
+        mode="text"
+        textColor={roles.primaryText}
+        onPress={close}
+        // Paper's type takes a ref that is never empty.
+        touchableRef={cancel as RefObject<View>}
+        testID="restore-cancel"
+      >
+        Mégse
+      </Button>
+      <Button
+        mode="text"
+        textColor={roles.error}
+        onPress={() => void state.backup.replaceRestore()}
+        testID="restore-replace"
+      >
+        Csere
+      </Button>
+      <Button
+        mode="contained"
+        buttonColor={roles.accent}
+        textColor={colors.white}
+        onPress={() => void state.backup.mergeRestore()}
+        testID="restore-merge"
+      >
+        Egyesítés
+      </Button>
+    </View>
+  );
 }
 
 /**
@@ -45,33 +88,7 @@ export function RestoreDialog({ state }: { state: HomePageState }) {
               Egyesítéskor a hiányzó jegyzetek bekerülnek, a meglévők maradnak. Csere előtt a
               mostani jegyzeteket félretesszük.
             </Text>
-            <View style={styles.actions}>
-              <Button
-                mode="text"
-                textColor={roles.primaryText}
-                onPress={close}
-                testID="restore-cancel"
-              >
-                Mégse
-              </Button>
-              <Button
-                mode="text"
-                textColor={roles.primaryText}
-                onPress={() => void state.backup.replaceRestore()}
-                testID="restore-replace"
-              >
-                Csere
-              </Button>
-              <Button
-                mode="contained"
-                buttonColor={roles.accent}
-                textColor={colors.white}
-                onPress={() => void state.backup.mergeRestore()}
-                testID="restore-merge"
-              >
-                Egyesítés
-              </Button>
-            </View>
+            <RestoreChoices state={state} close={close} />
           </View>
         )}
       </Dialog>

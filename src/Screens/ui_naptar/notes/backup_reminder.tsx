@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, roles } from '../../../theme/colors';
 import { withAlpha } from '../../../theme/palette';
 import { MaterialIcon } from '../../../widgets/icons/icons';
+import { PRESS_AT_ONCE, usePressLook } from '../../../widgets/press_look';
 import {
   dialogParts,
   dialogWanted,
@@ -21,6 +22,8 @@ import { useHomePage } from '../state/state_hooks';
  */
 export function BackupReminder({ state }: { state: HomePageState }) {
   const parts = [...dialogParts(state), ...noticeParts(state)];
+  const saveLook = usePressLook();
+  const closeLook = usePressLook();
   const { due, shown, busy } = useHomePage(parts, () => ({
     due: state.backup.reminderDue,
     shown: state.backup.reminderShown,
@@ -34,19 +37,23 @@ export function BackupReminder({ state }: { state: HomePageState }) {
     <View style={styles.bar} testID="backup-reminder" accessibilityRole="summary">
       <Text style={styles.text}>A jegyzeteid csak itt vannak meg. Mentsd el őket fájlba!</Text>
       <Pressable
+        {...PRESS_AT_ONCE}
+        {...saveLook.touch}
         onPress={() => void state.backup.exportNotes()}
         accessibilityRole="button"
         testID="reminder-save"
-        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.action, saveLook.pressed(pressed) && styles.pressed]}
       >
         <Text style={styles.actionText}>Mentés</Text>
       </Pressable>
       <Pressable
+        {...PRESS_AT_ONCE}
+        {...closeLook.touch}
         onPress={() => state.backup.dismissReminder()}
         accessibilityRole="button"
         accessibilityLabel="Bezárás"
         testID="reminder-dismiss"
-        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.close, closeLook.pressed(pressed) && styles.pressed]}
       >
         <MaterialIcon name="close" size={20} color={colors.grey500} />
       </Pressable>

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, type RefObject } from 'react';
+import { memo, useMemo, useRef, useState, type RefObject } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../theme/colors';
@@ -8,6 +8,7 @@ import { MaterialIcon } from '../../../widgets/icons/icons';
 import { TaskCheckBox } from '../../../widgets/checkbox';
 import { keepFocusTarget } from '../../../widgets/focus_back';
 import { useColumn } from '../../../widgets/screen_column';
+import { PRESS_AT_ONCE, usePressLook } from '../../../widgets/press_look';
 import { doNothing } from '../../../common/noop';
 import { EDIT_OPENER } from '../openers';
 import type { SwipeDirection } from './swipe';
@@ -58,10 +59,19 @@ const NoteCard = memo(function NoteCard({
   textRef: RefObject<View | null>;
 }) {
   const narrow = useColumn().width < NARROW_CARD_COLUMN;
+  const textLook = usePressLook();
+  const bellLook = usePressLook();
+  const menuLook = usePressLook();
+  // The text's own press (the mouse's, the keyboard's): the card draws it, not the text.
+  const [textHeld, setTextHeld] = useState(false);
   const text = (
     <Pressable
       ref={textRef}
+      {...PRESS_AT_ONCE}
+      {...(leaving ? null : textLook.touch)}
       onPress={leaving ? undefined : onEdit}
+      onPressIn={() => setTextHeld(true)}
+      onPressOut={() => setTextHeld(false)}
       accessibilityRole="button"
       accessibilityLabel={`Szerkesztés: ${note}`}
       style={[narrow ? styles.textBelow : styles.textTarget, repeats && styles.textRow]}
@@ -81,7 +91,7 @@ const NoteCard = memo(function NoteCard({
   );
   return (
     <View style={styles.card} testID="note-card">
-      <View style={styles.box}>
+      <View style={[styles.box, !leaving && textLook.pressed(textHeld) && styles.textPressed]}>
         <View style={styles.stripe} />
         <View style={styles.row}>
           <TaskCheckBox label={`Jelölés: ${note}`} />
@@ -89,18 +99,26 @@ const NoteCard = memo(function NoteCard({
           {narrow ? null : text}
           <View style={styles.spacer} />
           <Pressable
+            {...PRESS_AT_ONCE}
+            {...bellLook.touch}
             onPress={doNothing}
             accessibilityRole="button"
             accessibilityLabel="Emlékeztető"
-            style={({ pressed }) => [styles.icon, styles.bell, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.icon,
+              styles.bell,
+              bellLook.pressed(pressed) && styles.pressed,
+            ]}
           >
             <MaterialIcon name="notification_important" size={25} color={colors.grey400} />
           </Pressable>
           <Pressable
+            {...PRESS_AT_ONCE}
+            {...menuLook.touch}
             onPress={doNothing}
             accessibilityRole="button"
             accessibilityLabel="Menü"
-            style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.icon, menuLook.pressed(pressed) && styles.pressed]}
           >
             <MaterialIcon name="menu" color={colors.red500} />
           </Pressable>
@@ -244,4 +262,17 @@ const styles = StyleSheet.create({
   bell: { marginLeft: 20 },
   // Material's pressed state: black at 12 % over the icon's round target.
   pressed: { backgroundColor: withAlpha(colors.black, 0.12) },
+  // The same over the whole card while its text is pressed, under the stripe and the icons.
+  textPressed: {
+    boxShadow: [
+      {
+        offsetX: 0,
+        offsetY: 0,
+        blurRadius: 0,
+        spreadDistance: 999,
+        color: withAlpha(colors.black, 0.12),
+        inset: true,
+      },
+    ],
+  },
 });

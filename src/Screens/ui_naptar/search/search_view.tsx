@@ -18,6 +18,7 @@ import { colors, roles } from '../../../theme/colors';
 import { SECONDARY_TEXT, withAlpha } from '../../../theme/palette';
 import { useKeptFocus } from '../../../widgets/kept_focus';
 import { MaterialIcon } from '../../../widgets/icons/icons';
+import { PRESS_AT_ONCE, usePressLook } from '../../../widgets/press_look';
 import { useColumn } from '../../../widgets/screen_column';
 import { WindowCover } from '../dialogs/window_cover';
 import { BACK_TO_MENU } from '../openers';
@@ -67,13 +68,16 @@ function Result({
   testID: string;
   children: ReactNode;
 }) {
+  const look = usePressLook();
   return (
     <Pressable
+      {...PRESS_AT_ONCE}
+      {...look.touch}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      style={({ pressed }) => [styles.result, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.result, look.pressed(pressed) && styles.pressed]}
     >
       {children}
     </Pressable>
@@ -222,14 +226,17 @@ function SearchBar({
   onClose: () => void;
   onEnter: () => void;
 }) {
+  const look = usePressLook();
   return (
     <View style={styles.bar}>
       <Pressable
+        {...PRESS_AT_ONCE}
+        {...look.touch}
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="Keresés bezárása"
         testID="search-close"
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.back, look.pressed(pressed) && styles.pressed]}
       >
         <MaterialIcon name="chevron_left" size={28} color={SECONDARY_TEXT} />
       </Pressable>
