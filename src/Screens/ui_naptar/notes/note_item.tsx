@@ -1,5 +1,14 @@
-import { memo, useMemo, useRef, useState, type RefObject } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '../../../theme/colors';
 import { elevation } from '../../../theme/elevation';
@@ -40,6 +49,31 @@ interface NoteItemProps {
  */
 export const NARROW_CARD_COLUMN = 240;
 
+/** An icon of the card that does nothing yet, pressed like the rest. */
+function CardIcon({
+  label,
+  style,
+  children,
+}: {
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const look = usePressLook();
+  return (
+    <Pressable
+      {...PRESS_AT_ONCE}
+      {...look.touch}
+      onPress={doNothing}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.icon, style, look.pressed(pressed) && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /**
  * The card itself: check box, time, the note whole (a tap on it edits it), and two icons that do
  * nothing.
@@ -60,8 +94,6 @@ const NoteCard = memo(function NoteCard({
 }) {
   const narrow = useColumn().width < NARROW_CARD_COLUMN;
   const textLook = usePressLook();
-  const bellLook = usePressLook();
-  const menuLook = usePressLook();
   // The text's own press (the mouse's, the keyboard's): the card draws it, not the text.
   const [textHeld, setTextHeld] = useState(false);
   const text = (
@@ -98,30 +130,12 @@ const NoteCard = memo(function NoteCard({
           <Text style={styles.time}>08:00</Text>
           {narrow ? null : text}
           <View style={styles.spacer} />
-          <Pressable
-            {...PRESS_AT_ONCE}
-            {...bellLook.touch}
-            onPress={doNothing}
-            accessibilityRole="button"
-            accessibilityLabel="Emlékeztető"
-            style={({ pressed }) => [
-              styles.icon,
-              styles.bell,
-              bellLook.pressed(pressed) && styles.pressed,
-            ]}
-          >
+          <CardIcon label="Emlékeztető" style={styles.bell}>
             <MaterialIcon name="notification_important" size={25} color={colors.grey400} />
-          </Pressable>
-          <Pressable
-            {...PRESS_AT_ONCE}
-            {...menuLook.touch}
-            onPress={doNothing}
-            accessibilityRole="button"
-            accessibilityLabel="Menü"
-            style={({ pressed }) => [styles.icon, menuLook.pressed(pressed) && styles.pressed]}
-          >
+          </CardIcon>
+          <CardIcon label="Menü">
             <MaterialIcon name="menu" color={colors.red500} />
-          </Pressable>
+          </CardIcon>
         </View>
         {narrow ? text : null}
       </View>
