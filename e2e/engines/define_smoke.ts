@@ -50,7 +50,7 @@ export function defineSmoke<E extends Engine>(spec: EngineUnderTest<E>): void {
     return { plain: plain.url, url: recorded.url };
   };
 
-  test(`${spec.name}: a note with ő/ű, reload, the four tabs, the toggle, a swipe delete, a clean console`, async () => {
+  test(`${spec.name}: a note with ő/ű, reload, the four tabs, the toggle, the search, a swipe delete, a clean console`, async () => {
     const { plain, url } = await serve();
     const engine = await spec.launch();
     try {

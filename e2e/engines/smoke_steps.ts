@@ -48,7 +48,7 @@ async function shown(engine: Engine, testId: string): Promise<void> {
  * The steps every engine must take without a fault or a console message: add a note with ő and ű
  * through the dialog, see it after a reload, visit the four tabs (no frame on the way a blank
  * page), go back from one with the browser's back button, press the week/month toggle both ways,
- * and swipe the note away.
+ * find the note by the search, and swipe it away.
  */
 export async function runSmoke(engine: Engine, url: string): Promise<void> {
   const notes = () => engine.texts('note-text');
@@ -95,6 +95,21 @@ export async function runSmoke(engine: Engine, url: string): Promise<void> {
   expect(await until(() => engine.texts('toggle'), ['Hét'])).toEqual(['Hét']);
   await engine.tap('toggle');
   expect(await until(() => engine.texts('toggle'), ['Hónap'])).toEqual(['Hónap']);
+
+  // Found by the search with neither accents nor case, from the field that has the focus.
+  await engine.tap('backup-menu-button');
+  await shown(engine, 'menu-search');
+  await engine.tap('menu-search');
+  await shown(engine, 'search-field');
+  const focus = `return document.activeElement?.getAttribute('data-testid') ?? null;`;
+  expect(await until(() => engine.evaluate<string | null>(focus), 'search-field')).toBe(
+    'search-field',
+  );
+  await engine.type('search-field', 'OSSZEL tuzi');
+  expect(await until(() => engine.texts('search-note'), [SHOWN])).toEqual([SHOWN]);
+  expect(await engine.texts('search-count')).toEqual(['1 találat']);
+  await engine.tap('search-close');
+  expect(await until(() => engine.visible('search-view'), false)).toBe(false);
 
   await boxOf(engine, 'note-item');
   await engine.swipe('note-item', 0, -250);

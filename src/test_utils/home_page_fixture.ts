@@ -4,6 +4,7 @@ import type { Prefs } from '../platform/prefs';
 import { HomePageState, type HomePageDeps } from '../Screens/ui_naptar/state/home_page_state';
 import { FakePrefs } from './fake_prefs';
 import { sharedEngine } from '../Screens/ui_naptar/shared/sync_engine';
+import * as noteIndex from '../Screens/ui_naptar/search/note_index';
 
 /** The states of the test under way: each stops hearing the store once its test ends. */
 const open = new Set<HomePageState>();
@@ -59,6 +60,7 @@ export function makeHomePage(
     after: () => () => undefined,
     window: `w${windowIndex}`,
     loadShared: async () => sharedEngine(),
+    loadSearch: async () => noteIndex,
     secrets: null,
     openSocket: () => {
       throw new Error('no network in this test');

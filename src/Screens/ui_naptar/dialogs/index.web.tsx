@@ -48,7 +48,11 @@ export function CalendarNotices(props: ComponentProps<Extras['CalendarNotices']>
   );
 }
 
-const loadSearch = once(() => import('../search/search_view'));
+type SearchView = typeof import('../search/search_view').SearchView;
+let loadedSearch: SearchView | null = null;
+const loadSearch = once(() =>
+  import('../search/search_view').then((m) => ((loadedSearch = m.SearchView), m)),
+);
 
 /** Said when the search's code could not be fetched (offline before the app was cached). */
 function SearchUnavailable({ state }: { state: HomePageState }) {
@@ -95,6 +99,9 @@ export function CalendarSearch({ state }: { state: HomePageState }) {
     if (menu) void loadSearch().catch(() => undefined);
   }, [menu]);
   if (!open) return null;
+  // Fetched as the menu opened: drawn in this frame, not after a suspended one.
+  const Loaded = loadedSearch;
+  if (Loaded !== null) return <Loaded state={state} />;
   return (
     <Suspense fallback={null}>
       <LazySearch state={state} />

@@ -21,7 +21,7 @@ export interface SearchResults {
   /** The day the query names, offered first. */
   jump: DayKey | null;
   series: SeriesHit[];
-  /** Newest day first, at most `DAYS_SHOWN` of them. */
+  /** Newest day first, at most `DAYS_SHOWN` of them (unless the index was made for another count). */
   days: DayHit[];
   /** Days that match beyond those listed. */
   moreDays: number;
@@ -33,11 +33,24 @@ export interface SearchResults {
 export const DAYS_SHOWN = 200;
 
 const SEPARATOR = '\u0000';
+const DAY_SEPARATOR = '\u0001';
 
 interface DayEntry {
   /** The list as it was folded: lists change in place, so a copy tells what changed. */
   notes: string[];
   folded: string;
+  /** No note holds a separator itself: the one text tells where each note ends. */
+  plain: boolean;
+}
+
+const holdsSeparator = (note: string) => note.includes(SEPARATOR) || note.includes(DAY_SEPARATOR);
+
+function entryOf(notes: string[]): DayEntry {
+  return {
+    notes: [...notes],
+    folded: fold(notes.join(SEPARATOR)),
+    plain: !notes.some(holdsSeparator),
+  };
 }
 
 function sameNotes(a: readonly string[], b: readonly string[]): boolean {
@@ -84,13 +97,13 @@ function nextOf(s: Series, today: DayKey): DayKey | null {
   }
 }
 
+const fourDigitYear = (day: DayKey) => day.charCodeAt(4) === 45 && day.charCodeAt(0) !== 45;
+
 /** A number that orders days as dates. */
 function dateNumber(day: DayKey): number {
   const { year, month, day: date } = dayKeyParts(day);
   return (year * 16 + month) * 32 + date;
 }
-
-const DAY_SEPARATOR = '\u0001';
 
 /**
  * Every day's notes folded once, kept for the next query and brought up to date by `refresh`: only
@@ -105,7 +118,35 @@ export class NoteIndex {
   private all = '';
   private series: { series: Series; folded: string }[] = [];
 
+  constructor(private readonly daysShown = DAYS_SHOWN) {}
+
   refresh(events: EventMap, series: SeriesMap): void {
+    const steps = this.refreshing(events, series);
+    while (steps.next().done !== true);
+  }
+
+  /**
+   * The same, a slice of about `sliceMs` at a time with `pause` between slices: made ahead, while
+   * the page is otherwise idle, it holds up no tap for long.
+   */
+  async refreshInSlices(
+    events: EventMap,
+    series: SeriesMap,
+    pause: () => Promise<void>,
+    sliceMs = 8,
+  ): Promise<void> {
+    let sliceEnd = Date.now() + sliceMs;
+    let days = 0;
+    const steps = this.refreshing(events, series);
+    while (steps.next().done !== true) {
+      if (++days % 256 !== 0 || Date.now() < sliceEnd) continue;
+      await pause();
+      sliceEnd = Date.now() + sliceMs;
+    }
+  }
+
+  /** Brings the index up to date, a day at a time. */
+  private *refreshing(events: EventMap, series: SeriesMap): Generator<void> {
     let changed = false;
     let seen = 0;
     for (const [day, notes] of events) {
@@ -114,7 +155,8 @@ export class NoteIndex {
       const entry = this.entries.get(day);
       if (entry !== undefined && sameNotes(entry.notes, notes)) continue;
       changed = true;
-      this.entries.set(day, { notes: [...notes], folded: fold(notes.join(SEPARATOR)) });
+      this.entries.set(day, entryOf(notes));
+      yield;
     }
     if (seen !== this.entries.size) {
       changed = true;
@@ -129,10 +171,16 @@ export class NoteIndex {
   }
 
   private join(): void {
-    // Each key read once: comparing keys as dates would read them at every step of the sort.
-    this.order = [...this.entries]
-      .map(([day, entry]) => ({ day, entry, at: dateNumber(day) }))
-      .sort((a, b) => b.at - a.at);
+    const days = [...this.entries];
+    // Keys of four-digit years order as texts; others (years before 0 or past 9999) by date.
+    if (days.every(([day]) => fourDigitYear(day))) {
+      days.sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0));
+      this.order = days.map(([day, entry]) => ({ day, entry }));
+    } else {
+      this.order = days
+        .map(([day, entry]) => ({ day, entry, at: dateNumber(day) }))
+        .sort((a, b) => b.at - a.at);
+    }
     this.starts = new Int32Array(this.order.length);
     let at = 0;
     const texts = this.order.map(({ entry }, i) => {
@@ -170,7 +218,10 @@ export class NoteIndex {
     return results;
   }
 
-  /** Fills in the matching days; the count of matching notes. */
+  /**
+   * Fills in the matching days; the count of matching notes. The days listed are read note by
+   * note; past them the notes are only counted, by the lead term's hits in the one text.
+   */
   private searchDays(
     terms: readonly string[],
     matches: (folded: string) => boolean,
@@ -180,6 +231,7 @@ export class NoteIndex {
     const lead = terms.reduce((a, b) => (b.length > a.length ? b : a));
     const { all, starts, order } = this;
     let notes = 0;
+    let lastCounted = -1;
     let at = all.indexOf(lead);
     while (at >= 0) {
       if (!startsWord(all, at)) {
@@ -188,13 +240,26 @@ export class NoteIndex {
       }
       const i = this.dayAt(at);
       const { day, entry } = order[i]!;
-      const hits = matchingNotes(entry, matches);
-      notes += hits.length;
-      if (hits.length > 0) {
-        if (results.days.length < DAYS_SHOWN) results.days.push({ day, notes: hits });
-        else results.moreDays++;
+      const dayEnd = i + 1 < starts.length ? starts[i + 1]! - 1 : all.length;
+      if (results.days.length < this.daysShown || !entry.plain) {
+        const hits = matchingNotes(entry, matches);
+        notes += hits.length;
+        if (hits.length > 0 && results.days.length < this.daysShown) {
+          results.days.push({ day, notes: hits });
+        } else if (hits.length > 0) results.moreDays++;
+        at = i + 1 < starts.length ? all.indexOf(lead, starts[i + 1]!) : -1;
+        continue;
       }
-      at = i + 1 < starts.length ? all.indexOf(lead, starts[i + 1]!) : -1;
+      // Counted only: the note the hit is in, checked for the other terms.
+      const noteStart = Math.max(all.lastIndexOf(SEPARATOR, at) + 1, starts[i]!);
+      const next = all.indexOf(SEPARATOR, at);
+      const noteEnd = next < 0 || next > dayEnd ? dayEnd : next;
+      if (terms.length === 1 || matches(all.slice(noteStart, noteEnd))) {
+        notes++;
+        if (lastCounted !== i) results.moreDays++;
+        lastCounted = i;
+      }
+      at = all.indexOf(lead, noteEnd);
     }
     return notes;
   }

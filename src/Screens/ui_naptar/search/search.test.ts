@@ -213,6 +213,62 @@ describe('the index', () => {
     expect(r.count).toBe(3);
   });
 
+  it('finds and counts what a plain reading of every note finds, listed or not', () => {
+    const word = fc.constantFrom(
+      'lecsó',
+      'Lecsót',
+      'főz',
+      'fozni',
+      'ŐSZ',
+      'a',
+      'kis-lecso',
+      '\u0000',
+      '\u0001',
+    );
+    const note = fc.array(word, { minLength: 1, maxLength: 4 }).map((w) => w.join(' '));
+    const store = fc.uniqueArray(
+      fc.tuple(fc.integer({ min: 0, max: 60 }), fc.array(note, { minLength: 1, maxLength: 4 })),
+      { selector: ([d]) => d, maxLength: 12 },
+    );
+    const query = fc.constantFrom('lecso', 'foz', 'lecso foz', 'osz a', 'kis', 'a');
+    fc.assert(
+      fc.property(store, query, fc.integer({ min: 0, max: 3 }), (days, q, shown) => {
+        const map = new Map(days.map(([d, n]) => [dayKey(2020, 1, 1 + d), n])) as EventMap;
+        const index = new NoteIndex(shown);
+        index.refresh(map, new Map());
+        const r = index.search(q, TODAY);
+        // Each word of the query starts a word of the note, read with a pattern.
+        const terms = q.split(' ');
+        const hit = (n: string) =>
+          terms.every((t) => new RegExp(`(^|[^\\p{L}\\p{N}])${t}`, 'u').test(foldSlow(n)));
+        const expected = [...map]
+          .map(([day, n]) => ({ day, notes: n.filter(hit) }))
+          .filter((d) => d.notes.length > 0)
+          .sort((a, b) => (a.day < b.day ? 1 : -1));
+        expect(r.days.map((d) => [d.day, d.notes.map((n) => n.text)])).toEqual(
+          expected.slice(0, shown).map((d) => [d.day, d.notes]),
+        );
+        expect(r.moreDays).toBe(Math.max(0, expected.length - shown));
+        expect(r.count).toBe(expected.reduce((a, d) => a + d.notes.length, 0));
+      }),
+    );
+  });
+
+  it('made in slices, finds what it finds made at once', async () => {
+    const many = new Map(
+      Array.from({ length: 1000 }, (_, i) => [dayKey(2000, 1, 1 + i), [`Lecsó ${i}`, 'más']]),
+    ) as EventMap;
+    const whole = new NoteIndex();
+    whole.refresh(many, new Map());
+    const sliced = new NoteIndex();
+    let pauses = 0;
+    await sliced.refreshInSlices(many, new Map(), async () => void pauses++, 0);
+    // A pause every 256 days once the slice's time is up.
+    expect(pauses).toBe(3);
+    expect(sliced.search('lecso 99', TODAY)).toEqual(whole.search('lecso 99', TODAY));
+    expect(sliced.search('lecso', TODAY).count).toBe(1000);
+  });
+
   it('shows so many days and counts the rest', () => {
     const many = Array.from(
       { length: DAYS_SHOWN + 5 },

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   FlatList,
@@ -29,6 +29,7 @@ import { countText, longDate } from './search_words';
 
 type Row =
   | { kind: 'jump'; day: DayKey }
+  | { kind: 'seriesHeading' }
   | { kind: 'series'; hit: SeriesHit }
   | { kind: 'day'; hit: DayHit }
   | { kind: 'more'; days: number };
@@ -37,20 +38,23 @@ function rowsOf(r: SearchResults | null): Row[] {
   if (r === null) return [];
   const rows: Row[] = [];
   if (r.jump !== null) rows.push({ kind: 'jump', day: r.jump });
+  if (r.series.length > 0) rows.push({ kind: 'seriesHeading' });
   for (const hit of r.series) rows.push({ kind: 'series', hit });
   for (const hit of r.days) rows.push({ kind: 'day', hit });
   if (r.moreDays > 0) rows.push({ kind: 'more', days: r.moreDays });
   return rows;
 }
 
-const keyOf = (row: Row): string =>
-  row.kind === 'jump'
-    ? 'jump'
-    : row.kind === 'series'
-      ? `s-${row.hit.series.id}`
-      : row.kind === 'day'
-        ? row.hit.day
-        : 'more';
+function keyOf(row: Row): string {
+  switch (row.kind) {
+    case 'series':
+      return `s-${row.hit.series.id}`;
+    case 'day':
+      return row.hit.day;
+    default:
+      return row.kind;
+  }
+}
 
 function Result({
   onPress,
@@ -91,6 +95,12 @@ function RowView({ row, search }: { row: Row; search: NoteSearch }) {
         </Result>
       );
     }
+    case 'seriesHeading':
+      return (
+        <Text style={styles.date} accessibilityRole="header">
+          Ismétlődő jegyzetek
+        </Text>
+      );
     case 'series': {
       const { series, next } = row.hit;
       const when =
@@ -138,17 +148,40 @@ function RowView({ row, search }: { row: Row; search: NoteSearch }) {
   }
 }
 
+/** Whether a row draws the same as before: a next key mostly finds the same first days. */
+function sameRow(a: { row: Row }, b: { row: Row }): boolean {
+  const [x, y] = [a.row, b.row];
+  if (x.kind === 'day' && y.kind === 'day') {
+    const [p, q] = [x.hit, y.hit];
+    return (
+      p.day === q.day &&
+      p.notes.length === q.notes.length &&
+      p.notes.every((n, i) => n.index === q.notes[i]!.index && n.text === q.notes[i]!.text)
+    );
+  }
+  if (x.kind === 'series' && y.kind === 'series') {
+    return x.hit.series === y.hit.series && x.hit.next === y.hit.next;
+  }
+  if (x.kind === 'jump' && y.kind === 'jump') return x.day === y.day;
+  if (x.kind === 'more' && y.kind === 'more') return x.days === y.days;
+  return x.kind === y.kind;
+}
+
+const ResultRow = memo(RowView, sameRow);
+
 /** The line under the field: what the query found, or why nothing is shown yet. */
 function lineOf(s: {
   failed: boolean;
   ready: boolean;
+  reading: boolean;
   query: string;
   results: SearchResults | null;
 }): string {
   if (s.failed) return 'A keresés most nem tölthető be. Próbáld újra később.';
   if (s.query.trim() === '') return '';
   if (!s.ready) return 'Egy pillanat…';
-  return countText(s.results?.count ?? 0);
+  const count = countText(s.results?.count ?? 0);
+  return s.reading ? `${count} (a jegyzetek betöltése még tart)` : count;
 }
 
 /** The way back and the field, which takes the keyboard as each opening draws it anew. */
@@ -203,12 +236,13 @@ function SearchBar({
  */
 export function SearchView({ state }: { state: HomePageState }) {
   const search = state.search;
-  const view = useHomePage(search, () => ({
+  const view = useHomePage([search, state.notes], () => ({
     open: search.isOpen,
     openings: search.openings,
     query: search.query,
     results: search.results,
     ready: search.ready,
+    reading: search.reading,
     failed: search.failed,
   }));
   const { width } = useColumn();
@@ -262,9 +296,11 @@ export function SearchView({ state }: { state: HomePageState }) {
           <FlatList
             data={rows}
             keyExtractor={keyOf}
-            renderItem={({ item }) => <RowView row={item} search={search} />}
+            renderItem={({ item }) => <ResultRow row={item} search={search} />}
             keyboardShouldPersistTaps="handled"
-            initialNumToRender={12}
+            // A phone's screen shows about six days: the rest follow in later frames.
+            initialNumToRender={7}
+            maxToRenderPerBatch={7}
             contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
             testID="search-results"
           />

@@ -16,20 +16,25 @@ const links: SyncLink[] = [];
 afterAll(() => links.forEach((l) => l.close()));
 
 /** A device: its own store and window, sharing on, linked to the household's server. */
-async function device(server: { url: string }, code: string, notes: Record<string, string[]>) {
+async function device(
+  server: { url: string },
+  code: string,
+  notes: Record<string, string[]>,
+  link: { quietMs?: number; WebSocket?: unknown } = {},
+) {
   const doc = new Y.Doc();
   const prefs = new FakePrefs({ events: stored(notes) });
   const page = openNotes(prefs, { loadSharedStep: async () => notesStep(doc) });
   await page.started;
   await page.doc.share();
   const statuses: SyncStatus[] = [];
-  const link = linkDocument(
+  const linked = linkDocument(
     doc,
-    { url: server.url, name: documentNameFor(code), token: code, WebSocket },
+    { url: server.url, name: documentNameFor(code), token: code, WebSocket, ...link },
     { status: (s) => statuses.push(s), changed: () => page.doc.request() },
   );
-  links.push(link);
-  return { prefs, page, link, statuses };
+  links.push(linked);
+  return { prefs, page, link: linked, statuses };
 }
 
 const events = (d: { prefs: FakePrefs }) => d.prefs.values.get('events');
@@ -50,6 +55,26 @@ describe('devices of one household', () => {
       [D16, ['Vaj']],
     ]);
     await until(() => events(b) === events(a), 'the same stored notes on both');
+  });
+
+  test('an idle link stays open: it is not taken for lost and opened again', async () => {
+    const server = await household();
+    let opened = 0;
+    class Counted extends WebSocket {
+      constructor(...args: ConstructorParameters<typeof WebSocket>) {
+        super(...args);
+        opened++;
+      }
+    }
+    const idle = await device(server, server.code, {}, { quietMs: 1200, WebSocket: Counted });
+    await until(() => idle.link.status === 'synced', 'synced');
+    const before = { opened, statuses: idle.statuses.length };
+    // Several of the provider's quiet bounds with nothing to send.
+    const from = Date.now();
+    await until(() => Date.now() - from > 4 * 1200, 'four quiet bounds');
+    expect(opened).toBe(before.opened);
+    expect(idle.statuses.slice(before.statuses)).toEqual([]);
+    expect(idle.link.status).toBe('synced');
   });
 
   test('a wrong code is refused, and told as refused', async () => {

@@ -23,6 +23,8 @@ export interface LinkOptions {
   network?: (run: (online: boolean) => void) => () => void;
   /** How long an open connection may go unanswered before it is taken for another kind of server. */
   answerWithinMs?: number;
+  /** How long the socket may hear nothing before it is taken for lost and opened again. */
+  quietMs?: number;
 }
 
 export interface SyncLink {
@@ -35,6 +37,8 @@ const ASK = 'state-vector';
 const ANSWER_WITHIN_MS = 10_000;
 /** Asked again while the server lacks something and nothing else is on its way. */
 const ASK_AGAIN_MS = 500;
+/** The provider's own bound: a socket that hears nothing for this long is opened again. */
+const QUIET_MS = 30_000;
 
 /** Whether the server's state vector holds every change the document holds. */
 export function holdsAll(server: Map<number, number>, own: Map<number, number>): boolean {
@@ -102,6 +106,24 @@ function serverCheck(doc: Y.Doc, send: (payload: string) => void, idle: () => bo
   };
 }
 
+function socketFor(options: LinkOptions): HocuspocusProviderWebsocket {
+  return new HocuspocusProviderWebsocket({
+    url: options.url,
+    messageReconnectTimeout: options.quietMs ?? QUIET_MS,
+    ...(options.WebSocket === undefined ? {} : { WebSocketPolyfill: options.WebSocket }),
+  });
+}
+
+/**
+ * With no presence shared, an idle socket would hear nothing and be opened again every `quietMs`:
+ * the server's state vector, asked well within that, keeps it open (and "synced" true). The way
+ * back stops asking.
+ */
+function keepOpen(check: { ask(): void }, live: () => boolean, quietMs: number): () => void {
+  const every = setInterval(() => live() && check.ask(), quietMs / 3);
+  return () => clearInterval(every);
+}
+
 /**
  * Connects a window's shared document to the household's server: its changes go out as they are
  * made, the other devices' come in and are told through `changed`, so that the next store step
@@ -124,10 +146,7 @@ export function linkDocument(
     status = next;
     events.status(next);
   };
-  const socket = new HocuspocusProviderWebsocket({
-    url: options.url,
-    ...(options.WebSocket === undefined ? {} : { WebSocketPolyfill: options.WebSocket }),
-  });
+  const socket = socketFor(options);
   let connected = false;
   let authenticated = false;
   const unanswered = timer(() => !authenticated && tell('refused'));
@@ -160,6 +179,8 @@ export function linkDocument(
     () => provider.unsyncedChanges === 0,
   );
   provider.attach();
+  const live = () => connected && authenticated && status !== 'refused';
+  const keepAlive = keepOpen(check, live, options.quietMs ?? QUIET_MS);
   function settle(): void {
     if (!connected || !authenticated || status === 'refused' || closed) return;
     if (!provider.isSynced || provider.unsyncedChanges > 0) {
@@ -184,6 +205,7 @@ export function linkDocument(
     },
     close: () => {
       closed = true;
+      keepAlive();
       check.stop();
       unanswered.stop();
       doc.off('update', heard);

@@ -66,6 +66,8 @@ const defaultDeps = (): HomePageDeps => ({
   onDateMaybeChanged,
   // The engine comes in a chunk of its own, and only where sharing is on.
   loadShared: () => import('../shared/sync_engine').then((m) => m.sharedEngine()),
+  // The search's index too, wanted once the search first opens.
+  loadSearch: () => import('../search/note_index'),
   secrets,
   openSocket: (url) => new WebSocket(url),
   pageProtocol: pageProtocol(),
@@ -117,6 +119,8 @@ export class HomePageState {
     this.editing = new NoteEditing(this.notes, this.undo, this.calendar, this.repeats);
     this.sync = new HouseholdSync(this.notes, this.repeats, engine, deps);
     this.search = new NoteSearch(this.notes, this.repeats, this.calendar, deps);
+    // The menu that offers the search has opened: its index is wanted soon.
+    this.stops.push(this.backup.subscribe(() => this.backup.menuAnchor && this.search.prepare()));
     this.stops.push(
       deps.onDateMaybeChanged(() =>
         this.calendar.dateMaybeChanged(deps.now(), this.addDialog.isOpen),

@@ -7,12 +7,12 @@ import type { RepeatingNotes } from './repeats';
 
 export interface SearchDeps {
   /** The index's code: a chunk of its own, wanted once the search first opens. */
-  loadSearch?: () => Promise<{ NoteIndex: new () => NoteIndex }>;
+  loadSearch: () => Promise<{ NoteIndex: new () => NoteIndex }>;
   /** Resolves once the frame under way has been drawn. */
   afterDraw: () => Promise<void>;
+  /** Runs work that can wait once nothing else is running. */
+  whenIdle: (run: () => void) => void;
 }
-
-const loadIndexCode = () => import('../search/note_index');
 
 /**
  * The search over every day's notes: the query, and what it finds. The index is made when the
@@ -28,6 +28,11 @@ export class NoteSearch extends Part {
   results: SearchResults | null = null;
   /** The index is in: a query is answered as it is typed. */
   ready = false;
+  /** The stored notes are still being read: what is found is not all there is. */
+  get reading(): boolean {
+    return this.notes.status === 'loading';
+  }
+
   /** The index's code could not be fetched (offline before the app was cached). */
   failed = false;
   private index: NoteIndex | null = null;
@@ -42,8 +47,15 @@ export class NoteSearch extends Part {
     private readonly deps: SearchDeps,
   ) {
     super();
+    // A burst of changes (a restore, a device's sync) is taken in once.
+    let following = false;
     const follow = () => {
-      if (this.isOpen && this.ready) this.update(() => (this.results = this.run()));
+      if (following || !this.isOpen || !this.ready) return;
+      following = true;
+      queueMicrotask(() => {
+        following = false;
+        if (this.isOpen && this.ready) this.update(() => (this.results = this.run()));
+      });
     };
     notes.subscribe(follow);
     repeats.subscribe(follow);
@@ -85,25 +97,44 @@ export class NoteSearch extends Part {
     return r.jump ?? (series ? (series.next ?? series.series.start) : (r.days[0]?.day ?? null));
   }
 
+  /** The menu that offers the search has opened: the index is made ahead, in idle slices. */
+  prepare(): void {
+    if (!this.ready) void this.makeIndex();
+  }
+
   private makeIndex(): Promise<void> {
     this.loading ??= (async () => {
       try {
-        const { NoteIndex } = await (this.deps.loadSearch ?? loadIndexCode)();
+        const { NoteIndex } = await this.deps.loadSearch();
         // The view is drawn first; the index, the long part, after.
         await this.deps.afterDraw();
-        this.index = new NoteIndex();
-        this.bringUp(this.index);
+        // Ahead of time, not before the page is idle.
+        if (!this.isOpen) await this.pause();
+        const index = new NoteIndex();
+        const seen = { notes: this.notes.changes, series: this.repeats.changes };
+        await index.refreshInSlices(this.notes.shown, this.repeats.doc.shown, () => this.pause());
+        // What changed while it was made is taken in by the first query.
+        this.index = index;
+        this.seen = seen;
         this.update(() => {
           this.ready = true;
           this.results = this.run();
         });
       } catch {
-        this.update(() => (this.failed = true));
+        // Made ahead and failed: said once the search is open and tries again.
+        if (this.isOpen) this.update(() => (this.failed = true));
       } finally {
         this.loading = null;
       }
     })();
     return this.loading;
+  }
+
+  /** Between slices: the next idle moment ahead of time, the next task once the search is open. */
+  private pause(): Promise<void> {
+    return new Promise((resume) =>
+      this.isOpen ? setTimeout(resume, 0) : this.deps.whenIdle(resume),
+    );
   }
 
   private run(): SearchResults | null {
