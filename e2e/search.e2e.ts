@@ -9,9 +9,11 @@ import { addNote, noteTexts } from './fixtures';
 import {
   dayKeyOf,
   eventually,
+  isoDay,
   openApp,
   sharedBrowser,
   TODAY,
+  touchDrag,
   waitForApp,
   writeStored,
 } from './harness';
@@ -25,9 +27,9 @@ const NOTES = {
   [TODAY]: ['lecsóval ebéd'],
 };
 
-async function seeded(): Promise<Page> {
+async function seeded(notes: Record<string, string[]> = NOTES): Promise<Page> {
   const { page } = await openApp(browser());
-  const events = Object.fromEntries(Object.entries(NOTES).map(([iso, n]) => [dayKeyOf(iso), n]));
+  const events = Object.fromEntries(Object.entries(notes).map(([iso, n]) => [dayKeyOf(iso), n]));
   await writeStored(page, { events: JSON.stringify(events) }, false);
   await page.reload();
   await waitForApp(page);
@@ -138,5 +140,31 @@ describe('searching the notes', () => {
     await addNote(other, 'Paprikás krumpli');
     await eventually(() => results(page), [['2027. június 16., szerda', ['Paprikás krumpli']]]);
     await other.close();
+  });
+});
+
+describe('many days found', () => {
+  test('a page of days is drawn, and a scroll to its end draws the next', async () => {
+    const days = Object.fromEntries(
+      Array.from({ length: 40 }, (_, i) => [isoDay(-i), [`Bevásárlás ${i}`, 'Mosás']]),
+    );
+    const page = await seeded(days);
+    await openSearch(page);
+    await page.getByTestId('search-field').fill('bevasarlas');
+    await eventually(() => count(page), '40 találat');
+    const drawn = () => page.getByTestId('search-day').count();
+    const first = await drawn();
+    expect(first).toBeGreaterThan(5);
+    expect(first).toBeLessThan(40);
+    const box = (await page.getByTestId('search-results').boundingBox())!;
+    const x = box.x + box.width / 2;
+    for (let i = 0; i < 8 && (await drawn()) < 40; i++) {
+      await touchDrag(page, { x, y: box.y + box.height - 40 }, { x, y: box.y + 40 });
+    }
+    expect(await drawn()).toBe(40);
+    // Newest first, to the oldest.
+    const found = await results(page);
+    expect([found[0]?.[1], found.at(-1)?.[1]]).toEqual([['Bevásárlás 0'], ['Bevásárlás 39']]);
+    await page.context().close();
   });
 });

@@ -1,9 +1,10 @@
-import { memo, useEffect, useMemo, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import {
   AccessibilityInfo,
-  FlatList,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -169,6 +170,33 @@ function sameRow(a: { row: Row }, b: { row: Row }): boolean {
 
 const ResultRow = memo(RowView, sameRow);
 
+// A screen holds about six days: a key redraws a page of rows, and a scroll near its end adds one.
+const PAGE = 12;
+const NEAR_END = 600;
+
+function Results({ rows, search, bottom }: { rows: Row[]; search: NoteSearch; bottom: number }) {
+  const [drawn, setDrawn] = useState({ of: rows, count: PAGE });
+  const count = drawn.of === rows ? drawn.count : PAGE;
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
+    if (left < NEAR_END && count < rows.length) setDrawn({ of: rows, count: count + PAGE });
+  };
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      contentContainerStyle={{ paddingBottom: bottom + 16 }}
+      testID="search-results"
+    >
+      {rows.slice(0, count).map((row) => (
+        <ResultRow key={keyOf(row)} row={row} search={search} />
+      ))}
+    </ScrollView>
+  );
+}
+
 /** The line under the field: what the query found, or why nothing is shown yet. */
 function lineOf(s: {
   failed: boolean;
@@ -293,17 +321,7 @@ export function SearchView({ state }: { state: HomePageState }) {
           >
             {line}
           </Text>
-          <FlatList
-            data={rows}
-            keyExtractor={keyOf}
-            renderItem={({ item }) => <ResultRow row={item} search={search} />}
-            keyboardShouldPersistTaps="handled"
-            // A phone's screen shows about six days: the rest follow in later frames.
-            initialNumToRender={7}
-            maxToRenderPerBatch={7}
-            contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
-            testID="search-results"
-          />
+          <Results rows={rows} search={search} bottom={insets.bottom} />
         </View>
       </View>
     </WindowCover>
