@@ -81,7 +81,7 @@ export const SEARCH_DAYS = 30_000;
 export const searchReady: ReadySpec = { kind: 'app', notes: NOTES_PER_DAY, fonts: FONTS };
 /** Typed into the field at once, right after the first opening: its results mean the index is in. */
 export const SEARCH_AT_OPENING = 'fogorvos';
-/** Typed a letter at a time from an empty field: a word of about a third of the notes, and none. */
+/** Typed a letter at a time from an empty field: a word in about one note of nine, and one in none. */
 export const SEARCH_TYPED = ['fogorvos', 'lecso'] as const;
 /** What the count line says while the index is being made (the app's words). */
 export const SEARCH_WAITING = 'Egy pillanat…';

@@ -101,10 +101,17 @@ export function selfTimeBySource(profile: CpuProfile, siteDir: string): [string,
   });
 }
 
+/**
+ * Each node's sampled time. The first sample's delta runs from the profiler's start, which on a
+ * page already loaded took seconds (V8 first lists every function compiled so far): it is no
+ * work of the page and is left out.
+ */
 function selfTimes(profile: CpuProfile): Map<number, number> {
   const self = new Map<number, number>();
   const deltas = profile.timeDeltas ?? [];
-  (profile.samples ?? []).forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (deltas[i] ?? 0)));
+  (profile.samples ?? []).forEach((id, i) => {
+    if (i > 0) self.set(id, (self.get(id) ?? 0) + (deltas[i] ?? 0));
+  });
   return self;
 }
 

@@ -1,5 +1,6 @@
-// The search's figures: its first opening over 30,000 days of notes, the index made as it opens,
-// and keystrokes once it is in, each from the lifted touch or the key to the frame with the answer.
+// The search's figures: its first opening over 30,000 days of notes, with the index the app makes
+// for it, and keystrokes once it is in, each from the lifted touch or the key to the frame with the
+// answer.
 import type { Browser } from 'playwright-core';
 
 import { tapAt } from './interactions';
@@ -31,7 +32,7 @@ export interface SearchKey {
 
 export interface SearchSample {
   coldMs: number;
-  /** The index's chunk had been fetched before "Keresés" was tapped (it should not be). */
+  /** The index's chunk had been fetched before "Keresés" was tapped (as the menu opened). */
   indexChunkEarly: boolean;
   /** From the lifted touch on "Keresés" to the frame with the view and its field focused. */
   shownMs: number;

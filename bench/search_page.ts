@@ -15,7 +15,10 @@ export const KEY_QUIET_MS = 300;
 export const chunkFetched = (name: string) =>
   `performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname.includes('/${name}-'))`;
 
-/** The ⋮ menu open with "Keresés" shown, the view's chunk in (the menu fetches it) and the page quiet. */
+/**
+ * The ⋮ menu open with "Keresés" shown, the view's chunk in (the menu fetches it) and the page
+ * quiet: what the menu starts ahead is done.
+ */
 export async function openMenu(page: Page): Promise<void> {
   await page.getByTestId('backup-menu-button').tap();
   await page.getByTestId('menu-search').waitFor({ state: 'visible' });
