@@ -48,6 +48,8 @@ export interface SearchSample {
   openLongTaskMs: number;
   openLongestTaskMs: number;
   keys: SearchKey[];
+  /** "Keresés" tapped as soon as the menu shows it: the index is made after the tap. */
+  quick: { answeredMs: number; waiting: boolean };
 }
 
 const spec = (from: SearchWatchSpec['from'], store: SearchStore, query: string) => ({
@@ -57,8 +59,13 @@ const spec = (from: SearchWatchSpec['from'], store: SearchStore, query: string) 
 });
 
 /** The first opening, with the query typed as soon as the field is drawn. */
-async function opening({ page, cdp }: Loaded, store: SearchStore, profile: boolean) {
-  await openMenu(page);
+async function opening(
+  { page, cdp }: Loaded,
+  store: SearchStore,
+  profile: boolean,
+  settled = true,
+) {
+  await openMenu(page, settled);
   const indexChunkEarly = (await page.evaluate(chunkFetched('note_index'))) as boolean;
   await cdp.send('Performance.enable');
   const tap = await tapAt(page, 'menu-search');
@@ -117,7 +124,25 @@ async function oneRun(
     // The start reads the whole store once it is idle: the search opens after that.
     await waitQuiet(loaded.page, QUIET_MS);
     const open = await opening(loaded, store, profile);
-    return { coldMs: loaded.readyMs, ...open, keys: await keystrokes(loaded, store, profile) };
+    const keys = await keystrokes(loaded, store, profile);
+    return {
+      coldMs: loaded.readyMs,
+      ...open,
+      keys,
+      quick: await quickOpening(browser, url, store),
+    };
+  } finally {
+    await loaded.close();
+  }
+}
+
+/** Another cold start whose "Keresés" is tapped the moment the menu shows it. */
+async function quickOpening(browser: Browser, url: string, store: SearchStore) {
+  const loaded = await coldLoad(browser, url, store.snapshot, searchReady);
+  try {
+    await waitQuiet(loaded.page, QUIET_MS);
+    const { answeredMs, waiting } = await opening(loaded, store, false, false);
+    return { answeredMs, waiting };
   } finally {
     await loaded.close();
   }

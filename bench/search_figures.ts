@@ -15,6 +15,8 @@ export function searchFigures(samples: SearchSample[], counts: Record<string, nu
     answered: over((s) => s.answeredMs),
     typedAfter: over((s) => s.typedAfterMs),
     waitingRuns: samples.filter((s) => s.waiting).length,
+    quickAnswered: over((s) => s.quick.answeredMs),
+    quickWaitingRuns: samples.filter((s) => s.quick.waiting).length,
     indexChunkEarlyRuns: samples.filter((s) => s.indexChunkEarly).length,
     openTask: over((s) => s.openTaskMs),
     openLongTask: over((s) => s.openLongTaskMs),
@@ -64,6 +66,12 @@ export function searchRows(f: SearchFigures, chunks: JsFile[]): Row[] {
       '… of which long tasks (50 ms or more)',
       f.openLongTask,
       `longest ${msStat(f.openLongestTask)}`,
+    ),
+    msRow(
+      `first opening, "Keresés" tapped the moment the menu shows it: tap → the results`,
+      f.quickAnswered,
+      `"${SEARCH_WAITING}" drawn in ${f.quickWaitingRuns} of ${f.runs} runs`,
+      300,
     ),
     msRow(
       `a keystroke → its results (${f.key.samples.length} keys)`,

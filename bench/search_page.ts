@@ -17,11 +17,13 @@ export const chunkFetched = (name: string) =>
 
 /**
  * The ⋮ menu open with "Keresés" shown, the view's chunk in (the menu fetches it) and the page
- * quiet: what the menu starts ahead is done.
+ * quiet: what the menu starts ahead is done. Unless `settled`: "Keresés" shown, nothing more, as a
+ * quick finger taps it.
  */
-export async function openMenu(page: Page): Promise<void> {
+export async function openMenu(page: Page, settled = true): Promise<void> {
   await page.getByTestId('backup-menu-button').tap();
   await page.getByTestId('menu-search').waitFor({ state: 'visible' });
+  if (!settled) return;
   await pollPage(
     page,
     chunkFetched('search_view'),

@@ -126,22 +126,22 @@ export class NoteIndex {
   }
 
   /**
-   * The same, a slice of about `sliceMs` at a time with `pause` between slices: made ahead, while
+   * The same, a slice of about `sliceMs()` at a time with `pause` between slices: made ahead, while
    * the page is otherwise idle, it holds up no tap for long.
    */
   async refreshInSlices(
     events: EventMap,
     series: SeriesMap,
     pause: () => Promise<void>,
-    sliceMs = 8,
+    sliceMs: () => number = () => 8,
   ): Promise<void> {
-    let sliceEnd = Date.now() + sliceMs;
+    let sliceEnd = Date.now() + sliceMs();
     let days = 0;
     const steps = this.refreshing(events, series);
     while (steps.next().done !== true) {
       if (++days % 256 !== 0 || Date.now() < sliceEnd) continue;
       await pause();
-      sliceEnd = Date.now() + sliceMs;
+      sliceEnd = Date.now() + sliceMs();
     }
   }
 

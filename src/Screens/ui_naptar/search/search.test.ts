@@ -262,7 +262,12 @@ describe('the index', () => {
     whole.refresh(many, new Map());
     const sliced = new NoteIndex();
     let pauses = 0;
-    await sliced.refreshInSlices(many, new Map(), async () => void pauses++, 0);
+    await sliced.refreshInSlices(
+      many,
+      new Map(),
+      async () => void pauses++,
+      () => 0,
+    );
     // A pause every 256 days once the slice's time is up.
     expect(pauses).toBe(3);
     expect(sliced.search('lecso 99', TODAY)).toEqual(whole.search('lecso 99', TODAY));

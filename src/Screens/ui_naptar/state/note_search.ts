@@ -112,7 +112,13 @@ export class NoteSearch extends Part {
         if (!this.isOpen) await this.pause();
         const index = new NoteIndex();
         const seen = { notes: this.notes.changes, series: this.repeats.changes };
-        await index.refreshInSlices(this.notes.shown, this.repeats.doc.shown, () => this.pause());
+        await index.refreshInSlices(
+          this.notes.shown,
+          this.repeats.doc.shown,
+          () => this.pause(),
+          // Ahead, short slices that hold up no tap; once the search waits for it, long ones.
+          () => (this.isOpen ? 50 : 8),
+        );
         // What changed while it was made is taken in by the first query.
         this.index = index;
         this.seen = seen;
