@@ -3,7 +3,7 @@
 // the first download. The other tabs take further controls from their own files too (lint forbids
 // the index everywhere).
 export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
-export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
+export { AreaButton as Button } from './area_button';
 export { default as Card } from 'react-native-paper/lib/module/components/Card/Card';
 export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
 export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
