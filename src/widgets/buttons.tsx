@@ -66,6 +66,8 @@ interface FilledButtonProps {
   style: StyleProp<ViewStyle>;
   accessibilityLabel: string;
   testID: string;
+  /** Its touch areas (`TouchArea`), where it reaches past its drawn box. */
+  touch?: ReactNode;
   children: ReactNode;
 }
 
@@ -79,6 +81,7 @@ export function FilledButton({
   style,
   accessibilityLabel,
   testID,
+  touch,
   children,
 }: FilledButtonProps) {
   const press = useLiftPress(onPress);
@@ -92,9 +95,12 @@ export function FilledButton({
         styles.button,
         { backgroundColor: color },
         style,
+        // A touch area reaches out of the button: nothing of the fill does.
+        touch !== undefined && styles.reaching,
         pressed && styles.pressed,
       ]}
     >
+      {touch}
       {children}
     </Pressable>
   );
@@ -102,6 +108,7 @@ export function FilledButton({
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  reaching: { overflow: 'visible' },
   pressed: {
     boxShadow: [
       { offsetX: 0, offsetY: 0, blurRadius: 0, spreadDistance: 999, color: PRESSED, inset: true },

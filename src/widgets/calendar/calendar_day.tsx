@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dayKeyParts, isoDate, type DayKey } from '../../common/day_key';
 import { SECONDARY_TEXT, withAlpha } from '../../theme/palette';
 import { colors } from '../../theme/colors';
+import { TouchArea } from '../touch_area';
+import type { Insets } from '../touch_sizing';
 import { DAY_CELL, DAY_MARGIN, ROW_HEIGHT } from './calendar_layout';
 import { fullDate } from './calendar_words';
 
@@ -33,6 +35,8 @@ export interface DayCellProps {
   today: boolean;
   /** A day of the month before or after, filling the month grid's first or last week. */
   outside: boolean;
+  /** How far its touch area reaches past the cell (`dayTouch`). */
+  touch: Insets;
 }
 
 /** One day: drawn again only when its own marks change, not on every redraw of the calendar. */
@@ -42,6 +46,7 @@ export const DayCell = memo(function DayCell({
   selected,
   today,
   outside,
+  touch,
 }: DayCellProps) {
   const hooks = useContext(CellContext);
   if (hooks === null) return null;
@@ -62,6 +67,7 @@ export const DayCell = memo(function DayCell({
       testID={`day-${iso}`}
       style={({ pressed }) => [styles.day, pressed && styles.pressed]}
     >
+      <TouchArea insets={touch} />
       <View style={hooks.scale < 1 && { transform: [{ scale: hooks.scale }] }}>
         {cell}
         {count > 0 && (
