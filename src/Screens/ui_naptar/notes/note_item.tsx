@@ -1,5 +1,13 @@
 import { memo, useMemo } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '../../../theme/colors';
 import { elevation } from '../../../theme/elevation';
@@ -7,9 +15,20 @@ import { withAlpha } from '../../../theme/palette';
 import { MaterialIcon } from '../../../widgets/icons/icons';
 import { TaskCheckBox } from '../../../widgets/checkbox';
 import { useColumn } from '../../../widgets/screen_column';
+import { TOUCH } from '../../../widgets/touch_sizing';
+import { TouchArea } from '../../../widgets/touch_area';
 import { doNothing } from '../../../common/noop';
 import type { SwipeDirection } from './swipe';
 import { shownToward, useSwipeAway } from './swipe_away';
+import {
+  BELL,
+  BELL_GAP,
+  CARD_MARGIN,
+  CARD_TOUCH,
+  MENU_ICON,
+  ROW_HEIGHT,
+  ROW_PADDING,
+} from './card_touch';
 
 interface NoteItemProps {
   /** What the callbacks are told: the note's text, or an occurrence's entry. */
@@ -61,6 +80,10 @@ const NoteCard = memo(function NoteCard({
       accessibilityLabel={`Szerkesztés: ${note}`}
       style={[narrow ? styles.textBelow : styles.textTarget, repeats && styles.textRow]}
     >
+      <TouchArea
+        insets={narrow ? CARD_TOUCH.textBelow : CARD_TOUCH.text}
+        centred={{ width: TOUCH }}
+      />
       <Text
         style={[styles.text, repeats && styles.shrink]}
         testID={leaving ? undefined : 'note-text'}
@@ -76,10 +99,12 @@ const NoteCard = memo(function NoteCard({
   );
   return (
     <View style={styles.card} testID="note-card">
-      <View style={styles.box}>
-        <View style={styles.stripe} />
+      <View style={[styles.box, BOX_CLIP]}>
+        <View style={styles.stripeClip}>
+          <View style={styles.stripe} />
+        </View>
         <View style={styles.row}>
-          <TaskCheckBox label={`Jelölés: ${note}`} />
+          <TaskCheckBox label={`Jelölés: ${note}`} touch={CARD_TOUCH.check} />
           <Text style={styles.time}>08:00</Text>
           {narrow ? null : text}
           <View style={styles.spacer} />
@@ -89,7 +114,8 @@ const NoteCard = memo(function NoteCard({
             accessibilityLabel="Emlékeztető"
             style={({ pressed }) => [styles.icon, styles.bell, pressed && styles.pressed]}
           >
-            <MaterialIcon name="notification_important" size={25} color={colors.grey400} />
+            <TouchArea insets={CARD_TOUCH.bell} />
+            <MaterialIcon name="notification_important" size={BELL} color={colors.grey400} />
           </Pressable>
           <Pressable
             onPress={doNothing}
@@ -97,7 +123,8 @@ const NoteCard = memo(function NoteCard({
             accessibilityLabel="Menü"
             style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
           >
-            <MaterialIcon name="menu" color={colors.red500} />
+            <TouchArea insets={CARD_TOUCH.menu} />
+            <MaterialIcon name="menu" size={MENU_ICON} color={colors.red500} />
           </Pressable>
         </View>
         {narrow ? text : null}
@@ -105,6 +132,17 @@ const NoteCard = memo(function NoteCard({
     </View>
   );
 });
+
+/**
+ * The touch areas reach out of the card's box over its margin, so the box clips nothing there. In
+ * a browser it still clips, over the margin as well (CSS's clip margin): inside that rounded clip
+ * its icons are drawn to the pixel as they always were, and without one a shade apart. The stripe
+ * is clipped to the box's corners on its own.
+ */
+const BOX_CLIP =
+  Platform.OS === 'web'
+    ? ({ overflow: 'clip', overflowClipMargin: CARD_MARGIN } as unknown as ViewStyle)
+    : null;
 
 /** Green with a check toward the end, red with a cross toward the start: shown as the card moves. */
 function SwipeBackgrounds({ tx, rtl }: { tx: Animated.Value; rtl: boolean }) {
@@ -199,12 +237,21 @@ const styles = StyleSheet.create({
   // A Material card of elevation 5 (shape and the two shadow layers as the toolkit draws them), its
   // shadow in pink 300 on every platform: the toolkit's own card shadow is black.
   card: {
-    margin: 4,
+    margin: CARD_MARGIN,
     borderRadius: 12,
     backgroundColor: colors.white,
     boxShadow: elevation('card', colors.pink300),
   },
-  box: { borderRadius: 5, overflow: 'hidden', backgroundColor: colors.white },
+  box: { borderRadius: 5, backgroundColor: colors.white },
+  stripeClip: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: 5,
+    overflow: 'hidden',
+  },
   stripe: {
     position: 'absolute',
     left: 0,
@@ -213,7 +260,12 @@ const styles = StyleSheet.create({
     width: '3.5%',
     backgroundColor: colors.yellow500,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 40 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: ROW_PADDING,
+    minHeight: ROW_HEIGHT,
+  },
   time: { color: colors.grey500, fontSize: 15, marginHorizontal: 4, flexShrink: 0 },
   // A word longer than the row breaks inside it (min width 0), so the icons stay in view; text of
   // several lines keeps 8 from the card's edges, a line of one stands in the row's middle as before.
@@ -227,7 +279,7 @@ const styles = StyleSheet.create({
   textBelow: { paddingHorizontal: 12, marginTop: -8 },
   spacer: { flex: 1 },
   icon: { flexShrink: 0, borderRadius: 14 },
-  bell: { marginLeft: 20 },
+  bell: { marginLeft: BELL_GAP },
   // Material's pressed state: black at 12 % over the icon's round target.
   pressed: { backgroundColor: withAlpha(colors.black, 0.12) },
 });
