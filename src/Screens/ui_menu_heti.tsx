@@ -9,6 +9,8 @@ import { doNothing } from '../common/noop';
 export const DAY_LABEL_WIDTH = 30;
 export const PILL_HEIGHT = 35;
 const OUTLINE_WIDTH = 1;
+/** Half the gap between a day's row of pills and the next, or between its lines (large text). */
+const PILL_TOUCH_ABOVE = 6;
 
 // A one-line label on web is `white-space: nowrap`, which would swallow the blank of " étel".
 const keepBlanks: TextStyle | null =
@@ -34,6 +36,7 @@ export function buildKey(text: string) {
       // A pill with no text still needs a name to be found by a screen reader.
       accessibilityLabel={text.trim() === '' ? 'Üres' : undefined}
       style={styles.pill}
+      touchAbove={PILL_TOUCH_ABOVE}
       contentStyle={styles.pillContent}
       labelStyle={[styles.pillLabel, keepBlanks]}
     >

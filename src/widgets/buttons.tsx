@@ -74,6 +74,8 @@ interface FilledButtonProps {
   style: StyleProp<ViewStyle>;
   accessibilityLabel: string;
   testID: string;
+  /** Its touch areas (`TouchArea`), where it reaches past its drawn box. */
+  touch?: ReactNode;
   children: ReactNode;
   /** The button's view: the focus goes back to it from what it opened. */
   ref?: Ref<View>;
@@ -89,6 +91,7 @@ export function FilledButton({
   style,
   accessibilityLabel,
   testID,
+  touch,
   children,
   ref,
 }: FilledButtonProps) {
@@ -107,9 +110,12 @@ export function FilledButton({
         styles.button,
         { backgroundColor: color },
         style,
+        // A touch area reaches out of the button: nothing of the fill does.
+        touch !== undefined && styles.reaching,
         look.pressed(pressed) && styles.pressed,
       ]}
     >
+      {touch}
       {children}
     </Pressable>
   );
@@ -117,6 +123,7 @@ export function FilledButton({
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  reaching: { overflow: 'visible' },
   pressed: {
     boxShadow: [
       { offsetX: 0, offsetY: 0, blurRadius: 0, spreadDistance: 999, color: PRESSED, inset: true },

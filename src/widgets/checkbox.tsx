@@ -7,6 +7,8 @@ import { getPrefs, prefsAtHand, type Prefs } from '../platform/prefs';
 import { BOOL_VALUE_KEY } from './checkbox_key';
 import { SECONDARY_TEXT, withAlpha } from '../theme/palette';
 import { PRESS_AT_ONCE, usePressLook } from './press_look';
+import { TouchArea } from './touch_area';
+import type { Insets } from './touch_sizing';
 
 export { BOOL_VALUE_KEY };
 
@@ -46,10 +48,13 @@ export function TaskCheckBox({
   label,
   testID,
   caption,
+  touch,
 }: {
   label: string;
   testID?: string;
   caption?: string;
+  /** How far its touch area reaches past what it draws. */
+  touch?: Insets;
 }) {
   const { _value, onChanged } = useTaskCheckBoxState();
   const look = usePressLook();
@@ -71,20 +76,25 @@ export function TaskCheckBox({
       accessibilityLabel={label}
       testID={testID}
       hitSlop={4}
-      style={({ pressed }) =>
-        caption === undefined ? [styles.box, look.pressed(pressed) && styles.pressed] : styles.row
-      }
+      style={({ pressed }) => [
+        caption === undefined ? [styles.box, look.pressed(pressed) && styles.pressed] : styles.row,
+        // Its touch area lies over what stands after it.
+        touch !== undefined && styles.raised,
+      ]}
     >
-      {({ pressed }) =>
-        caption === undefined ? (
-          glyph
-        ) : (
-          <>
-            <View style={[styles.box, look.pressed(pressed) && styles.pressed]}>{glyph}</View>
-            <Text>{caption}</Text>
-          </>
-        )
-      }
+      {({ pressed }) => (
+        <>
+          {touch !== undefined && <TouchArea insets={touch} />}
+          {caption === undefined ? (
+            glyph
+          ) : (
+            <>
+              <View style={[styles.box, look.pressed(pressed) && styles.pressed]}>{glyph}</View>
+              <Text>{caption}</Text>
+            </>
+          )}
+        </>
+      )}
     </Pressable>
   );
 }
@@ -93,4 +103,5 @@ const styles = StyleSheet.create({
   box: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: withAlpha(roles.primary, 0.12) },
   row: { flexDirection: 'row', alignItems: 'center' },
+  raised: { zIndex: 1 },
 });

@@ -34,6 +34,9 @@ export function useFoodNavIndexState() {
   return { _pageIndex, _selectPage };
 }
 
+/** The gap between the strip's lines, when its buttons take two (large text). */
+const STRIP_ROW_GAP = 6;
+
 function stripButton(label: string, testID: string, fill: boolean) {
   return (
     <Button
@@ -41,6 +44,8 @@ function stripButton(label: string, testID: string, fill: boolean) {
       onPress={doNothing}
       testID={testID}
       style={[styles.stripButton, fill && styles.fill]}
+      // The strip's lines, when it takes two, stand 6 apart: half of it upward, the rest below.
+      touchAbove={STRIP_ROW_GAP / 2}
       contentStyle={styles.stripButtonContent}
       labelStyle={styles.stripButtonLabel}
     >
@@ -181,7 +186,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'space-evenly',
     alignItems: 'center',
-    rowGap: 6,
+    rowGap: STRIP_ROW_GAP,
   },
   stripButton: { height: BUTTON_STRIP_HEIGHT },
   fill: { flex: 1 },

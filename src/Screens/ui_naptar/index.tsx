@@ -1,9 +1,9 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TopContainer } from '../../top_container';
-import { CalendarView } from '../../widgets/calendar/calendar_view';
+import { ARROW_INSETS, CalendarView } from '../../widgets/calendar/calendar_view';
 import { colors, roles } from '../../theme/colors';
 import { elevation } from '../../theme/elevation';
 import { SECONDARY_TEXT, withAlpha } from '../../theme/palette';
@@ -11,6 +11,7 @@ import { OXYGEN_FAMILY } from '../../platform/fonts';
 import { MaterialIcon } from '../../widgets/icons/icons';
 import { FilledButton } from '../../widgets/buttons';
 import { PRESS_AT_ONCE, usePressLook } from '../../widgets/press_look';
+import { TouchArea } from '../../widgets/touch_area';
 import { useColumn } from '../../widgets/screen_column';
 import { TAB_BAR_HEIGHT } from '../../widgets/tab_bar';
 import { randomQuote } from './quotes';
@@ -21,20 +22,40 @@ import { CalendarDialog, CalendarNotices, CalendarSearch, fetchDialogCode } from
 import { useFocusTarget } from '../../widgets/focus_back';
 import { ADD_OPENER, MENU_OPENER } from './openers';
 import { useHomePage, useHomePageState } from './state/state_hooks';
+import {
+  MENU_OUT,
+  MENU_SIZE,
+  MENU_TOP,
+  PANEL_PADDING,
+  QUOTE_HEIGHT,
+  TOGGLE_HEIGHT,
+  headerTouch,
+  toggleWidth,
+  type HeaderTouch,
+} from './header_touch';
 
 // The screen redraws with the calendar and the notes; these two controls only when what they show does.
 const ToggleButton = memo(function ToggleButton({
   state,
   showMonth,
+  touch,
 }: {
   state: HomePageState;
   showMonth: boolean;
+  touch: HeaderTouch;
 }) {
   return (
     <FilledButton
       color={roles.primary}
       onPress={() => state.toggle()}
       style={styles.toggle}
+      touch={
+        <>
+          <TouchArea insets={touch.toggleAbove} />
+          <TouchArea insets={touch.toggleBelow} />
+          <TouchArea insets={touch.toggleBeside} />
+        </>
+      }
       testID="toggle"
       // The name starts with the visible word, so voice control finds it by what it shows.
       accessibilityLabel={showMonth ? 'Hét: váltás heti nézetre' : 'Hónap: váltás havi nézetre'}
@@ -65,7 +86,13 @@ const AddButton = memo(function AddButton({ state }: { state: HomePageState }) {
  * The backups' menu button, in the panel's top corner: it opens "Mentés fájlba" and "Visszaállítás
  * fájlból" under itself.
  */
-const BackupMenuButton = memo(function BackupMenuButton({ state }: { state: HomePageState }) {
+const BackupMenuButton = memo(function BackupMenuButton({
+  state,
+  touch,
+}: {
+  state: HomePageState;
+  touch: HeaderTouch;
+}) {
   const ref = useRef<View>(null);
   useFocusTarget(MENU_OPENER, ref);
   const look = usePressLook();
@@ -85,6 +112,7 @@ const BackupMenuButton = memo(function BackupMenuButton({ state }: { state: Home
       testID="backup-menu-button"
       style={({ pressed }) => [styles.menuButton, look.pressed(pressed) && styles.menuPressed]}
     >
+      <TouchArea insets={touch.menu} />
       <MaterialIcon name="more_vert" size={20} color={SECONDARY_TEXT} />
     </Pressable>
   );
@@ -124,19 +152,19 @@ export function HomePage() {
   // The dialog's and the notices' code is fetched once the first frame is up.
   useEffect(fetchDialogCode, []);
   const calendarHeight = showMonth ? 400 : 140;
-  const innerWidth = width - 40;
+  const touch = useMemo(() => headerTouch(width, ARROW_INSETS), [width]);
 
   const header = (
     <View>
       <View style={styles.topBlock}>
-        <BackupMenuButton state={state} />
+        <BackupMenuButton state={state} touch={touch} />
         <View style={styles.quoteBox}>
           <Text style={styles.quote} numberOfLines={2} adjustsFontSizeToFit testID="quote">
             {randomQuote()}
           </Text>
         </View>
-        <View style={[styles.toggleBox, { width: Math.min(width * 0.9, innerWidth) }]}>
-          <ToggleButton state={state} showMonth={showMonth} />
+        <View style={[styles.toggleBox, { width: toggleWidth(width) }]}>
+          <ToggleButton state={state} showMonth={showMonth} touch={touch} />
         </View>
       </View>
       <View style={[styles.calendarBox, { height: calendarHeight }]} testID="calendar-box">
@@ -180,24 +208,30 @@ export function Naptar() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
-  topBlock: { height: 60, alignItems: 'center' },
+  // Over the calendar, which the toggle's touch area reaches into.
+  topBlock: { height: QUOTE_HEIGHT + TOGGLE_HEIGHT, alignItems: 'center', zIndex: 1 },
   // In the panel's top right corner, over its margin and the quote's free end.
   menuButton: {
     position: 'absolute',
-    top: 2,
-    right: -18,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    top: MENU_TOP,
+    right: -MENU_OUT,
+    width: MENU_SIZE,
+    height: MENU_SIZE,
+    borderRadius: MENU_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1,
   },
   menuPressed: { backgroundColor: withAlpha(colors.black, 0.12) },
-  quoteBox: { height: 40, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  quoteBox: {
+    height: QUOTE_HEIGHT,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   quote: { fontFamily: OXYGEN_FAMILY, textAlign: 'center' },
-  toggleBox: { height: 20 },
-  toggle: { height: 20, borderRadius: 10 },
+  toggleBox: { height: TOGGLE_HEIGHT },
+  toggle: { height: TOGGLE_HEIGHT, borderRadius: TOGGLE_HEIGHT / 2 },
   toggleLabel: {
     color: colors.white,
     fontSize: 12,
@@ -206,7 +240,12 @@ const styles = StyleSheet.create({
     letterSpacing: 0.1,
     marginHorizontal: 8,
   },
-  calendarBox: { overflow: 'hidden' },
+  // Its clip reaches over the panel's margins, where the arrows' and the days' touch areas do.
+  calendarBox: {
+    overflow: 'hidden',
+    marginHorizontal: -PANEL_PADDING,
+    paddingHorizontal: PANEL_PADDING,
+  },
   fab: {
     position: 'absolute',
     right: 16,

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dayKeyParts, isoDate, type DayKey } from '../../common/day_key';
 import { SECONDARY_TEXT, withAlpha } from '../../theme/palette';
 import { colors } from '../../theme/colors';
+import { TouchArea } from '../touch_area';
+import type { Insets } from '../touch_sizing';
 import { DAY_CELL, DAY_MARGIN, ROW_HEIGHT } from './calendar_layout';
 import { fullDate } from './calendar_words';
 import { PRESS_AT_ONCE, usePressLook } from '../press_look';
@@ -34,6 +36,8 @@ export interface DayCellProps {
   today: boolean;
   /** A day of the month before or after, filling the month grid's first or last week. */
   outside: boolean;
+  /** How far its touch area reaches past the cell (`dayTouch`). */
+  touch: Insets;
 }
 
 /** One day: drawn again only when its own marks change, not on every redraw of the calendar. */
@@ -43,6 +47,7 @@ export const DayCell = memo(function DayCell({
   selected,
   today,
   outside,
+  touch,
 }: DayCellProps) {
   const hooks = useContext(CellContext);
   const look = usePressLook();
@@ -66,6 +71,7 @@ export const DayCell = memo(function DayCell({
       testID={`day-${iso}`}
       style={({ pressed }) => [styles.day, look.pressed(pressed) && styles.pressed]}
     >
+      <TouchArea insets={touch} />
       <View style={hooks.scale < 1 && { transform: [{ scale: hooks.scale }] }}>
         {cell}
         {count > 0 && (

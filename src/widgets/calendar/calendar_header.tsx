@@ -5,15 +5,28 @@ import { SECONDARY_TEXT } from '../../theme/palette';
 import { colors } from '../../theme/colors';
 import { useFitFontSize } from '../fit_text';
 import { MaterialIcon } from '../icons/icons';
+import { TouchArea } from '../touch_area';
 import { PRESSED } from './calendar_day';
+import { ARROW, arrowInsets } from './calendar_touch';
 import { WEEKDAY_SHORT, monthTitle } from './calendar_words';
 import { PRESS_AT_ONCE, usePressLook } from '../press_look';
 
 export const HEADER_HEIGHT = 30;
 export const WEEKDAYS_HEIGHT = 18;
+/** The arrows' touch area with no room above, over the weekday names down to half their height. */
+export const ARROW_INSETS = arrowInsets(WEEKDAYS_HEIGHT);
 
 /** The header's arrow to the page before or after. */
-function PageArrow({ onPage, step }: { onPage: (step: number) => void; step: -1 | 1 }) {
+function PageArrow({
+  onPage,
+  step,
+  above,
+}: {
+  onPage: (step: number) => void;
+  step: -1 | 1;
+  /** The room over it for its touch area. */
+  above: number;
+}) {
   const back = step < 0;
   const look = usePressLook();
   return (
@@ -26,6 +39,7 @@ function PageArrow({ onPage, step }: { onPage: (step: number) => void; step: -1 
       testID={back ? 'calendar-previous' : 'calendar-next'}
       style={({ pressed }) => [styles.arrow, look.pressed(pressed) && styles.pressed]}
     >
+      <TouchArea insets={above === 0 ? ARROW_INSETS : arrowInsets(WEEKDAYS_HEIGHT, above)} />
       <MaterialIcon name={back ? 'chevron_left' : 'chevron_right'} size={24} color={colors.black} />
     </Pressable>
   );
@@ -59,17 +73,20 @@ export const CalendarHeader = memo(function CalendarHeader({
   onPage,
   year,
   month,
+  arrowsAbove,
 }: {
   onPage: (step: number) => void;
   year: number;
   month: number;
+  /** The room over the previous and the next arrow for their touch areas. */
+  arrowsAbove: readonly [number, number];
 }) {
   return (
     <>
       <View style={styles.header}>
-        <PageArrow onPage={onPage} step={-1} />
+        <PageArrow onPage={onPage} step={-1} above={arrowsAbove[0]} />
         <MonthTitle text={monthTitle(year, month)} />
-        <PageArrow onPage={onPage} step={1} />
+        <PageArrow onPage={onPage} step={1} above={arrowsAbove[1]} />
       </View>
       <View style={styles.weekdays}>
         {WEEKDAY_SHORT.map((name) => (
@@ -83,16 +100,19 @@ export const CalendarHeader = memo(function CalendarHeader({
 });
 
 const styles = StyleSheet.create({
+  // Above the weekday names, which the arrows' touch areas reach over (the arrows above the title).
   header: {
+    zIndex: 1,
     height: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   arrow: {
-    width: 36,
-    height: 30,
-    borderRadius: 15,
+    zIndex: 1,
+    width: ARROW.width,
+    height: ARROW.height,
+    borderRadius: ARROW.height / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

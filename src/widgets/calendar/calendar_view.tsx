@@ -16,9 +16,11 @@ import { CellContext, DayCell } from './calendar_day';
 import { CalendarHeader, HEADER_HEIGHT, WEEKDAYS_HEIGHT } from './calendar_header';
 import { ROW_HEIGHT, dayScale, monthRows, visibleDays, swipeAction } from './calendar_layout';
 import { usePageSlide, useRowsReveal, type PageSlide } from './calendar_motion';
+import { dayEdge, dayTouch } from './calendar_touch';
 
 export { DAY_CELL, DAY_MARGIN } from './calendar_layout';
 export { DAY_NUMBER_SIZE } from './calendar_day';
+export { ARROW_INSETS } from './calendar_header';
 
 /** The week's row stands this far below the weekday names. */
 const WEEK_TOP = 7;
@@ -46,7 +48,14 @@ export interface CalendarViewProps {
    * with the page turns it off: such a swipe is then the page's scroll.
    */
   formatSwipe?: boolean;
+  /**
+   * The room over the previous and the next paging arrow that their touch areas may take: half
+   * the gap to a control over them, or the free room. None by default.
+   */
+  arrowsAbove?: readonly [number, number];
 }
+
+const NO_ROOM = [0, 0] as const;
 
 /**
  * The rows of days. The week shows one row of its month's grid. Once the first screen is whole, the
@@ -61,6 +70,7 @@ function DayRows({
   today,
   room,
   slide,
+  edge,
 }: {
   controller: CalendarController;
   /** How many notes a day has. */
@@ -69,6 +79,8 @@ function DayRows({
   /** The height the rows have. */
   room: number;
   slide: PageSlide;
+  /** How far the first and last day's touch areas reach past the rows' ends (`dayEdge`). */
+  edge: number;
 }) {
   const { format, focusedDay, selectedDay } = controller;
   const { year, month } = dayKeyParts(focusedDay);
@@ -86,11 +98,13 @@ function DayRows({
   const rowOf = (day: DayKey) => Math.floor(days.indexOf(day) / 7);
   const keep = days.includes(selectedDay) ? rowOf(selectedDay) : Math.max(0, rowOf(focusedDay));
   const rows = format === 'month' && room > 0 ? monthRows(rowCount, room, keep) : null;
+  const touch = useDayTouch(edge, room);
   const weeks = Array.from({ length: rowCount }, (_, w) => {
     const monday = isoDate(days[w * 7]!);
     const shown = format === 'month' || monday === focusedMonday;
     // Greyed days of the months around are a mark of the month grid only.
     const greyOutside = format === 'month' || !shown;
+    const rowTouch = format === 'week' && shown ? touch.week : touch.month;
     return (
       // Rows by their Monday: the month grid keeps the week row it opens from.
       <View
@@ -105,6 +119,7 @@ function DayRows({
             selected={day === selectedDay}
             today={day === today}
             outside={greyOutside && dayKeyParts(day).month !== month}
+            touch={i === 0 ? rowTouch.first : i === 6 ? rowTouch.last : rowTouch.middle}
           />
         ))}
       </View>
@@ -117,8 +132,9 @@ function DayRows({
         styles.rows,
         format === 'week' && styles.weekPage,
         reveal !== null && { flexGrow: 0, flexBasis: 'auto', height: reveal },
+        edge > 0 && { marginHorizontal: -edge, paddingHorizontal: edge },
       ]}
-      onLayout={(e) => slide.setWidth(e.nativeEvent.layout.width)}
+      onLayout={(e) => slide.setWidth(e.nativeEvent.layout.width - 2 * edge)}
     >
       <Animated.View
         testID={format === 'month' ? 'calendar-month' : 'calendar-week'}
@@ -127,6 +143,25 @@ function DayRows({
         {weeks}
       </Animated.View>
     </Animated.View>
+  );
+}
+
+/**
+ * The days' touch areas. The week's row reaches into the room its box (`room` high) leaves above
+ * and below it. The month's rows touch one another, so they reach only down, as far as a row at
+ * its own height lacks: a row's reach lies under the next, drawn after it, and only the last one's
+ * shows, in the room under the grid (a month moved up to keep its selected week in a box too small
+ * for it). Rows that fill a larger share need none, and have it all the same: so the month's rows
+ * keep their areas as the format changes, and are not drawn again for it.
+ */
+function useDayTouch(edge: number, room: number) {
+  const below = Math.max(0, room - WEEK_TOP - ROW_HEIGHT);
+  return useMemo(
+    () => ({
+      week: dayTouch(edge, ROW_HEIGHT, WEEK_TOP, below),
+      month: dayTouch(edge, ROW_HEIGHT, 0, Number.POSITIVE_INFINITY),
+    }),
+    [edge, below],
   );
 }
 
@@ -181,6 +216,7 @@ export const CalendarView = memo(function CalendarView({
   renderSelectedDay,
   renderToday,
   formatSwipe = true,
+  arrowsAbove = NO_ROOM,
 }: CalendarViewProps) {
   useSyncExternalStore(controller.subscribe, () => controller.version);
   const onPress = useCallback(
@@ -192,6 +228,7 @@ export const CalendarView = memo(function CalendarView({
   );
   // The cells shrink only where a row is too narrow for them; at a phone's width they never do.
   const [scale, setScale] = useState(1);
+  const [edge, setEdge] = useState(0);
   const hooks = useMemo(
     () => ({ renderSelectedDay, renderToday, onPress, scale }),
     [renderSelectedDay, renderToday, onPress, scale],
@@ -222,16 +259,25 @@ export const CalendarView = memo(function CalendarView({
         style={[styles.root, surface]}
         ref={attach}
         testID="calendar"
-        onLayout={(e) => setScale(dayScale(e.nativeEvent.layout.width))}
+        onLayout={(e) => {
+          setScale(dayScale(e.nativeEvent.layout.width));
+          setEdge(dayEdge(e.nativeEvent.layout.width));
+        }}
         {...touch}
       >
-        <CalendarHeader onPage={pageBy} year={focus.year} month={focus.month} />
+        <CalendarHeader
+          onPage={pageBy}
+          year={focus.year}
+          month={focus.month}
+          arrowsAbove={arrowsAbove}
+        />
         <DayRows
           controller={controller}
           countOf={countOf}
           today={today}
           room={height - HEADER_HEIGHT - WEEKDAYS_HEIGHT}
           slide={slide}
+          edge={edge}
         />
       </View>
     </CellContext.Provider>

@@ -6,6 +6,7 @@ import { TaskCheckBox } from '../../../widgets/checkbox';
 import { useKeptFocus } from '../../../widgets/kept_focus';
 import { useColumn } from '../../../widgets/screen_column';
 import { BACK_TO_ADD } from '../openers';
+import { TOUCH, touchInsets } from '../../../widgets/touch_sizing';
 import type { HomePageState } from '../state/home_page_state';
 import { DoneButton, NoteField } from './note_form';
 
@@ -13,6 +14,8 @@ import { DoneButton, NoteField } from './note_form';
 const DIALOG_MARGIN = 26;
 /** How far the check box's square stands inside its touch target. */
 const CHECK_BOX_INSET = 9;
+/** The check box with its caption is as high as its box; the field stands right over it. */
+const CHECK_BOX_TOUCH = touchInsets({ width: TOUCH, height: 36 }, { top: 0 });
 
 /**
  * The add-note dialog, shown above the whole window while `open`; `openings` counts its openings.
@@ -60,7 +63,12 @@ function OneOpening({ state, open }: { state: HomePageState; open: boolean }) {
           testID="note-field"
         />
         <View style={styles.row}>
-          <TaskCheckBox label="Jelölés" caption="Jelölés" testID="dialog-checkbox" />
+          <TaskCheckBox
+            label="Jelölés"
+            caption="Jelölés"
+            testID="dialog-checkbox"
+            touch={CHECK_BOX_TOUCH}
+          />
         </View>
       </View>
     </Dialog>

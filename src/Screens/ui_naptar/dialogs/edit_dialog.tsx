@@ -20,6 +20,13 @@ import { DoneButton, NoteField } from './note_form';
 import { WindowCover } from './window_cover';
 
 const PICKER_HEIGHT = 260;
+/** The gap between the form's parts. */
+const GAP = 8;
+/**
+ * The room over the picker's arrows for their touch areas: the gap up to the moves, which stand
+ * over the picker, so that where one of them is over an arrow its own touch area keeps its part.
+ */
+const ARROWS_ABOVE = [GAP, GAP] as const;
 
 /** `2026. december 20., vasárnap`: the day a note stands on, as a Hungarian reads a date. */
 export function dayTitle(day: DayKey): string {
@@ -65,6 +72,7 @@ function DayPicker({ state, edited }: { state: HomePageState; edited: EditedNote
         renderSelectedDay={SelectedDayCell}
         renderToday={TodayCell}
         formatSwipe={false}
+        arrowsAbove={ARROWS_ABOVE}
       />
     </View>
   );
@@ -73,7 +81,7 @@ function DayPicker({ state, edited }: { state: HomePageState; edited: EditedNote
 function MoveChoices({ state, edited }: { state: HomePageState; edited: EditedNote }) {
   const move = (day: DayKey) => state.editing.moveTo(day);
   return (
-    <View style={styles.choices}>
+    <View style={[styles.choices, styles.overPicker]}>
       <Button
         mode="outlined"
         textColor={roles.primaryText}
@@ -227,10 +235,11 @@ export const EditDialog = memo(function EditDialog({ state }: { state: HomePageS
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 20, alignSelf: 'center' },
-  content: { padding: 12, alignItems: 'flex-start', gap: 8 },
+  content: { padding: 12, alignItems: 'flex-start', gap: GAP },
   refusal: { fontSize: 14, lineHeight: 20, color: colors.black },
   day: { fontSize: 14, color: colors.black },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  overPicker: { zIndex: 1 },
   picker: { alignSelf: 'stretch', height: PICKER_HEIGHT },
   repeat: { alignSelf: 'stretch', gap: 4 },
   scope: { alignSelf: 'stretch', gap: 8, padding: 12 },

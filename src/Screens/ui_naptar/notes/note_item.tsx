@@ -18,10 +18,21 @@ import { TaskCheckBox } from '../../../widgets/checkbox';
 import { keepFocusTarget } from '../../../widgets/focus_back';
 import { useColumn } from '../../../widgets/screen_column';
 import { PRESS_AT_ONCE, usePressLook } from '../../../widgets/press_look';
+import { TOUCH, type Insets } from '../../../widgets/touch_sizing';
+import { TouchArea } from '../../../widgets/touch_area';
 import { doNothing } from '../../../common/noop';
 import { EDIT_OPENER } from '../openers';
 import type { SwipeDirection } from './swipe';
 import { shownToward, useSwipeAway } from './swipe_away';
+import {
+  BELL,
+  BELL_GAP,
+  CARD_MARGIN,
+  CARD_TOUCH,
+  MENU_ICON,
+  ROW_HEIGHT,
+  ROW_PADDING,
+} from './card_touch';
 
 interface NoteItemProps {
   /** What the callbacks are told: the note's text, or an occurrence's entry. */
@@ -53,10 +64,12 @@ export const NARROW_CARD_COLUMN = 240;
 function CardIcon({
   label,
   style,
+  touch,
   children,
 }: {
   label: string;
   style?: StyleProp<ViewStyle>;
+  touch: Insets;
   children: ReactNode;
 }) {
   const look = usePressLook();
@@ -69,6 +82,7 @@ function CardIcon({
       accessibilityLabel={label}
       style={({ pressed }) => [styles.icon, style, look.pressed(pressed) && styles.pressed]}
     >
+      <TouchArea insets={touch} />
       {children}
     </Pressable>
   );
@@ -108,6 +122,10 @@ const NoteCard = memo(function NoteCard({
       accessibilityLabel={`Szerkesztés: ${note}`}
       style={[narrow ? styles.textBelow : styles.textTarget, repeats && styles.textRow]}
     >
+      <TouchArea
+        insets={narrow ? CARD_TOUCH.textBelow : CARD_TOUCH.text}
+        centred={{ width: TOUCH }}
+      />
       <Text
         style={[styles.text, repeats && styles.shrink]}
         testID={leaving ? undefined : 'note-text'}
@@ -123,18 +141,22 @@ const NoteCard = memo(function NoteCard({
   );
   return (
     <View style={styles.card} testID="note-card">
-      <View style={[styles.box, !leaving && textLook.pressed(textHeld) && styles.textPressed]}>
-        <View style={styles.stripe} />
+      <View
+        style={[styles.box, BOX_CLIP, !leaving && textLook.pressed(textHeld) && styles.textPressed]}
+      >
+        <View style={styles.stripeClip}>
+          <View style={styles.stripe} />
+        </View>
         <View style={styles.row}>
-          <TaskCheckBox label={`Jelölés: ${note}`} />
+          <TaskCheckBox label={`Jelölés: ${note}`} touch={CARD_TOUCH.check} />
           <Text style={styles.time}>08:00</Text>
           {narrow ? null : text}
           <View style={styles.spacer} />
-          <CardIcon label="Emlékeztető" style={styles.bell}>
-            <MaterialIcon name="notification_important" size={25} color={colors.grey400} />
+          <CardIcon label="Emlékeztető" style={styles.bell} touch={CARD_TOUCH.bell}>
+            <MaterialIcon name="notification_important" size={BELL} color={colors.grey400} />
           </CardIcon>
-          <CardIcon label="Menü">
-            <MaterialIcon name="menu" color={colors.red500} />
+          <CardIcon label="Menü" touch={CARD_TOUCH.menu}>
+            <MaterialIcon name="menu" size={MENU_ICON} color={colors.red500} />
           </CardIcon>
         </View>
         {narrow ? text : null}
@@ -142,6 +164,17 @@ const NoteCard = memo(function NoteCard({
     </View>
   );
 });
+
+/**
+ * The touch areas reach out of the card's box over its margin, so the box clips nothing there. In
+ * a browser it still clips, over the margin as well (CSS's clip margin): inside that rounded clip
+ * its icons are drawn to the pixel as they always were, and without one a shade apart. The stripe
+ * is clipped to the box's corners on its own.
+ */
+const BOX_CLIP =
+  Platform.OS === 'web'
+    ? ({ overflow: 'clip', overflowClipMargin: CARD_MARGIN } as unknown as ViewStyle)
+    : null;
 
 /** Green with a check toward the end, red with a cross toward the start: shown as the card moves. */
 function SwipeBackgrounds({ tx, rtl }: { tx: Animated.Value; rtl: boolean }) {
@@ -245,12 +278,21 @@ const styles = StyleSheet.create({
   // A Material card of elevation 5 (shape and the two shadow layers as the toolkit draws them), its
   // shadow in pink 300 on every platform: the toolkit's own card shadow is black.
   card: {
-    margin: 4,
+    margin: CARD_MARGIN,
     borderRadius: 12,
     backgroundColor: colors.white,
     boxShadow: elevation('card', colors.pink300),
   },
-  box: { borderRadius: 5, overflow: 'hidden', backgroundColor: colors.white },
+  box: { borderRadius: 5, backgroundColor: colors.white },
+  stripeClip: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: 5,
+    overflow: 'hidden',
+  },
   stripe: {
     position: 'absolute',
     left: 0,
@@ -259,7 +301,12 @@ const styles = StyleSheet.create({
     width: '3.5%',
     backgroundColor: colors.yellow500,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 40 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: ROW_PADDING,
+    minHeight: ROW_HEIGHT,
+  },
   time: { color: colors.grey500, fontSize: 15, marginHorizontal: 4, flexShrink: 0 },
   // A word longer than the row breaks inside it (min width 0), so the icons stay in view; text of
   // several lines keeps 8 from the card's edges, a line of one stands in the row's middle as before.
@@ -273,7 +320,7 @@ const styles = StyleSheet.create({
   textBelow: { paddingHorizontal: 12, marginTop: -8 },
   spacer: { flex: 1 },
   icon: { flexShrink: 0, borderRadius: 14 },
-  bell: { marginLeft: 20 },
+  bell: { marginLeft: BELL_GAP },
   // Material's pressed state: black at 12 % over the icon's round target.
   pressed: { backgroundColor: withAlpha(colors.black, 0.12) },
   // The same over the whole card while its text is pressed, under the stripe and the icons.

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import {
   AccessibilityInfo,
@@ -20,6 +20,8 @@ import { useKeptFocus } from '../../../widgets/kept_focus';
 import { MaterialIcon } from '../../../widgets/icons/icons';
 import { PRESS_AT_ONCE, usePressLook } from '../../../widgets/press_look';
 import { useColumn } from '../../../widgets/screen_column';
+import { AreaAround } from '../../../widgets/area_button';
+import { touchInsets } from '../../../widgets/touch_sizing';
 import { WindowCover } from '../dialogs/window_cover';
 import { BACK_TO_MENU } from '../openers';
 import type { HomePageState } from '../state/home_page_state';
@@ -227,6 +229,7 @@ function SearchBar({
   onEnter: () => void;
 }) {
   const look = usePressLook();
+  const field = useRef<TextInput>(null);
   return (
     <View style={styles.bar}>
       <Pressable
@@ -240,23 +243,31 @@ function SearchBar({
       >
         <MaterialIcon name="chevron_left" size={28} color={SECONDARY_TEXT} />
       </Pressable>
-      <TextInput
-        key={openings}
-        autoFocus
-        value={query}
-        onChangeText={(text) => search.setQuery(text)}
-        onSubmitEditing={onEnter}
-        placeholder="Keresés a jegyzetekben"
-        placeholderTextColor={SECONDARY_TEXT}
-        accessibilityLabel="Keresés a jegyzetekben"
-        returnKeyType="search"
-        enterKeyHint="search"
-        inputMode="search"
-        autoCorrect={false}
-        submitBehavior="submit"
-        style={styles.field}
-        testID="search-field"
-      />
+      <AreaAround
+        style={styles.fieldPlace}
+        // A touch beside the field, within the bar, gives it the keyboard as one on it does.
+        onPress={() => field.current?.focus()}
+        touch={{ insets: FIELD_TOUCH }}
+      >
+        <TextInput
+          ref={field}
+          key={openings}
+          autoFocus
+          value={query}
+          onChangeText={(text) => search.setQuery(text)}
+          onSubmitEditing={onEnter}
+          placeholder="Keresés a jegyzetekben"
+          placeholderTextColor={SECONDARY_TEXT}
+          accessibilityLabel="Keresés a jegyzetekben"
+          returnKeyType="search"
+          enterKeyHint="search"
+          inputMode="search"
+          autoCorrect={false}
+          submitBehavior="submit"
+          style={styles.field}
+          testID="search-field"
+        />
+      </AreaAround>
     </View>
   );
 }
@@ -328,13 +339,22 @@ export function SearchView({ state }: { state: HomePageState }) {
   );
 }
 
+const BAR_HEIGHT = 56;
+const FIELD_HEIGHT = 40;
+// Up and down over the bar; not sideways, where the way back touches it.
+const FIELD_TOUCH = {
+  ...touchInsets({ width: 48, height: FIELD_HEIGHT }, { top: (BAR_HEIGHT - FIELD_HEIGHT) / 2 }),
+  left: 0,
+  right: 0,
+};
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', backgroundColor: roles.backdrop },
   sheet: { flex: 1, backgroundColor: colors.white },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 56,
+    height: BAR_HEIGHT,
     paddingRight: 16,
     backgroundColor: roles.panel,
   },
@@ -345,9 +365,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  fieldPlace: { flex: 1 },
   field: {
-    flex: 1,
-    height: 40,
+    height: FIELD_HEIGHT,
     fontSize: 16,
     color: colors.black,
     borderBottomWidth: 2,
