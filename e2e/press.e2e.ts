@@ -79,7 +79,8 @@ const CONTROLS: [string, Control][] = [
   ['a dialog’s button', { open: openDialog, selector: '[data-testid="kesz"] > div' }],
   [
     'the add dialog’s check box',
-    { open: openDialog, selector: '[data-testid="dialog-checkbox"] > div' },
+    // Its box comes after its touch area.
+    { open: openDialog, selector: '[data-testid="dialog-checkbox"] > div:nth-child(2)' },
   ],
 ];
 

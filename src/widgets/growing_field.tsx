@@ -5,7 +5,8 @@ import { colors, roles } from '../theme/colors';
 import { useFieldHeight } from './field_height';
 import type { FieldSize } from './field_size';
 
-const SIZE: FieldSize = { lineHeight: 24, paddingVertical: 8, borderWidth: 1, maxLines: 5 };
+// One line is 48 high: a touch on the field's edge still lands in it.
+const SIZE: FieldSize = { lineHeight: 24, paddingVertical: 11, borderWidth: 1, maxLines: 5 };
 
 type GrowingFieldProps = Omit<TextInputProps, 'style' | 'multiline' | 'value'> & { value: string };
 
