@@ -9,7 +9,7 @@ import { useHomePage } from '../state/state_hooks';
 import { STATUS_LINE } from '../sync/sync_texts';
 import { BACK_TO_MENU } from '../openers';
 import { WindowCover } from './window_cover';
-import { PRESS_AT_ONCE, usePressLook } from '../../../widgets/press_look';
+import { LookPressable } from '../../../widgets/look_pressable';
 
 const MENU_WIDTH = 232;
 
@@ -22,19 +22,17 @@ function MenuItem({
   testID: string;
   onPress: () => void;
 }) {
-  const look = usePressLook();
   return (
-    <Pressable
-      {...PRESS_AT_ONCE}
-      {...look.touch}
+    <LookPressable
       onPress={onPress}
       accessibilityRole="menuitem"
       accessibilityLabel={label}
       testID={testID}
-      style={({ pressed }) => [styles.item, look.pressed(pressed) && styles.pressed]}
+      style={styles.item}
+      pressedStyle={styles.pressed}
     >
       <Text style={styles.label}>{label}</Text>
-    </Pressable>
+    </LookPressable>
   );
 }
 

@@ -17,6 +17,7 @@ import { MaterialIcon } from '../../../widgets/icons/icons';
 import { TaskCheckBox } from '../../../widgets/checkbox';
 import { keepFocusTarget } from '../../../widgets/focus_back';
 import { useColumn } from '../../../widgets/screen_column';
+import { LookPressable } from '../../../widgets/look_pressable';
 import { PRESS_AT_ONCE, usePressLook } from '../../../widgets/press_look';
 import { TOUCH, type Insets } from '../../../widgets/touch_sizing';
 import { TouchArea } from '../../../widgets/touch_area';
@@ -72,19 +73,17 @@ function CardIcon({
   touch: Insets;
   children: ReactNode;
 }) {
-  const look = usePressLook();
   return (
-    <Pressable
-      {...PRESS_AT_ONCE}
-      {...look.touch}
+    <LookPressable
       onPress={doNothing}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.icon, style, look.pressed(pressed) && styles.pressed]}
+      style={[styles.icon, style]}
+      pressedStyle={styles.pressed}
     >
       <TouchArea insets={touch} />
       {children}
-    </Pressable>
+    </LookPressable>
   );
 }
 

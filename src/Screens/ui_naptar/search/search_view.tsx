@@ -19,6 +19,7 @@ import { SECONDARY_TEXT, withAlpha } from '../../../theme/palette';
 import { useKeptFocus } from '../../../widgets/kept_focus';
 import { MaterialIcon } from '../../../widgets/icons/icons';
 import { PRESS_AT_ONCE, usePressLook } from '../../../widgets/press_look';
+import { LookPressable } from '../../../widgets/look_pressable';
 import { useColumn } from '../../../widgets/screen_column';
 import { AreaAround } from '../../../widgets/area_button';
 import { touchInsets } from '../../../widgets/touch_sizing';
@@ -70,19 +71,17 @@ function Result({
   testID: string;
   children: ReactNode;
 }) {
-  const look = usePressLook();
   return (
-    <Pressable
-      {...PRESS_AT_ONCE}
-      {...look.touch}
+    <LookPressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      style={({ pressed }) => [styles.result, look.pressed(pressed) && styles.pressed]}
+      style={styles.result}
+      pressedStyle={styles.pressed}
     >
       {children}
-    </Pressable>
+    </LookPressable>
   );
 }
 
