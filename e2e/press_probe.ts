@@ -40,6 +40,8 @@ export async function watchLook(page: Page, selector: string): Promise<void> {
       const el = document.querySelector(selector);
       if (el === null) throw new Error(`nothing is ${selector}`);
       const look = () => {
+        // A page of days that slid away is taken down: it can look pressed no longer.
+        if (!el.isConnected) return 'gone';
         const s = getComputedStyle(el);
         return `${s.backgroundColor} | ${s.boxShadow} | ${s.opacity}`;
       };
@@ -85,7 +87,8 @@ export async function watched(page: Page): Promise<Watch> {
  * (`pressed`) or at rest again (`!pressed`); null when none of the frames read did.
  */
 export function firstFrame(watch: Watch, touch: HeardTouch, pressed: boolean): number | null {
-  const hit = touch.frames.find((f) => (f.look !== watch.rest) === pressed);
+  const looksPressed = (look: string) => look !== watch.rest && look !== 'gone';
+  const hit = touch.frames.find((f) => looksPressed(f.look) === pressed);
   return hit?.frame ?? null;
 }
 

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { addNote, noteTexts } from './fixtures';
 import {
+  dateOf,
   dayKeyOf,
   eventually,
   isoDay,
@@ -20,6 +21,28 @@ import {
 import { openWindow } from './together';
 
 const browser = sharedBrowser();
+
+const MONTHS = [
+  'január',
+  'február',
+  'március',
+  'április',
+  'május',
+  'június',
+  'július',
+  'augusztus',
+  'szeptember',
+  'október',
+  'november',
+  'december',
+];
+const WEEKDAYS = ['vasárnap', 'hétfő', 'kedd', 'szerda', 'csütörtök', 'péntek', 'szombat'];
+
+/** A day's heading as a Hungarian writes it: "2021. március 17., szerda". */
+function heading(iso: string): string {
+  const d = dateOf(iso);
+  return `${d.getFullYear()}. ${MONTHS[d.getMonth()]} ${d.getDate()}., ${WEEKDAYS[d.getDay()]}`;
+}
 
 const NOTES = {
   '2021-03-17': ['Lecsót főzni', 'Őszi vásár'],
@@ -80,7 +103,7 @@ describe('searching the notes', () => {
     await eventually(
       () => results(page),
       [
-        ['2027. június 16., szerda', ['lecsóval ebéd']],
+        [heading(TODAY), ['lecsóval ebéd']],
         ['2021. március 17., szerda', ['Lecsót főzni']],
       ],
     );
@@ -95,7 +118,7 @@ describe('searching the notes', () => {
       ],
     );
     await page.getByTestId('search-field').fill('lecsóv');
-    await eventually(() => results(page), [['2027. június 16., szerda', ['lecsóval ebéd']]]);
+    await eventually(() => results(page), [[heading(TODAY), ['lecsóval ebéd']]]);
     await page.getByTestId('search-field').fill('xyzzy');
     await eventually(() => count(page), 'Nincs találat.');
     expect(await page.getByTestId('search-day').count()).toBe(0);
@@ -138,7 +161,7 @@ describe('searching the notes', () => {
     const other = await openWindow(page);
     await waitForApp(other);
     await addNote(other, 'Paprikás krumpli');
-    await eventually(() => results(page), [['2027. június 16., szerda', ['Paprikás krumpli']]]);
+    await eventually(() => results(page), [[heading(TODAY), ['Paprikás krumpli']]]);
     await other.close();
   });
 });
